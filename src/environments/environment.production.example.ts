@@ -1,0 +1,32 @@
+import type { Settings } from '../app/settings';
+
+// Copy this file to `environment.production.ts` (kept out of git) and fill in the chain's values;
+// the production build replaces `environment.ts` with that copy. Keep real keys out of the repository.
+export const environment: Settings = {
+  restHost: 'https://api.example.com',
+  tenantKey: 'tfqkkvb_pnftygfgiv',
+  assetBase: 'https://storage.example.com/',
+  socialPages: {
+    facebook: 'https://www.facebook.com/',
+    instagram: 'https://www.instagram.com/',
+  },
+  storeLink: '',
+  firebase: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+  },
+  authEmulatorUrl: '',
+  push: { appId: '', senderId: '' },
+  map: { baseUrl: '', accessToken: '' },
+  navigationLinkBase: 'https://waze.com/ul',
+  chatLinkBase: 'https://api.whatsapp.com/send',
+  defaultPictures: {
+    service: 'https://storage.example.com/tfqkkvb_pnftygfgiv/recursos/default-service.png',
+    barber: 'https://storage.example.com/tfqkkvb_pnftygfgiv/recursos/default-barber.png',
+  },
+};

@@ -1,0 +1,10 @@
+import { formatCurrency } from '@angular/common';
+import { Pipe, type PipeTransform } from '@angular/core';
+
+/** An amount in the chain's currency, shown the one way the app shows money: "$25,000", "$12.5". */
+@Pipe({ name: 'money' })
+export class MoneyPipe implements PipeTransform {
+  transform(value: number): string {
+    return formatCurrency(value, 'en-US', '$', 'USD', '1.0-2');
+  }
+}

@@ -1,0 +1,18 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { settings } from '../app/settings';
+import { ApiConfig } from './api-config';
+import type { BranchesAnswer } from './records';
+
+/** The chain's branches. */
+@Injectable({ providedIn: 'root' })
+export class BarbershopService {
+  private readonly http = inject(HttpClient);
+
+  getBarbershop(): Promise<BranchesAnswer> {
+    // This request names the tenant itself; the decoration still sets the one value on the wire.
+    const headers = { key: settings.tenantKey, 'Content-Type': 'application/json' };
+    return firstValueFrom(this.http.get<BranchesAnswer>(ApiConfig.Api + '/branches', { headers }));
+  }
+}

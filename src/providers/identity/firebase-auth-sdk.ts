@@ -1,0 +1,16 @@
+// The only module that touches the hosted sign-in SDK. It is loaded on first use through a dynamic
+// import, so the SDK lives in a chunk of its own and never weighs on the app's first load; naming
+// each function keeps that chunk to what the app uses.
+import { initializeApp } from 'firebase/app';
+import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, signOut, type Auth } from 'firebase/auth';
+import { settings } from '../../app/settings';
+
+export { signOut };
+
+/** Sets up the chain's project; the signed-in identity is kept on the device across restarts. */
+export function startAuth(): Auth {
+  const app = initializeApp(settings.firebase);
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  return auth;
+}

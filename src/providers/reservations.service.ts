@@ -1,0 +1,27 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiConfig } from './api-config';
+import type { CancelReservationAnswer, Reservation, ReservationsAnswer, SaveReservationAnswer } from './records';
+
+/** The current client's bookings. */
+@Injectable({ providedIn: 'root' })
+export class ReservationsService {
+  private readonly http = inject(HttpClient);
+
+  /** Stamps the current client on the caller's own record, then sends it. */
+  saveReservation(reservation: Reservation): Promise<SaveReservationAnswer> {
+    reservation.id_client = ApiConfig.id_user;
+    return firstValueFrom(this.http.post<SaveReservationAnswer>(ApiConfig.Api + '/save-reservation', reservation));
+  }
+
+  /** The id goes into the path as it is; the service's ids need no encoding. */
+  getReservationsClient(): Promise<ReservationsAnswer> {
+    return firstValueFrom(this.http.get<ReservationsAnswer>(ApiConfig.Api + '/get-reservation-client/' + ApiConfig.id_user));
+  }
+
+  /** Sends the listed record as received; the screen has already set its `status`. */
+  cancelReservation(reservation: Reservation): Promise<CancelReservationAnswer> {
+    return firstValueFrom(this.http.put<CancelReservationAnswer>(ApiConfig.Api + '/cancel-reservation', reservation));
+  }
+}
