@@ -1,0 +1,127 @@
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AccountService } from './account.service';
+import { ApiConfig } from './api-config';
+import { FakeIdentity } from './identity/fake-identity';
+import { Identity } from './identity/identity';
+import type { ClientEnvelope } from './records';
+import { provideRestClient } from './rest-client';
+import { MemoryBackend } from './storage/memory-backend';
+import { StorageBackend } from './storage/storage-backend';
+import { TokenStore } from './storage/token-store';
+
+describe('AccountService session', () => {
+  const envelope: ClientEnvelope = {
+    status: true,
+    client: { _id: 'c-1', name: 'Ana', email: 'ana@example.com', telephone: '3001234567' },
+    token: 'tok-1',
+    message: '',
+  };
+  let backend: MemoryBackend;
+  let identity: FakeIdentity;
+  let account: AccountService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    backend = new MemoryBackend();
+    identity = new FakeIdentity();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        { provide: StorageBackend, useValue: backend },
+        { provide: Identity, useValue: identity },
+      ],
+    });
+    account = TestBed.inject(AccountService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    ApiConfig.id_user = '';
+  });
+
+  async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown; failed: boolean }> {
+    const outcome = promise.then(
+      (value) => ({ value, failed: false }),
+      (error: unknown) => ({ error, failed: true }),
+    );
+    await vi.runAllTimersAsync();
+    return outcome;
+  }
+
+  describe('getData', () => {
+    it('completes with the stored text parsed as JSON', async () => {
+      backend.values.set('user', JSON.stringify(envelope));
+      expect(await settle(account.getData('user'))).toEqual({ value: envelope, failed: false });
+    });
+
+    it.each([
+      ['nothing is stored', undefined],
+      ['the empty text is stored', ''],
+    ])('fails with no value when %s', async (_, stored) => {
+      if (stored !== undefined) backend.values.set('user', stored);
+      const outcome = await settle(account.getData('user'));
+      expect(outcome.failed).toBe(true);
+      expect(outcome.error).toBeUndefined();
+    });
+
+    it('fails with the parse error when the stored text is no JSON, and leaves the text in place', async () => {
+      backend.values.set('user', '{"client":');
+      const outcome = await settle(account.getData('user'));
+      expect(outcome.error).toBeInstanceOf(SyntaxError);
+      expect(backend.values.get('user')).toBe('{"client":');
+    });
+  });
+
+  it('saveData stores the text under the key', async () => {
+    account.saveData('user', JSON.stringify(envelope));
+    await vi.runAllTimersAsync();
+    expect(backend.values.get('user')).toBe(JSON.stringify(envelope));
+  });
+
+  it('a removal then a write of "user" back to back leaves the new value, even when the removal is slower', async () => {
+    backend.values.set('user', 'old');
+    backend.plan({ ms: 40 }, { ms: 1 });
+    account.removeStorage();
+    account.saveData('user', 'new');
+    await vi.runAllTimersAsync();
+    expect(backend.values.get('user')).toBe('new');
+  });
+
+  // Vitest fails the run on an unhandled rejection, so this also covers that the failure stays silent.
+  it('a failed write goes unnoticed and does not stop the next one', async () => {
+    backend.plan({ ms: 5, fails: true }, { ms: 1 });
+    account.saveData('user', 'lost');
+    account.saveData('user', 'kept');
+    await vi.runAllTimersAsync();
+    expect(backend.values.get('user')).toBe('kept');
+  });
+
+  it('logout clears both stores and the client id and signs out, without waiting', async () => {
+    backend.values.set('user', JSON.stringify(envelope));
+    backend.values.set('other', 'kept');
+    TestBed.inject(TokenStore).write('token', 'tok-1');
+    ApiConfig.id_user = 'c-1';
+
+    account.logout();
+
+    expect(ApiConfig.id_user).toBe('');
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(identity.signOuts).toBe(1);
+    await vi.runAllTimersAsync();
+    expect(backend.values.has('user')).toBe(false);
+    expect(backend.values.get('other')).toBe('kept');
+  });
+
+  it('logout still clears the session when the hosted sign-out fails', async () => {
+    vi.spyOn(identity, 'signOut').mockRejectedValue(new Error('offline'));
+    backend.values.set('user', JSON.stringify(envelope));
+    ApiConfig.id_user = 'c-1';
+    account.logout();
+    await vi.runAllTimersAsync();
+    expect(ApiConfig.id_user).toBe('');
+    expect(backend.values.has('user')).toBe(false);
+  });
+});
