@@ -15,4 +15,8 @@ describe('MoneyPipe', () => {
   ])('%s → %s', (value, shown) => {
     expect(pipe.transform(value)).toBe(shown);
   });
+
+  it.each([null, undefined])('shows nothing for a missing amount (%s)', (value) => {
+    expect(pipe.transform(value)).toBe('');
+  });
 });
