@@ -1,0 +1,50 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { AppConfig } from './config.ts';
+import { openDatabase } from './db/open-database.ts';
+import type { Database } from './db/schema.ts';
+import { handleError, handleNotFound } from './errors/error-handler.ts';
+import { loggerOptions } from './logger-options.ts';
+import { healthRoutes } from './routes/health.ts';
+import { premiumV1Routes } from './routes/premium/v1/index.ts';
+import { storageRoutes } from './routes/storage.ts';
+import { assetUrl } from './storage/asset-url.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    /** Absolute address of a stored picture path, "" for none. */
+    assetUrl(path: string): string;
+  }
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token'];
+
+/** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(config.logger), bodyLimit: JSON_BODY_LIMIT });
+
+  const ownsDatabase = typeof config.database === 'string';
+  const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;
+  app.decorate('db', db);
+  app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
+  if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
+
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(handleNotFound);
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+
+  await app.register(healthRoutes);
+  await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
+  await app.register(premiumV1Routes, { prefix: '/premium/v1' });
+  return app;
+}

@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './db/schema.ts';
+
+export interface LoggerConfig {
+  level: string;
+  /** Where the JSON lines go; standard output when absent. */
+  stream?: NodeJS.WritableStream;
+}
+
+export interface AppConfig {
+  /** An open database, or a `DATABASE_URL` that the app opens (and closes with itself). */
+  database: Kysely<Database> | string;
+  /** Root of the chains' asset storage, served under /storage/. */
+  storageDir: string;
+  /** Base of every picture address in answers; ends with "/storage/". */
+  assetBaseUrl: string;
+  corsOrigins: string[];
+  logger: LoggerConfig | false;
+}

@@ -1,0 +1,173 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Row types of every table. Money columns hold integer cents, picture columns a path relative to
+ * the storage root ("" when there is none), timestamps ISO 8601 text, flags 0 or 1 (the same on
+ * SQLite and PostgreSQL). `Generated` marks the columns that the database fills by default.
+ */
+export interface ChainTable {
+  id: string;
+  tenant_key: string;
+  name: string;
+}
+
+export interface BranchTable {
+  id: string;
+  chain_id: string;
+  name: string;
+  address: Generated<string>;
+  telephone: Generated<string>;
+  telephone_wap: Generated<string>;
+  latitude: number;
+  longitude: number;
+  cover_path: Generated<string>;
+  share_path: Generated<string>;
+  time_zone: Generated<string>;
+  position: Generated<number>;
+}
+
+export interface ServiceTable {
+  id: string;
+  branch_id: string;
+  name: string;
+  cost_cents: number;
+  type_price: Generated<string>;
+  duration_min: number;
+  picture_path: Generated<string>;
+  position: Generated<number>;
+}
+
+export interface BarberTable {
+  id: string;
+  branch_id: string;
+  name: string;
+  picture_path: Generated<string>;
+  experience: Generated<string>;
+  ranking: Generated<number>;
+  slot_minutes: Generated<number>;
+  position: Generated<number>;
+}
+
+/** One working range of a barber on a weekday (0 = Sunday); a day may hold several ranges. */
+export interface BarberHoursTable {
+  barber_id: string;
+  weekday: number;
+  start_minute: number;
+  end_minute: number;
+}
+
+export interface ClientTable {
+  id: string;
+  chain_id: string;
+  uid: string;
+  name: Generated<string>;
+  email: string;
+  telephone: Generated<string>;
+  birthdate: string | null;
+  picture_path: Generated<string>;
+  id_city: Generated<string>;
+  user_name: Generated<string>;
+  auth_face: Generated<number>;
+  player_id: Generated<string>;
+  is_created_platform: Generated<number>;
+  created_at: string;
+}
+
+/** Only the SHA-256 of a token is kept, so a leaked database does not hand out sessions. */
+export interface AccessTokenTable {
+  token_hash: string;
+  client_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export type ReservationStatus = 'activa' | 'pagado' | 'cancelada';
+
+export interface ReservationTable {
+  id: string;
+  chain_id: string;
+  client_id: string;
+  branch_id: string;
+  barber_id: string;
+  local_day: string;
+  starts_at: string;
+  status: Generated<ReservationStatus>;
+  total_cents: number;
+  is_sale: Generated<number>;
+  is_commented: Generated<number>;
+  created_at: string;
+}
+
+export interface ReservationServiceTable {
+  reservation_id: string;
+  position: number;
+  service_id: string;
+  service_name: string;
+  cost_cents: number;
+}
+
+/** One row per booked slot; its primary key (barber, start) is what rules out double booking. */
+export interface ReservedSlotTable {
+  barber_id: string;
+  slot_start: string;
+  reservation_id: string;
+}
+
+export interface RankingTable {
+  id: string;
+  chain_id: string;
+  client_id: string;
+  barber_id: string;
+  reservation_id: string | null;
+  ranking: number;
+  commentary: Generated<string>;
+  created_at: string;
+}
+
+export interface ProductSubcategoryTable {
+  id: string;
+  chain_id: string;
+  name: string;
+  description: Generated<string>;
+}
+
+export interface ProductTable {
+  id: string;
+  chain_id: string;
+  subcategory_id: string | null;
+  name: string;
+  description: Generated<string>;
+  picture_path: Generated<string>;
+  position: Generated<number>;
+}
+
+export interface ProductPriceTable {
+  product_id: string;
+  position: number;
+  cost_cents: number;
+}
+
+export interface GalleryImageTable {
+  id: string;
+  chain_id: string;
+  picture_path: string;
+  position: Generated<number>;
+}
+
+export interface Database {
+  chains: ChainTable;
+  branches: BranchTable;
+  services: ServiceTable;
+  barbers: BarberTable;
+  barber_hours: BarberHoursTable;
+  clients: ClientTable;
+  access_tokens: AccessTokenTable;
+  reservations: ReservationTable;
+  reservation_services: ReservationServiceTable;
+  reserved_slots: ReservedSlotTable;
+  rankings: RankingTable;
+  product_subcategories: ProductSubcategoryTable;
+  products: ProductTable;
+  product_prices: ProductPriceTable;
+  gallery_images: GalleryImageTable;
+}

@@ -1,0 +1,14 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../schema.ts';
+import { seedChain } from './chain-seed.ts';
+import { navaliaSeed } from './navalia.ts';
+import { otraCadenaSeed } from './otra-cadena.ts';
+
+/** Seeds the demo chains that are missing; returns the tenant keys it created. */
+export async function seedDemoData(db: Kysely<Database>): Promise<string[]> {
+  const created: string[] = [];
+  for (const seed of [navaliaSeed, otraCadenaSeed]) {
+    if (await seedChain(db, seed)) created.push(seed.tenantKey);
+  }
+  return created;
+}

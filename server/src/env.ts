@@ -1,0 +1,57 @@
+import fastifyEnv from '@fastify/env';
+import Fastify from 'fastify';
+
+export interface Env {
+  PORT: number;
+  HOST: string;
+  DATABASE_URL: string;
+  STORAGE_DIR: string;
+  PUBLIC_URL?: string;
+  CORS_ORIGINS?: string;
+  LOG_LEVEL: string;
+}
+
+const envSchema = {
+  type: 'object',
+  properties: {
+    PORT: { type: 'integer', minimum: 1, maximum: 65535, default: 3100 },
+    HOST: { type: 'string', minLength: 1, default: '127.0.0.1' },
+    DATABASE_URL: { type: 'string', pattern: '^(sqlite:.+|postgres(ql)?://.+)$', default: 'sqlite:.data/navalia.sqlite' },
+    STORAGE_DIR: { type: 'string', minLength: 1, default: '.data/storage' },
+    PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
+    CORS_ORIGINS: { type: 'string' },
+    LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
+  },
+} as const;
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+  'http://localhost:8101',
+  'http://127.0.0.1:8101',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+/**
+ * Checks the environment against its schema (types, defaults, allowed forms) and refuses to start
+ * on a bad value. The check runs on a bare instance, before the service exists.
+ */
+export async function readEnv(source: NodeJS.ProcessEnv): Promise<Env> {
+  const checker = Fastify({ logger: false });
+  await checker.register(fastifyEnv, { schema: envSchema, data: source });
+  const env = checker.getEnvs<Env>();
+  await checker.close();
+  return env;
+}
+
+export function corsOrigins(env: Env): string[] {
+  if (env.CORS_ORIGINS === undefined) return DEFAULT_CORS_ORIGINS;
+  return env.CORS_ORIGINS.split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+export function publicUrl(env: Env): string {
+  return (env.PUBLIC_URL ?? `http://localhost:${env.PORT}`).replace(/\/+$/, '');
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { branchSchema, type Branch } from '../../../schemas/branch.ts';
+import { dataListSchema } from '../../../schemas/data-list.ts';
+import { errorSchema } from '../../../schemas/error.ts';
+
+export async function branchesRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Reply: { data: Branch[] } }>(
+    '/branches',
+    { schema: { response: { 200: dataListSchema(branchSchema), '4xx': errorSchema } } },
+    async (request) => {
+      const rows = await app.db
+        .selectFrom('branches')
+        .selectAll()
+        .where('chain_id', '=', request.chain.id)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return {
+        data: rows.map((row) => ({
+          _id: row.id,
+          name: row.name,
+          address: row.address,
+          telephone: row.telephone,
+          telephone_wap: row.telephone_wap,
+          latitude: Number(row.latitude),
+          longitude: Number(row.longitude),
+          portad_image: app.assetUrl(row.cover_path),
+          imageshare: app.assetUrl(row.share_path),
+        })),
+      };
+    },
+  );
+}

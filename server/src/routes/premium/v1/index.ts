@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { requireChain } from '../../../plugins/tenancy.ts';
+import { branchesRoutes } from './branches.ts';
+import { listGalleryRoutes } from './list-gallery.ts';
+import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
+
+/** The tenant API: every route below is reached only with a known chain's `key`. */
+export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
+  // Added to this scope itself (not as a child plugin), so its hook covers the sibling routes.
+  requireChain(app);
+  await app.register(branchesRoutes);
+  await app.register(listGalleryRoutes);
+  await app.register(listProductsOfPublicRoutes);
+}

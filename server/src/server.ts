@@ -1,0 +1,54 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { buildApp } from './app.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { openDatabase } from './db/open-database.ts';
+import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
+import { seedDemoData } from './db/seed/seed-demo-data.ts';
+import { corsOrigins, publicUrl, readEnv } from './env.ts';
+
+// Relative paths in the environment are taken from the repository root, wherever the service starts.
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+
+const env = await readEnv(process.env);
+const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
+await mkdir(storageDir, { recursive: true });
+
+const db = openDatabase(env.DATABASE_URL, REPO_ROOT);
+const app = await buildApp({
+  database: db,
+  storageDir,
+  assetBaseUrl: `${publicUrl(env)}/storage/`,
+  corsOrigins: corsOrigins(env),
+  logger: { level: env.LOG_LEVEL },
+});
+app.addHook('onClose', async () => db.destroy());
+
+try {
+  const applied = await migrateToLatest(db);
+  if (applied.length > 0) app.log.info({ migrations: applied }, 'migrations applied');
+  await copySeedAssets(storageDir);
+  const seeded = await seedDemoData(db);
+  if (seeded.length > 0) app.log.info({ chains: seeded }, 'demo data seeded');
+  await app.listen({ port: env.PORT, host: env.HOST });
+} catch (error) {
+  app.log.fatal({ err: error }, 'the service could not start');
+  await app.close();
+  process.exit(1);
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Branch } from '../src/schemas/branch.ts';
+import type { Product } from '../src/schemas/product.ts';
+import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+async function getData<T>(path: string): Promise<T[]> {
+  const response = await t.app.inject({ method: 'GET', url: `/premium/v1${path}`, headers: { key: NAVALIA.key } });
+  expect(response.statusCode).toBe(200);
+  expect(response.headers['content-type']).toMatch(/^application\/json/);
+  const body = response.json<{ data: T[] }>();
+  expect(Object.keys(body)).toEqual(['data']);
+  return body.data;
+}
+
+describe('GET /premium/v1/branches', () => {
+  it('lists the branches in their order with exactly the wire fields', async () => {
+    const branches = await getData<Branch>('/branches');
+    expect(branches.map((branch) => branch._id)).toEqual([
+      'b00000000000000000000001',
+      'b00000000000000000000002',
+      'b00000000000000000000003',
+    ]);
+    expect(branches[0]).toEqual({
+      _id: 'b00000000000000000000001',
+      name: 'Navalia La Carolina',
+      address: 'Av. Amazonas N34-120 y Av. Naciones Unidas, Quito',
+      telephone: '02 245 6789',
+      telephone_wap: '593991234567',
+      latitude: -0.17812,
+      longitude: -78.48466,
+      portad_image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/sedes/la-carolina.svg`,
+      imageshare: `${ASSET_BASE}tfqkkvb_pnftygfgiv/sedes/la-carolina.svg`,
+    });
+  });
+
+  it('answers an empty cover as "" beside an absolute share picture, and an empty chat number as ""', async () => {
+    const [, samborondon, cuenca] = await getData<Branch>('/branches');
+    expect(samborondon?.portad_image).toBe('');
+    expect(samborondon?.imageshare).toBe(`${ASSET_BASE}tfqkkvb_pnftygfgiv/sedes/samborondon.svg`);
+    expect(cuenca?.telephone_wap).toBe('');
+  });
+});
+
+describe('GET /premium/v1/list-gallery', () => {
+  it('lists the pictures in order as absolute addresses', async () => {
+    const gallery = await getData<{ _id: string; image: string }>('/list-gallery');
+    expect(gallery).toHaveLength(6);
+    expect(gallery[0]).toEqual({
+      _id: 'fa0000000000000000000001',
+      image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/galeria/galeria-01.svg`,
+    });
+  });
+});
+
+describe('GET /premium/v1/list-products-of-public', () => {
+  it('answers money in currency units, a subcategory as an object, and every price entry in order', async () => {
+    const [aceite, pomada] = await getData<Product>('/list-products-of-public');
+    expect(aceite).toEqual({
+      _id: 'd00000000000000000000001',
+      name: 'Aceite para barba Navalia',
+      image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/productos/aceite-barba.svg`,
+      description: 'Aceite de argán y jojoba que suaviza la barba y cuida la piel.',
+      data: [{ cost: 12.5 }],
+      id_sub_category: {
+        _id: 'dc0000000000000000000001',
+        name: 'Cuidado de barba',
+        description: 'Aceites y bálsamos para una barba suave.',
+      },
+    });
+    expect(pomada?.data).toEqual([{ cost: 9.9 }, { cost: 8.5 }]);
+  });
+
+  it.each([
+    ['without subcategory', 'Bálsamo after shave', (p: Product) => expect(p).not.toHaveProperty('id_sub_category')],
+    ['without picture', 'Peine de madera', (p: Product) => expect(p.image).toBe('')],
+    ['without price entries', 'Kit de regalo Navalia', (p: Product) => expect(p.data).toEqual([])],
+    ['with a price in the hundreds', 'Navaja de colección', (p: Product) => expect(p.data).toEqual([{ cost: 850 }])],
+  ])('answers a product %s', async (_case, name, check) => {
+    const product = (await getData<Product>('/list-products-of-public')).find((p) => p.name === name);
+    expect(product).toBeDefined();
+    check(product as Product);
+  });
+});
+
+describe('GET /health', () => {
+  it('answers ok without a chain key', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/health' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'ok' });
+  });
+});

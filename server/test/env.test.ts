@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv } from '../src/env.ts';
+
+describe('readEnv', () => {
+  it('fills every default from an empty environment', async () => {
+    const env = await readEnv({});
+    expect(env).toMatchObject({
+      PORT: 3100,
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'sqlite:.data/navalia.sqlite',
+      STORAGE_DIR: '.data/storage',
+      LOG_LEVEL: 'info',
+    });
+    expect(publicUrl(env)).toBe('http://localhost:3100');
+    expect(corsOrigins(env)).toEqual(DEFAULT_CORS_ORIGINS);
+  });
+
+  it('takes the given values', async () => {
+    const env = await readEnv({
+      PORT: '3101',
+      DATABASE_URL: 'postgres://navalia:clave@db:5432/navalia',
+      PUBLIC_URL: 'https://api.navalia.ec/',
+      CORS_ORIGINS: 'https://app.navalia.ec, capacitor://localhost,',
+    });
+    expect(env.PORT).toBe(3101);
+    expect(publicUrl(env)).toBe('https://api.navalia.ec');
+    expect(corsOrigins(env)).toEqual(['https://app.navalia.ec', 'capacitor://localhost']);
+  });
+
+  it.each([
+    ['a port that is no number', { PORT: 'tres' }],
+    ['a port out of range', { PORT: '70000' }],
+    ['an unknown database kind', { DATABASE_URL: 'mysql://localhost/navalia' }],
+    ['a public address without scheme', { PUBLIC_URL: 'api.navalia.ec' }],
+    ['an unknown log level', { LOG_LEVEL: 'ruidoso' }],
+  ])('refuses %s', async (_case, source) => {
+    await expect(readEnv(source)).rejects.toThrow();
+  });
+});
