@@ -1,0 +1,21 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../errors/http-error.ts';
+import { clientOfAccessToken } from './access-token.ts';
+
+/**
+ * The signed-in client of a tenant API request: the holder of the access token that the app
+ * sends as the bare `Authorization` header. Undefined for a visitor or a token that is unknown,
+ * expired or of another chain.
+ */
+export async function signedInClient(request: FastifyRequest): Promise<string | undefined> {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  return clientOfAccessToken(request.server.db, request.chain.id, header.trim());
+}
+
+/** As signedInClient, but a request without a valid token is refused with 401. */
+export async function requireSignedInClient(request: FastifyRequest): Promise<string> {
+  const clientId = await signedInClient(request);
+  if (!clientId) throw new HttpError(401, 'Inicia sesión para continuar.');
+  return clientId;
+}
