@@ -38,7 +38,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node_modules/.bin/firebase emulators:start --only auth --project demo-navalia --config firebase.e2e.json',
+      command: 'node_modules/.bin/firebase emulators:start --only auth --project demo-navalia --config firebase.e2e.json --import emulator-data',
       cwd: '..',
       url: 'http://127.0.0.1:9199/',
       reuseExistingServer: false,

@@ -14,7 +14,7 @@ const services: Service[] = [
   {
     name: 'auth',
     command: bin('firebase'),
-    args: ['emulators:start', '--only', 'auth', '--project', 'demo-navalia', '--config', 'firebase.json'],
+    args: ['emulators:start', '--only', 'auth', '--project', 'demo-navalia', '--config', 'firebase.json', '--import', 'emulator-data'],
     readyUrl: 'http://127.0.0.1:9099/',
   },
   {
