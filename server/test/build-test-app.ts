@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
@@ -22,9 +24,34 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * A fresh, migrated database: in-memory SQLite, or, when TEST_DATABASE_URL names a PostgreSQL
+ * server, a database of its own there that is dropped again on `destroy()`.
+ */
 export async function migratedDatabase(): Promise<Kysely<Database>> {
-  const db = openDatabase('sqlite::memory:', tmpdir());
+  const serverUrl = process.env['TEST_DATABASE_URL'];
+  const db = serverUrl ? await freshPostgresDatabase(serverUrl) : openDatabase('sqlite::memory:', tmpdir());
   await migrateToLatest(db);
+  return db;
+}
+
+async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
+  const name = `navalia_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const db = openDatabase(url.toString(), tmpdir());
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    await destroy();
+    const cleaner = new pg.Client({ connectionString: serverUrl });
+    await cleaner.connect();
+    await cleaner.query(`drop database if exists ${name}`);
+    await cleaner.end();
+  };
   return db;
 }
 
