@@ -10,7 +10,11 @@ import { corsOrigins, publicUrl, readEnv } from './env.ts';
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
-const env = await readEnv(process.env);
+const env = await readEnv(process.env).catch((error: unknown) => {
+  // A bad setting stops the start with one readable line instead of a stack trace.
+  process.stderr.write(`Configuración no válida: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
 const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
 await mkdir(storageDir, { recursive: true });
 
