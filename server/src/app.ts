@@ -7,6 +7,7 @@ import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
 import { loggerOptions } from './logger-options.ts';
 import { healthRoutes } from './routes/health.ts';
+import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { assetUrl } from './storage/asset-url.ts';
@@ -45,6 +46,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
+  await app.register(mapsRoutes, { prefix: '/maps' });
   await app.register(premiumV1Routes, { prefix: '/premium/v1' });
   return app;
 }

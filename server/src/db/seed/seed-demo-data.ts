@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { seedChain } from './chain-seed.ts';
+import { seedComments } from './comment-seed.ts';
+import { navaliaComments } from './navalia-comments.ts';
 import { navaliaSeed } from './navalia.ts';
 import { otraCadenaSeed } from './otra-cadena.ts';
 
@@ -10,5 +12,6 @@ export async function seedDemoData(db: Kysely<Database>): Promise<string[]> {
   for (const seed of [navaliaSeed, otraCadenaSeed]) {
     if (await seedChain(db, seed)) created.push(seed.tenantKey);
   }
+  await seedComments(db, navaliaComments);
   return created;
 }

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
+import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
+import { commentarysCollaboratorRoutes } from './commentarys-collaborator.ts';
 import { listGalleryRoutes } from './list-gallery.ts';
 import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
+import { servicesXBranchRoutes } from './services-x-branch.ts';
+import { transactionXClientFifteenRoutes } from './transaction-x-client-fifteen.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -11,4 +15,8 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(branchesRoutes);
   await app.register(listGalleryRoutes);
   await app.register(listProductsOfPublicRoutes);
+  await app.register(servicesXBranchRoutes);
+  await app.register(collaboratorsXBranchRoutes);
+  await app.register(commentarysCollaboratorRoutes);
+  await app.register(transactionXClientFifteenRoutes);
 }
