@@ -1,0 +1,62 @@
+import type { DeviceInfo } from './device-info';
+import type { ShareContent, ShareSheet } from './share-sheet';
+import type { Splash } from './splash';
+import type { SystemBrowser } from './system-browser';
+import type { SystemStatusBar } from './status-bar';
+
+// Stand-ins for the device layer in tests: they record what the app asked of the device.
+
+export class FakeDeviceInfo implements Pick<DeviceInfo, 'isDevice' | 'isAndroid'> {
+  device = false;
+  android = false;
+
+  isDevice(): boolean {
+    return this.device;
+  }
+
+  isAndroid(): boolean {
+    return this.android;
+  }
+}
+
+export class FakeSplash implements Pick<Splash, 'show' | 'hide'> {
+  visible = false;
+  shows = 0;
+  hides = 0;
+
+  async show(): Promise<void> {
+    this.shows++;
+    this.visible = true;
+  }
+
+  async hide(): Promise<void> {
+    this.hides++;
+    this.visible = false;
+  }
+}
+
+export class FakeStatusBar implements Pick<SystemStatusBar, 'setColour'> {
+  colour: string | undefined;
+
+  async setColour(color: string): Promise<void> {
+    this.colour = color;
+  }
+}
+
+export class FakeShareSheet implements Pick<ShareSheet, 'share'> {
+  readonly shared: ShareContent[] = [];
+  failure: unknown;
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.failure !== undefined) throw this.failure;
+  }
+}
+
+export class FakeSystemBrowser implements Pick<SystemBrowser, 'open'> {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}

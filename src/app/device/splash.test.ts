@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeDeviceInfo } from './device-fakes';
+import { DeviceInfo } from './device-info';
+import { Splash, SPLASH_FADE_MS } from './splash';
+
+describe('Splash in a browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.insertAdjacentHTML('afterbegin', '<div id="splash"><img alt=""></div>');
+    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfo, useValue: new FakeDeviceInfo() }] });
+  });
+
+  afterEach(() => {
+    document.getElementById('splash')?.remove();
+    vi.useRealTimers();
+  });
+
+  it('show leaves the page splash as it is', async () => {
+    await TestBed.inject(Splash).show();
+    expect(document.getElementById('splash')?.classList.contains('splash-leaving')).toBe(false);
+  });
+
+  it('hide fades the page splash out and then removes it', async () => {
+    await TestBed.inject(Splash).hide();
+    expect(document.getElementById('splash')?.classList.contains('splash-leaving')).toBe(true);
+    vi.advanceTimersByTime(SPLASH_FADE_MS);
+    expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it('hiding twice, or with no splash left, does no harm', async () => {
+    const splash = TestBed.inject(Splash);
+    await splash.hide();
+    vi.advanceTimersByTime(SPLASH_FADE_MS);
+    await expect(splash.hide()).resolves.toBeUndefined();
+  });
+});

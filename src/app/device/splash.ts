@@ -1,0 +1,33 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { DeviceInfo } from './device-info';
+import { unlessUnavailable } from './unavailable';
+
+/** How long the browser splash takes to fade; it is removed right after, never left behind. */
+export const SPLASH_FADE_MS = 300;
+
+/**
+ * The splash screen. On a phone it is the native one; in a browser it is the `#splash` element of
+ * index.html, which is on screen before Angular starts and is faded out and removed on `hide()`.
+ */
+@Injectable({ providedIn: 'root' })
+export class Splash {
+  private readonly device = inject(DeviceInfo);
+  private readonly document = inject(DOCUMENT);
+
+  async show(): Promise<void> {
+    if (this.device.isDevice()) await unlessUnavailable(() => SplashScreen.show({ autoHide: false }));
+  }
+
+  async hide(): Promise<void> {
+    if (this.device.isDevice()) {
+      await unlessUnavailable(() => SplashScreen.hide());
+      return;
+    }
+    const element = this.document.getElementById('splash');
+    if (!element) return;
+    element.classList.add('splash-leaving');
+    setTimeout(() => element.remove(), SPLASH_FADE_MS);
+  }
+}
