@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular';
+import { DeviceInfo } from '../device/device-info';
+import { Navigator } from './navigator';
+
+/** Below the side menu (99) and overlays (100): an open menu or alert closes before a page goes. */
+const PAGE_BACK_PRIORITY = 10;
+
+/** Android's back button goes back one page; on the first page it does nothing. */
+@Injectable({ providedIn: 'root' })
+export class HardwareBack {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceInfo);
+  private readonly navigator = inject(Navigator);
+
+  bind(): void {
+    this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => void this.navigator.pop());
+    // With a listener present, Capacitor hands the key to the page (as Ionic's back button event)
+    // instead of moving the web view's history or closing the app.
+    if (this.device.isDevice() && this.device.isAndroid()) void App.addListener('backButton', () => undefined);
+  }
+}

@@ -1,0 +1,146 @@
+import { Location, type PopStateEvent } from '@angular/common';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext, type Type } from '@angular/core';
+import { PAGE_REGISTRY } from '../page-registry';
+import type { NavStack } from './nav-stack';
+import type { PageEntry, PageParams } from './page-entry';
+
+/** Every history entry the navigator writes names the stack position it stands for. */
+interface AddressState {
+  entry: string;
+}
+
+interface StackEntry {
+  segment: string;
+  /** Unique across runs, so an entry left by an earlier stack or an earlier run is never mistaken. */
+  key: string;
+}
+
+function entryOf(event: PopStateEvent): string | undefined {
+  const entry = (event.state as Partial<AddressState> | null | undefined)?.entry;
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+const runId = Date.now().toString(36) + Math.random().toString(36).slice(2);
+
+/**
+ * The app's single stack of named pages. Pages are opened by registry name with a parameter
+ * object; the browser address always shows the top page's segment, and the browser's (or the
+ * phone's) back goes down one page.
+ *
+ * Operations run one after the other, so the address and the stack change in the same order even
+ * when a user taps faster than pages load.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly registry = inject(PAGE_REGISTRY);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly location = inject(Location);
+
+  private stack: NavStack | undefined;
+  /** The pages on the stack, bottom first, as this service last left it. */
+  private entries: StackEntry[] = [];
+  private lastKey = 0;
+  private markAttached: () => void = () => undefined;
+  /** Work waits for the stack to be attached, so start-up may navigate before the shell renders. */
+  private queue: Promise<unknown> = new Promise<void>((resolve) => (this.markAttached = resolve));
+
+  attach(stack: NavStack): void {
+    this.stack = stack;
+    stack.onChange(() => void this.serialize(() => this.followOutsidePop()));
+    this.location.subscribe((event) => void this.serialize(() => this.followAddress(event)));
+    this.markAttached();
+  }
+
+  /** Opens the page on top of the stack. Resolves false when its guard refuses. */
+  push(name: string, params: PageParams = {}): Promise<boolean> {
+    return this.serialize(async () => {
+      const page = await this.enter(name, params);
+      if (!page) return false;
+      await this.requireStack().push(page.component, params);
+      this.entries.push(this.newEntry(page.segment));
+      this.location.go(this.topPath(), '', this.stateOfTop());
+      return true;
+    });
+  }
+
+  /** Makes the page the only one of the stack. Resolves false when its guard refuses. */
+  setRoot(name: string, params: PageParams = {}): Promise<boolean> {
+    return this.serialize(async () => {
+      const page = await this.enter(name, params);
+      if (!page) return false;
+      // Recorded first, so the stack's own change notice is not taken for a pop.
+      this.entries = [this.newEntry(page.segment)];
+      await this.requireStack().setRoot(page.component, params);
+      this.location.replaceState(this.topPath(), '', this.stateOfTop());
+      return true;
+    });
+  }
+
+  /** Goes back one page; on the first page nothing happens. */
+  pop(): Promise<boolean> {
+    return this.serialize(async () => {
+      if (this.entries.length <= 1) return false;
+      this.entries.pop();
+      await this.requireStack().pop();
+      // The entry behind names the new top, so its popstate is recognised as already done.
+      this.location.back();
+      return true;
+    });
+  }
+
+  private async enter(name: string, params: PageParams): Promise<{ component: Type<unknown>; segment: string } | undefined> {
+    if (!Object.hasOwn(this.registry, name)) throw new Error(`No page is registered as "${name}"`);
+    const entry: PageEntry = this.registry[name];
+    const allowed = entry.canEnter ? await runInInjectionContext(this.injector, () => entry.canEnter?.(params)) : true;
+    if (!allowed) return undefined;
+    return { component: await entry.load(), segment: entry.segment };
+  }
+
+  /** A back button inside a page pops `ion-nav` directly; the address follows it here. */
+  private async followOutsidePop(): Promise<void> {
+    const length = await this.requireStack().getLength();
+    const popped = this.entries.length - length;
+    if (popped <= 0) return;
+    this.entries.length = length;
+    this.location.historyGo(-popped);
+  }
+
+  /** The browser moved in its history: back to an entry of this stack pops down to its page. */
+  private async followAddress(event: PopStateEvent): Promise<void> {
+    const position = this.entries.findIndex((entry) => entry.key === entryOf(event));
+    if (position === this.entries.length - 1) return;
+    if (position >= 0) {
+      while (this.entries.length > position + 1) {
+        this.entries.pop();
+        await this.requireStack().pop();
+      }
+      return;
+    }
+    // Forward, or an entry of an earlier stack: that page is gone, so the address shows the top again.
+    if (this.entries.length > 0) this.location.replaceState(this.topPath(), '', this.stateOfTop());
+  }
+
+  private newEntry(segment: string): StackEntry {
+    this.lastKey++;
+    return { segment, key: runId + '-' + this.lastKey };
+  }
+
+  private topPath(): string {
+    return '/' + this.entries[this.entries.length - 1].segment;
+  }
+
+  private stateOfTop(): AddressState {
+    return { entry: this.entries[this.entries.length - 1].key };
+  }
+
+  private requireStack(): NavStack {
+    if (!this.stack) throw new Error('The navigation stack is not attached');
+    return this.stack;
+  }
+
+  private serialize<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(work);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,50 @@
+import { InjectionToken } from '@angular/core';
+import type { PageTable } from './navigation/page-entry';
+
+/** Every screen of the app, by the name navigation uses and the segment the address shows. */
+export const pageRegistry = {
+  AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  CheckReservationPage: {
+    segment: 'check-reservation',
+    load: () => import('../pages/check-reservation/check-reservation.page').then((m) => m.CheckReservationPage),
+  },
+  BarbersPage: { segment: 'barbers', load: () => import('../pages/barbers/barbers.page').then((m) => m.BarbersPage) },
+  DetailBarberPage: {
+    segment: 'detail-barber',
+    load: () => import('../pages/detail-barber/detail-barber.page').then((m) => m.DetailBarberPage),
+  },
+  DetailBranchPage: {
+    segment: 'detail-branch',
+    load: () => import('../pages/detail-branch/detail-branch.page').then((m) => m.DetailBranchPage),
+  },
+  DetailProductPage: {
+    segment: 'detail-product',
+    load: () => import('../pages/detail-product/detail-product.page').then((m) => m.DetailProductPage),
+  },
+  GalleryPage: { segment: 'gallery', load: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage) },
+  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  ProductsPage: { segment: 'products', load: () => import('../pages/products/products.page').then((m) => m.ProductsPage) },
+  ProfilePage: { segment: 'profile', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
+  QualityBarberPage: {
+    segment: 'quality-barber',
+    load: () => import('../pages/quality-barber/quality-barber.page').then((m) => m.QualityBarberPage),
+  },
+  RegisterPage: { segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
+  ReservationPage: {
+    segment: 'reservation',
+    load: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
+  },
+  ReservationsPage: {
+    segment: 'reservations',
+    load: () => import('../pages/reservations/reservations.page').then((m) => m.ReservationsPage),
+  },
+} as const satisfies PageTable;
+
+export type PageName = keyof typeof pageRegistry;
+
+/** The table the navigator reads; tests bind a small one of their own. */
+export const PAGE_REGISTRY = new InjectionToken<PageTable>('PAGE_REGISTRY', {
+  providedIn: 'root',
+  factory: () => pageRegistry,
+});
