@@ -1,8 +1,22 @@
-import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
+import { provideRestClient } from './providers/rest-client';
 
 bootstrapApplication(AppComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'ios',
+      // Navigation parameters reach the pages' signal inputs.
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      backButtonText: '',
+      scrollAssist: true,
+      // No extra space under the content while the keyboard is open.
+      scrollPadding: false,
+    }),
+    provideRestClient(),
+  ],
 }).catch((err: unknown) => console.error(err));

@@ -1,9 +1,105 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
+import { MenuActions } from './menu-actions';
+import type { MenuEntry } from './menu-entries';
+import { HardwareBack } from './navigation/hardware-back';
+import type { NavStack } from './navigation/nav-stack';
+import { Navigator } from './navigation/navigator';
+import { settings } from './settings';
+import { StartUp, type StartOutcome } from './start-up';
 
 describe('AppComponent', () => {
-  it('renders', () => {
-    const fixture = TestBed.createComponent(AppComponent);
-    expect(fixture.nativeElement.textContent).toContain('Navalia');
+  let finishStart: (outcome: StartOutcome) => void;
+  let taps: string[];
+  let attached: NavStack[];
+  let fixture: ComponentFixture<AppComponent>;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} ion-button`));
+  const byText = (text: string) => Array.from(root().querySelectorAll<HTMLElement>('ion-button')).find((b) => b.textContent?.trim() === text);
+
+  const settled = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+
+  beforeEach(async () => {
+    taps = [];
+    attached = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
+        { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
+        { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
+        {
+          provide: MenuActions,
+          useValue: {
+            openEntry: async (entry: MenuEntry) => void taps.push('entry ' + entry.title),
+            openSocial: async (kind: string) => void taps.push('social ' + kind),
+            logout: async () => void taps.push('logout'),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+  });
+
+  it('attaches the navigation stack and the hardware back button once rendered', () => {
+    expect(attached).toHaveLength(1);
+    expect(taps).toEqual(['hardware back bound']);
+  });
+
+  it('the menu shows, top to bottom, the logo, the entries, the social links, the mark and the ornament', () => {
+    const logo = root().querySelector<HTMLImageElement>('.menu-logo');
+    expect(logo?.getAttribute('src')).toBe(settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png');
+    expect(logo?.alt).toBe('Navalia');
+    // Capitals come from the style; the titles keep their own case.
+    expect(buttonsIn('.menu-entries').map((button) => button.textContent?.trim())).toEqual([
+      'Sedes',
+      'Mi perfil',
+      'Mis reservas',
+      'Productos',
+      'Galería',
+    ]);
+    expect(root().querySelector('.menu-social-label')?.textContent).toBe('Siguenos en nuestras redes:');
+    expect(Array.from(root().querySelectorAll('.menu-social ion-icon')).map((icon) => icon.getAttribute('name'))).toEqual([
+      'logo-facebook',
+      'logo-instagram',
+    ]);
+    expect(root().querySelector('.menu-mark')?.getAttribute('src')).toBe('assets/icon/ve-ruriz.png');
+    expect(root().querySelector('.menu-ornament')?.getAttribute('src')).toBe('assets/imgs/zivovi_ruzev.svg');
+  });
+
+  it('the menu pushes the content aside from the left, beside the stack', () => {
+    const menu = root().querySelector('ion-menu');
+    const nav = root().querySelector('ion-nav');
+    expect(menu?.getAttribute('type')).toBe('push');
+    expect(menu?.getAttribute('side')).toBe('start');
+    expect(menu?.getAttribute('contentId') ?? menu?.getAttribute('contentid')).toBe(nav?.id);
+  });
+
+  it('offers "Cerrar sesión" only once start-up restored a complete client', async () => {
+    expect(byText('Cerrar sesión')).toBeUndefined();
+    finishStart({ loggout: true });
+    await settled();
+    const logout = byText('Cerrar sesión');
+    expect(logout).toBeDefined();
+    logout?.click();
+    expect(taps).toContain('logout');
+  });
+
+  it('keeps "Cerrar sesión" away from a visitor', async () => {
+    finishStart({ loggout: false });
+    await settled();
+    expect(byText('Cerrar sesión')).toBeUndefined();
+  });
+
+  it('hands the taps to the menu actions', () => {
+    byText('Mis reservas')?.click();
+    buttonsIn('.menu-social').forEach((button) => button.click());
+    expect(taps.slice(1)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);
   });
 });

@@ -1,0 +1,128 @@
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { ApiConfig } from '../providers/api-config';
+import { FakeIdentity } from '../providers/identity/fake-identity';
+import { Identity } from '../providers/identity/identity';
+import type { Client } from '../providers/records';
+import { provideRestClient } from '../providers/rest-client';
+import { MemoryBackend } from '../providers/storage/memory-backend';
+import { StorageBackend } from '../providers/storage/storage-backend';
+import { FakeSplash, FakeStatusBar } from './device/device-fakes';
+import { Splash } from './device/splash';
+import { SystemStatusBar } from './device/status-bar';
+import { Navigator } from './navigation/navigator';
+import type { PageParams } from './navigation/page-entry';
+import { StartUp, type StartOutcome } from './start-up';
+
+const complete: Client = { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '0991234567' };
+const envelopeOf = (client: Partial<Client>) => JSON.stringify({ status: true, client, token: 'tok' });
+
+describe('StartUp', () => {
+  let backend: MemoryBackend;
+  let splash: FakeSplash;
+  let statusBar: FakeStatusBar;
+  let roots: [string, PageParams | undefined][];
+  let failingRoot: string | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    backend = new MemoryBackend();
+    splash = new FakeSplash();
+    statusBar = new FakeStatusBar();
+    roots = [];
+    failingRoot = undefined;
+    ApiConfig.id_user = 'left-over';
+    TestBed.configureTestingModule({
+      providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        { provide: StorageBackend, useValue: backend },
+        { provide: Identity, useValue: new FakeIdentity() },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: Splash, useValue: splash },
+        { provide: SystemStatusBar, useValue: statusBar },
+        {
+          provide: Navigator,
+          useValue: {
+            setRoot: async (name: string, params?: PageParams) => {
+              if (name === failingRoot) throw new Error('cannot open ' + name);
+              roots.push([name, params]);
+              return true;
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    ApiConfig.id_user = '';
+  });
+
+  async function start(): Promise<StartOutcome> {
+    const outcome = TestBed.inject(StartUp).run();
+    await vi.advanceTimersByTimeAsync(10);
+    return outcome;
+  }
+
+  it.each([
+    ['nothing stored', undefined, ['HomePage', undefined], false, ''],
+    ['a complete client', envelopeOf(complete), ['HomePage', undefined], true, 'c-1'],
+    [
+      'a client with an e-mail but no telephone',
+      envelopeOf({ ...complete, telephone: '' }),
+      ['ProfilePage', { user: { ...complete, telephone: '' } }],
+      false,
+      'c-1',
+    ],
+    [
+      'a client with a telephone but no e-mail',
+      envelopeOf({ ...complete, email: '' }),
+      ['ProfilePage', { user: { ...complete, email: '' } }],
+      false,
+      'c-1',
+    ],
+    ['a text that is no JSON', '{not json', ['HomePage', undefined], false, ''],
+    ['an envelope without a client', JSON.stringify({ status: false, message: 'x' }), ['HomePage', undefined], false, ''],
+    ['the JSON null', 'null', ['HomePage', undefined], false, ''],
+    ['a client without an id', envelopeOf({ ...complete, _id: '' }), ['HomePage', undefined], false, ''],
+  ] as const)('with %s stored', async (_, stored, root, loggout, clientId) => {
+    if (stored !== undefined) backend.values.set('user', stored);
+
+    const outcome = await start();
+
+    expect(roots).toEqual([root]);
+    expect(outcome).toEqual({ loggout });
+    expect(ApiConfig.id_user).toBe(clientId);
+    expect(splash.shows).toBe(1);
+    expect(splash.visible).toBe(false);
+  });
+
+  it('leaves a broken stored text in place', async () => {
+    backend.values.set('user', '{not json');
+    await start();
+    expect(backend.values.get('user')).toBe('{not json');
+  });
+
+  it('colours the status bar black 1000 ms after the platform is ready, whatever the session', async () => {
+    backend.values.set('user', envelopeOf(complete));
+    const outcome = TestBed.inject(StartUp).run();
+    await vi.advanceTimersByTimeAsync(999);
+    await outcome;
+    expect(statusBar.colour).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statusBar.colour).toBe('#000000');
+  });
+
+  it('a client whose profile screen cannot be opened goes on as a visitor on Home', async () => {
+    backend.values.set('user', envelopeOf({ ...complete, telephone: '' }));
+    failingRoot = 'ProfilePage';
+    const outcome = await start();
+    expect(roots).toEqual([['HomePage', undefined]]);
+    expect(outcome).toEqual({ loggout: false });
+    expect(ApiConfig.id_user).toBe('');
+    expect(splash.visible).toBe(false);
+  });
+});

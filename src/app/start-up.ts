@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { AccountService } from '../providers/account.service';
+import { ApiConfig } from '../providers/api-config';
+import type { Client, ClientEnvelope } from '../providers/records';
+import { Splash } from './device/splash';
+import { SystemStatusBar } from './device/status-bar';
+import { Navigator } from './navigation/navigator';
+
+export const STATUS_BAR_DELAY_MS = 1000;
+export const STATUS_BAR_COLOUR = '#000000';
+
+export interface StartOutcome {
+  /** The side menu offers "Cerrar sesión" for the rest of the run. */
+  loggout: boolean;
+}
+
+const ignore = (): void => undefined;
+
+function isFilled(text: unknown): boolean {
+  return typeof text === 'string' && text.length > 0;
+}
+
+/** The stored client, or a failure for anything that is not one (no envelope, no client, no id). */
+function storedClient(envelope: ClientEnvelope | null): Client {
+  const client = envelope?.client;
+  if (typeof client !== 'object' || client === null || !isFilled(client._id)) throw new Error('No stored client');
+  return client;
+}
+
+/** Restores the stored session and chooses the first screen. */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly platform = inject(Platform);
+  private readonly splash = inject(Splash);
+  private readonly statusBar = inject(SystemStatusBar);
+  private readonly account = inject(AccountService);
+  private readonly navigator = inject(Navigator);
+
+  async run(): Promise<StartOutcome> {
+    await this.platform.ready();
+    this.splash.show().catch(ignore);
+    setTimeout(() => this.statusBar.setColour(STATUS_BAR_COLOUR).catch(ignore), STATUS_BAR_DELAY_MS);
+    try {
+      return await this.restore(await this.account.getData<ClientEnvelope | null>('user'));
+    } catch {
+      // Whatever went wrong with the stored session, the user goes on as a visitor, unasked.
+      ApiConfig.id_user = '';
+      this.splash.hide().catch(ignore);
+      await this.navigator.setRoot('HomePage');
+      return { loggout: false };
+    }
+  }
+
+  private async restore(envelope: ClientEnvelope | null): Promise<StartOutcome> {
+    const client = storedClient(envelope);
+    ApiConfig.id_user = client._id;
+    this.splash.hide().catch(ignore);
+    if (isFilled(client.telephone) && isFilled(client.email)) {
+      await this.navigator.setRoot('HomePage');
+      return { loggout: true };
+    }
+    await this.navigator.setRoot('ProfilePage', { user: client });
+    return { loggout: false };
+  }
+}
