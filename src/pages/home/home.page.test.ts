@@ -1,0 +1,223 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { FakeShareSheet } from '../../app/device/device-fakes';
+import { ShareSheet } from '../../app/device/share-sheet';
+import { Navigator } from '../../app/navigation/navigator';
+import type { PageParams } from '../../app/navigation/page-entry';
+import { settings } from '../../app/settings';
+import { BarbershopService } from '../../providers/barbershop.service';
+import type { Branch, BranchesAnswer } from '../../providers/records';
+import { HomePage } from './home.page';
+
+const branch = (id: string, name: string, portad_image: string, imageshare: string): Branch => ({
+  _id: id,
+  name,
+  address: 'Av. ' + name,
+  telephone: '02 ' + id,
+  telephone_wap: '5939' + id,
+  latitude: -0.18,
+  longitude: -78.48,
+  portad_image,
+  imageshare,
+});
+
+const carolina = branch('1', 'La Carolina', 'https://cdn.example/carolina-cover.jpg', 'https://cdn.example/carolina-share.jpg');
+const cumbaya = branch('2', 'Cumbayá', '', 'https://cdn.example/cumbaya-share.jpg');
+
+describe('HomePage', () => {
+  let answer: { resolve: (value: BranchesAnswer) => void; reject: (error: unknown) => void };
+  let requests: number;
+  let pushes: [string, PageParams | undefined][];
+  let sheets: ActionSheetOptions[];
+  let shareSheet: FakeShareSheet;
+  let fixture: ComponentFixture<HomePage>;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const cards = () => Array.from(root().querySelectorAll('ion-card'));
+  const spinner = () => root().querySelector('ion-spinner');
+
+  async function settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  async function chooserButtons(): Promise<ActionSheetButton[]> {
+    await fixture.componentInstance['chooseBranch']();
+    return (sheets.at(-1)?.buttons ?? []) as ActionSheetButton[];
+  }
+
+  beforeEach(async () => {
+    requests = 0;
+    pushes = [];
+    sheets = [];
+    shareSheet = new FakeShareSheet();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: BarbershopService,
+          useValue: {
+            getBarbershop: () => {
+              requests++;
+              return new Promise<BranchesAnswer>((resolve, reject) => (answer = { resolve, reject }));
+            },
+          },
+        },
+        {
+          provide: Navigator,
+          useValue: { push: async (name: string, params?: PageParams) => pushes.push([name, params]) > 0 },
+        },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: ActionSheetOptions) => {
+              sheets.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+        { provide: ShareSheet, useValue: shareSheet },
+      ],
+    });
+    fixture = TestBed.createComponent(HomePage);
+    await fixture.whenStable();
+  });
+
+  it('asks for nothing before it is shown, then shows the spinner while the list comes', async () => {
+    expect(requests).toBe(0);
+    expect(spinner()).toBeNull();
+    fixture.componentInstance.ionViewWillEnter();
+    await settled();
+    expect(requests).toBe(1);
+    expect(spinner()).not.toBeNull();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows one card per branch in list order, with the cover or else the share picture', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [carolina, cumbaya] });
+    await settled();
+
+    expect(spinner()).toBeNull();
+    expect(
+      cards().map((card) => ({
+        title: card.querySelector('ion-card-title')?.textContent?.trim(),
+        picture: card.querySelector('img')?.getAttribute('src'),
+        alt: card.querySelector('img')?.getAttribute('alt'),
+        facts: Array.from(card.querySelectorAll('.fact')).map((fact) => fact.textContent?.trim()),
+      })),
+    ).toEqual([
+      {
+        title: 'La Carolina',
+        picture: 'https://cdn.example/carolina-cover.jpg',
+        alt: 'La Carolina',
+        facts: ['Dirección: Av. La Carolina', 'Teléfono: 02 1'],
+      },
+      {
+        title: 'Cumbayá',
+        picture: 'https://cdn.example/cumbaya-share.jpg',
+        alt: 'Cumbayá',
+        facts: ['Dirección: Av. Cumbayá', 'Teléfono: 02 2'],
+      },
+    ]);
+  });
+
+  it('draws no picture at all for a branch without either picture', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [branch('3', 'Sin foto', '', '')] });
+    await settled();
+    expect(cards()).toHaveLength(1);
+    expect(root().querySelector('ion-card img')).toBeNull();
+  });
+
+  it('fetches once per Home: showing it again keeps the list it holds', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [carolina] });
+    await settled();
+    fixture.componentInstance.ionViewWillEnter();
+    await settled();
+    expect(requests).toBe(1);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('an empty list removes the spinner and shows no card', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [] });
+    await settled();
+    expect(spinner()).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(await chooserButtons()).toEqual([]);
+  });
+
+  it('a failed request keeps the spinner turning, with no card and no message', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.reject(new Error('offline'));
+    await settled();
+    expect(spinner()).not.toBeNull();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('a tap on a card opens the branch with the record as received', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [carolina, cumbaya] });
+    await settled();
+    cards()[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pushes).toEqual([['DetailBranchPage', { data: cumbaya }]]);
+    expect(pushes[0][1]?.['data']).toBe(cumbaya);
+  });
+
+  describe('the branch chooser', () => {
+    it('before the answer has only its title', async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      expect(await chooserButtons()).toEqual([]);
+      expect(sheets[0].header).toBe('Seleccionar una sede a reservar:');
+    });
+
+    it('offers every branch by name in list order, with no cancel button, and opens the chosen one', async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      answer.resolve({ data: [carolina, cumbaya] });
+      await settled();
+
+      const buttons = await chooserButtons();
+      expect(buttons.map((button) => button.text)).toEqual(['La Carolina', 'Cumbayá']);
+      expect(buttons.some((button) => button.role === 'cancel')).toBe(false);
+
+      await buttons[0].handler?.();
+      expect(pushes).toEqual([['DetailBranchPage', { data: carolina }]]);
+    });
+
+    it('opens from the floating button', async () => {
+      root().querySelector('ion-fab-button')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await settled();
+      expect(sheets).toHaveLength(1);
+    });
+  });
+
+  it('shares the app with the fixed message, subject, store link and chooser title', () => {
+    root().querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
+    expect(shareSheet.shared).toEqual([
+      {
+        text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
+        title: 'Ven visitanos.',
+        url: settings.storeLink,
+        dialogTitle: 'Elige una aplicación',
+      },
+    ]);
+  });
+
+  // Vitest fails the run on an unhandled rejection, so this also checks the failure stays silent.
+  it('ignores a failed or cancelled share', async () => {
+    shareSheet.failure = new Error('AbortError');
+    root().querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
+    await settled();
+    expect(shareSheet.shared).toHaveLength(1);
+  });
+
+  it('shows the chain logo as the slide', () => {
+    const slide = root().querySelector<HTMLImageElement>('app-slide-show img');
+    expect(slide?.getAttribute('src')).toBe(settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png');
+    expect(slide?.alt).toBe('Navalia');
+  });
+});

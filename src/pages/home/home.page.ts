@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar, call, navigate, shareSocialOutline } from 'ionicons/icons';
+import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
+import { Navigator } from '../../app/navigation/navigator';
+import { settings } from '../../app/settings';
+import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
+import { BarbershopService } from '../../providers/barbershop.service';
+import type { Branch } from '../../providers/records';
+
+export const APP_SHARE: ShareContent = {
+  text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
+  title: 'Ven visitanos.',
+  url: settings.storeLink,
+  dialogTitle: 'Elige una aplicación',
+};
+
+const ignore = (): void => undefined;
+
+/** The chain's branches: the first screen of visitors and complete clients. */
+@Component({
+  selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    SlideShowComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly barbershop = inject(BarbershopService);
+  private readonly navigator = inject(Navigator);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly shareSheet = inject(ShareSheet);
+
+  protected readonly branches = signal<readonly Branch[]>([]);
+  protected readonly loadedData = signal(false);
+  protected readonly slides: readonly Slide[] = [
+    { src: settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png', alt: 'Navalia' },
+  ];
+  private requested = false;
+
+  constructor() {
+    addIcons({ calendar, call, navigate, shareSocialOutline });
+  }
+
+  /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
+  ionViewWillEnter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    void this.loadBranches();
+  }
+
+  protected pictureOf(branch: Branch): string {
+    return branch.portad_image || branch.imageshare;
+  }
+
+  protected openBranch(branch: Branch): void {
+    void this.navigator.push('DetailBranchPage', { data: branch });
+  }
+
+  /** Lists the branches held right now; before the answer there are none to offer. */
+  protected async chooseBranch(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Seleccionar una sede a reservar:',
+      buttons: this.branches().map((branch) => ({ text: branch.name, handler: () => this.openBranch(branch) })),
+    });
+    await sheet.present();
+  }
+
+  /** Sharing or cancelling, succeeding or failing: the screen stays as it is. */
+  protected shareApp(): void {
+    this.shareSheet.share(APP_SHARE).catch(ignore);
+  }
+
+  private async loadBranches(): Promise<void> {
+    this.loadedData.set(true);
+    try {
+      const answer = await this.barbershop.getBarbershop();
+      this.branches.set(answer.data);
+      this.loadedData.set(false);
+    } catch {
+      // No message: the spinner keeps turning and no cards appear.
+    }
+  }
+}
