@@ -32,6 +32,7 @@ export default defineConfig({
         DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite',
         STORAGE_DIR: '.data/e2e/storage',
         PUBLIC_URL: 'http://localhost:3101',
+        AUTH_EMULATOR_HOST: '127.0.0.1:9199',
       },
       url: 'http://127.0.0.1:3101/health',
       reuseExistingServer: false,

@@ -5,6 +5,7 @@ import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
+import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
@@ -17,6 +18,9 @@ declare module 'fastify' {
     db: Kysely<Database>;
     /** Absolute address of a stored picture path, "" for none. */
     assetUrl(path: string): string;
+    /** Root folder of the chains' asset storage, where uploaded client photos are written. */
+    storageDir: string;
+    identityVerifier: IdentityVerifier;
   }
 }
 
@@ -32,6 +36,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;
   app.decorate('db', db);
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
+  app.decorate('storageDir', config.storageDir);
+  app.decorate('identityVerifier', config.identityVerifier);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);

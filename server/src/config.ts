@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
+import type { IdentityVerifier } from './identity/identity-verifier.ts';
 
 export interface LoggerConfig {
   level: string;
@@ -15,5 +16,7 @@ export interface AppConfig {
   /** Base of every picture address in answers; ends with "/storage/". */
   assetBaseUrl: string;
   corsOrigins: string[];
+  /** How ID tokens of the hosted identity service are checked (published keys, or the local emulator). */
+  identityVerifier: IdentityVerifier;
   logger: LoggerConfig | false;
 }

@@ -9,6 +9,8 @@ export interface Env {
   PUBLIC_URL?: string;
   CORS_ORIGINS?: string;
   LOG_LEVEL: string;
+  /** host:port of the local identity emulator; when set, its unsigned ID tokens are accepted. */
+  AUTH_EMULATOR_HOST?: string;
 }
 
 const envSchema = {
@@ -20,6 +22,7 @@ const envSchema = {
     STORAGE_DIR: { type: 'string', minLength: 1, default: '.data/storage' },
     PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
     CORS_ORIGINS: { type: 'string' },
+    AUTH_EMULATOR_HOST: { type: 'string', pattern: '^[A-Za-z0-9.-]+:[0-9]{1,5}$' },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;

@@ -6,6 +6,7 @@ import { openDatabase } from './db/open-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
 import { seedDemoData } from './db/seed/seed-demo-data.ts';
 import { corsOrigins, publicUrl, readEnv } from './env.ts';
+import { identityVerifierFor } from './identity/verifier-for-env.ts';
 
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -24,6 +25,7 @@ const app = await buildApp({
   storageDir,
   assetBaseUrl: `${publicUrl(env)}/storage/`,
   corsOrigins: corsOrigins(env),
+  identityVerifier: identityVerifierFor(env),
   logger: { level: env.LOG_LEVEL },
 });
 app.addHook('onClose', async () => db.destroy());

@@ -12,6 +12,7 @@ import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { copySeedAssets } from '../src/db/seed/copy-seed-assets.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { testIdentityVerifier } from './identity-tokens.ts';
 
 export const ASSET_BASE = 'http://assets.test/storage/';
 
@@ -76,6 +77,7 @@ export async function buildTestApp(extend?: (app: FastifyInstance) => void): Pro
     storageDir,
     assetBaseUrl: ASSET_BASE,
     corsOrigins: ['http://localhost:8100'],
+    identityVerifier: testIdentityVerifier,
     logger: { level: 'info', stream },
   });
   extend?.(app);

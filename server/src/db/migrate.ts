@@ -2,11 +2,15 @@ import type { Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Database } from './schema.ts';
 import * as initial from './migrations/0001-initial.ts';
+import * as identityProject from './migrations/0002-identity-project.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001-initial': initial };
+    return {
+      '0001-initial': initial,
+      '0002-identity-project': identityProject,
+    };
   },
 };
 

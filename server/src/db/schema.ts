@@ -9,6 +9,8 @@ export interface ChainTable {
   id: string;
   tenant_key: string;
   name: string;
+  /** The chain's project at the hosted identity service; "" when it takes no sign-ins. */
+  identity_project_id: Generated<string>;
 }
 
 export interface BranchTable {

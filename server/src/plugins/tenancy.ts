@@ -5,6 +5,8 @@ export interface Chain {
   id: string;
   tenantKey: string;
   name: string;
+  /** Project whose ID tokens prove a client's identity here; "" when the chain takes none. */
+  identityProjectId: string;
 }
 
 declare module 'fastify' {
@@ -28,10 +30,15 @@ export function requireChain(app: FastifyInstance): void {
     }
     const chain = await app.db
       .selectFrom('chains')
-      .select(['id', 'tenant_key', 'name'])
+      .select(['id', 'tenant_key', 'name', 'identity_project_id'])
       .where('tenant_key', '=', key)
       .executeTakeFirst();
     if (!chain) throw new HttpError(401, 'La cadena indicada en la cabecera "key" no existe.');
-    request.chain = { id: chain.id, tenantKey: chain.tenant_key, name: chain.name };
+    request.chain = {
+      id: chain.id,
+      tenantKey: chain.tenant_key,
+      name: chain.name,
+      identityProjectId: chain.identity_project_id,
+    };
   });
 }

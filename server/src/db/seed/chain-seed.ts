@@ -7,6 +7,8 @@ export interface ChainSeed {
   id: string;
   tenantKey: string;
   name: string;
+  /** Project at the hosted identity service (the emulator's demo project in development). */
+  identityProjectId: string;
   branches: BranchSeed[];
   subcategories: { id: string; name: string; description: string }[];
   products: ProductSeed[];
@@ -49,10 +51,24 @@ export interface ProductSeed {
 /** Inserts the chain with everything it owns, unless a chain with its key exists already. */
 export async function seedChain(db: Kysely<Database>, seed: ChainSeed): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('chains').select('id').where('tenant_key', '=', seed.tenantKey).executeTakeFirst();
-    if (existing) return false;
+    const existing = await trx
+      .selectFrom('chains')
+      .select(['id', 'identity_project_id'])
+      .where('tenant_key', '=', seed.tenantKey)
+      .executeTakeFirst();
+    if (existing) {
+      // A demo database seeded before chains had an identity project gets it now, so that
+      // sign-in works there without starting from an empty database.
+      if (existing.identity_project_id === '') {
+        await trx.updateTable('chains').set({ identity_project_id: seed.identityProjectId }).where('id', '=', existing.id).execute();
+      }
+      return false;
+    }
 
-    await trx.insertInto('chains').values({ id: seed.id, tenant_key: seed.tenantKey, name: seed.name }).execute();
+    await trx
+      .insertInto('chains')
+      .values({ id: seed.id, tenant_key: seed.tenantKey, name: seed.name, identity_project_id: seed.identityProjectId })
+      .execute();
     for (const [position, branch] of seed.branches.entries()) {
       await trx
         .insertInto('branches')

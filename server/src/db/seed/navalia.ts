@@ -35,6 +35,7 @@ export const NAVALIA_IDS = {
 export const navaliaSeed: ChainSeed = {
   id: NAVALIA_IDS.chain,
   tenantKey: NAVALIA_KEY,
+  identityProjectId: 'demo-navalia',
   name: 'Navalia',
   branches: [
     {

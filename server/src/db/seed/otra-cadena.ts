@@ -9,6 +9,7 @@ const asset = (path: string) => `${OTRA_CADENA_KEY}/${path}`;
 export const otraCadenaSeed: ChainSeed = {
   id: fixedId('aa', 2),
   tenantKey: OTRA_CADENA_KEY,
+  identityProjectId: 'demo-otra-cadena',
   name: 'Otra Cadena Demo',
   branches: [
     {

@@ -3,10 +3,14 @@ import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
 import { commentarysCollaboratorRoutes } from './commentarys-collaborator.ts';
+import { getClientRoutes } from './get-client.ts';
 import { listGalleryRoutes } from './list-gallery.ts';
 import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
+import { registerClientRoutes } from './register-client.ts';
 import { servicesXBranchRoutes } from './services-x-branch.ts';
 import { transactionXClientFifteenRoutes } from './transaction-x-client-fifteen.ts';
+import { updateClientRoutes } from './update-client.ts';
+import { uploadImageClientRoutes } from './upload-image-client.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -15,6 +19,10 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(branchesRoutes);
   await app.register(listGalleryRoutes);
   await app.register(listProductsOfPublicRoutes);
+  await app.register(registerClientRoutes);
+  await app.register(getClientRoutes);
+  await app.register(updateClientRoutes);
+  await app.register(uploadImageClientRoutes);
   await app.register(servicesXBranchRoutes);
   await app.register(collaboratorsXBranchRoutes);
   await app.register(commentarysCollaboratorRoutes);

@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { ClientRow } from './client-answer.ts';
+
+export function clientById(db: Kysely<Database>, chainId: string, id: string): Promise<ClientRow | undefined> {
+  return db.selectFrom('clients').selectAll().where('chain_id', '=', chainId).where('id', '=', id).executeTakeFirst();
+}
+
+export function clientByUid(db: Kysely<Database>, chainId: string, uid: string): Promise<ClientRow | undefined> {
+  return db.selectFrom('clients').selectAll().where('chain_id', '=', chainId).where('uid', '=', uid).executeTakeFirst();
+}
+
+/** Addresses count as the same whatever their case, as the unique index on lower(email) does. */
+export async function emailTaken(db: Kysely<Database>, chainId: string, email: string, exceptClientId = ''): Promise<boolean> {
+  const row = await db
+    .selectFrom('clients')
+    .select('id')
+    .where('chain_id', '=', chainId)
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
+    .where('id', '!=', exceptClientId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { clientAnswer } from '../../../clients/client-answer.ts';
+import { clientByUid } from '../../../clients/client-queries.ts';
+import { HttpError } from '../../../errors/http-error.ts';
+import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
+import { errorSchema } from '../../../schemas/error.ts';
+import { issueAccessToken } from '../../../sessions/access-token.ts';
+import { requireIdentity } from '../../../sessions/identity-proof.ts';
+import { REGISTER_MESSAGES } from './register-client.ts';
+
+export const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuenta.';
+
+/**
+ * Sign-in at the REST service: the proven identity gets its own client record and a new access
+ * token. An identity without a record gets `status` false, so the app can register the record.
+ */
+export async function getClientRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { uid: string }; Reply: ClientEnvelope }>(
+    '/get-client/:uid',
+    {
+      schema: {
+        params: { type: 'object', required: ['uid'], properties: { uid: { type: 'string', maxLength: 128 } } },
+        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
+      },
+    },
+    async (request) => {
+      const uid = await requireIdentity(request);
+      if (request.params.uid !== uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
+      const row = await clientByUid(app.db, request.chain.id, uid);
+      if (!row) return { status: false, message: NO_CLIENT_MESSAGE };
+      const token = await issueAccessToken(app.db, row.id);
+      return { status: true, client: clientAnswer(row, app.assetUrl), token, message: '' };
+    },
+  );
+}

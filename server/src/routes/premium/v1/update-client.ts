@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
+import { clientAnswer } from '../../../clients/client-answer.ts';
+import { clientById, emailTaken } from '../../../clients/client-queries.ts';
+import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
+import type { ClientTable } from '../../../db/schema.ts';
+import { isUniqueViolation } from '../../../db/unique-violation.ts';
+import { HttpError } from '../../../errors/http-error.ts';
+import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
+import { errorSchema } from '../../../schemas/error.ts';
+import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { REGISTER_MESSAGES } from './register-client.ts';
+
+/** The fields a client may change; absent ones stay as they are. */
+interface ClientUpdate {
+  _id: string;
+  name?: string;
+  email?: string;
+  telephone?: string;
+  birthdate?: string;
+  idCity?: string;
+  userName?: string;
+  auth_face?: boolean;
+  playerID?: string;
+}
+
+export const UPDATE_MESSAGES = {
+  updated: 'Perfil actualizado.',
+  otherClient: 'No puedes modificar los datos de otro cliente.',
+} as const;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/**
+ * The signed-in client changes its own record only. The app may send the whole stored record
+ * (with `uid`, `image`, `token`...): everything outside the schema is dropped, so the identity
+ * link, the photo and the sessions can never be changed here. The birth date is set once.
+ */
+export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
+  app.put<{ Body: ClientUpdate; Reply: ClientEnvelope }>(
+    '/update-client',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['_id'],
+          properties: {
+            _id: text(64),
+            name: text(120),
+            email: text(254),
+            telephone: text(32),
+            birthdate: text(10),
+            idCity: text(64),
+            userName: text(64),
+            auth_face: { type: 'boolean' },
+            playerID: text(128),
+          },
+        },
+        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
+      },
+    },
+    async (request) => {
+      const clientId = await requireSignedInClient(request);
+      const body = request.body;
+      if (body._id !== clientId) throw new HttpError(403, UPDATE_MESSAGES.otherClient);
+      const current = await clientById(app.db, request.chain.id, clientId);
+      if (!current) throw new HttpError(401, 'Inicia sesión para continuar.');
+
+      const changes: Updateable<ClientTable> = {};
+      if (body.name !== undefined) changes.name = body.name.trim();
+      if (body.email !== undefined) changes.email = body.email.trim();
+      if (body.telephone !== undefined) changes.telephone = body.telephone.trim();
+      if (body.birthdate && !current.birthdate) changes.birthdate = body.birthdate;
+      if (body.idCity !== undefined) changes.id_city = body.idCity;
+      if (body.userName !== undefined) changes.user_name = body.userName;
+      if (body.auth_face !== undefined) changes.auth_face = body.auth_face ? 1 : 0;
+      if (body.playerID !== undefined) changes.player_id = body.playerID;
+
+      const problem =
+        (changes.name !== undefined ? nameProblem(changes.name) : undefined) ??
+        (changes.email !== undefined ? emailProblem(changes.email) : undefined) ??
+        (changes.telephone !== undefined ? telephoneProblem(changes.telephone) : undefined) ??
+        (typeof changes.birthdate === 'string' ? birthdateProblem(changes.birthdate) : undefined);
+      if (problem) return { status: false, message: problem };
+      if (changes.email !== undefined && (await emailTaken(app.db, request.chain.id, changes.email, clientId))) {
+        return { status: false, message: REGISTER_MESSAGES.emailTaken };
+      }
+
+      if (Object.keys(changes).length > 0) {
+        try {
+          await app.db.updateTable('clients').set(changes).where('id', '=', clientId).execute();
+        } catch (error) {
+          if (isUniqueViolation(error)) return { status: false, message: REGISTER_MESSAGES.emailTaken };
+          throw error;
+        }
+      }
+      const row = await clientById(app.db, request.chain.id, clientId);
+      if (!row) throw new HttpError(401, 'Inicia sesión para continuar.');
+      // The envelope is stored whole by the app, so it carries the token the app already holds.
+      const token = String(request.headers.authorization).trim();
+      return { status: true, client: clientAnswer(row, app.assetUrl), token, message: UPDATE_MESSAGES.updated };
+    },
+  );
+}
