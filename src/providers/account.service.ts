@@ -1,17 +1,25 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import { Identity } from './identity/identity';
-import type { Client, ClientEnvelope, Registration } from './records';
+import { Identity, type IdentityUser } from './identity/identity';
+import type { Client, ClientEnvelope, Credentials, Registration } from './records';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 
 const ignore = (): void => undefined;
 
+/** The header in which the REST service expects the hosted identity's proof. */
+export const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';
+
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
 /**
- * Who the user is: the client record at the REST service and the stored session on the device
- * (the envelope under "user", the access token under "token", and `ApiConfig.id_user`).
+ * Who the user is: the identity at the hosted sign-in service, the client record at the REST
+ * service and the stored session on the device (the envelope under "user", the access token under
+ * "token", and `ApiConfig.id_user`). It keeps the two back ends in step.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -20,17 +28,85 @@ export class AccountService {
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
 
-  saveUser(client: Client | Registration): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/register-client', client));
+  /**
+   * Signs in at the hosted service, then fetches that identity's client record. The session is
+   * stored only for an answer that holds a client; an identity without a record completes with
+   * the answer as it came and leaves the device as it was.
+   */
+  async login(credentials: Credentials): Promise<ClientEnvelope> {
+    const user = await this.identity.signIn(credentials.email, credentials.password);
+    const answer = await this.getUser(user.uid);
+    if (answer.client) this.storeSession(answer);
+    return answer;
+  }
+
+  /**
+   * Creates the identity, then the client record. The password goes to the hosted service only;
+   * the REST service never receives it. A refused record (`status` false) deletes the identity
+   * again. An address whose identity exists but whose record was never made (an earlier attempt
+   * lost its REST request) is finished here when the same password is given.
+   */
+  async createAccount(input: Registration): Promise<ClientEnvelope> {
+    const { password, ...record } = input;
+    const user = await this.createIdentity(input.email, password);
+    const answer = await this.saveUser({ ...record, uid: user.uid });
+    if (answer.status) {
+      this.storeSession(answer);
+    } else {
+      this.identity.deleteCurrent().catch(ignore);
+    }
+    return answer;
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.identity.sendPasswordReset(email);
+  }
+
+  /** The identity signed in at the hosted service, or null. */
+  getAuth(): Promise<IdentityUser | null> {
+    return this.identity.current();
+  }
+
+  /**
+   * Gives the signed-in identity the address of the client record whenever the two differ, so
+   * the next sign-in works with the address the client now sees. Without a signed-in identity
+   * there is nothing to change; a refusal is not reported (the record is saved already).
+   */
+  async syncIdentityEmail(email: string): Promise<void> {
+    const user = await this.identity.current();
+    if (!user || (user.email ?? '').toLowerCase() === email.toLowerCase()) return;
+    await this.identity.changeEmail(email);
+  }
+
+  /**
+   * Sends the picture behind a local address as the client's new photo. The file part is always
+   * named after the client with ".jpg", with the picture's own media type.
+   */
+  async uploadFile(address: string, client: Pick<Client, '_id' | 'image'>): Promise<ClientEnvelope> {
+    const file = await fetch(address);
+    if (!file.ok) throw new Error('La foto no se pudo leer.');
+    const picture = await file.blob();
+    const form = new FormData();
+    form.append('image', picture, client._id + '.jpg');
+    form.append('_id', client._id);
+    form.append('image_user', client.image ?? '');
+    return this.uploadServer(form);
+  }
+
+  /** Registration proves the identity it registers, so nobody registers a record for someone else. */
+  async saveUser(client: Omit<Registration, 'password'> | Client): Promise<ClientEnvelope> {
+    const headers = await this.identityHeaders();
+    return firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/register-client', client, { headers }));
   }
 
   updateUser(client: Client): Promise<ClientEnvelope> {
     return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', client));
   }
 
-  /** The uid goes into the path as it is, like every id the app appends. */
-  getUser(uid: string): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.get<ClientEnvelope>(ApiConfig.Api + '/get-client/' + uid));
+  /** The uid goes into the path as it is, like every id the app appends; the identity proves it. */
+  async getUser(uid: string): Promise<ClientEnvelope> {
+    const headers = await this.identityHeaders();
+    return firstValueFrom(this.http.get<ClientEnvelope>(ApiConfig.Api + '/get-client/' + uid, { headers }));
   }
 
   /** The browser sets the multipart content type and boundary itself. */
@@ -63,5 +139,44 @@ export class AccountService {
     this.tokens.remove('token');
     ApiConfig.id_user = '';
     this.identity.signOut().catch(ignore);
+  }
+
+  private async createIdentity(email: string, password: string): Promise<IdentityUser> {
+    try {
+      return await this.identity.create(email, password);
+    } catch (error: unknown) {
+      if (codeOf(error) !== 'auth/email-already-in-use') throw error;
+      return this.orphanIdentity(email, password, error);
+    }
+  }
+
+  /**
+   * The identity of an address that is taken, when it has no client record and the password is
+   * its own; otherwise the original refusal stands, and a complete account is signed out again.
+   */
+  private async orphanIdentity(email: string, password: string, refusal: unknown): Promise<IdentityUser> {
+    let user: IdentityUser;
+    try {
+      user = await this.identity.signIn(email, password);
+    } catch {
+      throw refusal;
+    }
+    const existing = await this.getUser(user.uid);
+    if (existing.client) {
+      this.identity.signOut().catch(ignore);
+      throw refusal;
+    }
+    return user;
+  }
+
+  private async identityHeaders(): Promise<HttpHeaders> {
+    return new HttpHeaders({ [IDENTITY_TOKEN_HEADER]: await this.identity.idToken() });
+  }
+
+  /** The writes are not awaited; the token and the id are in place when this returns. */
+  private storeSession(answer: ClientEnvelope): void {
+    ApiConfig.id_user = answer.client?._id ?? '';
+    this.saveData('user', JSON.stringify(answer));
+    this.tokens.write('token', answer.token ?? '');
   }
 }

@@ -50,7 +50,6 @@ export interface Client {
   auth_face?: boolean;
   playerID?: string;
   is_created_platform?: boolean;
-  password?: string;
 }
 
 export interface ClientEnvelope {
@@ -146,15 +145,24 @@ export interface BranchQuery {
   id_branch: string;
 }
 
-/** Fields a new client sends at registration; the account service adds `uid`. */
+/**
+ * The registration form's value. The password is for the hosted sign-in service only: the account
+ * service takes it out and adds `uid` before the record goes to the REST service.
+ */
 export interface Registration {
   name: string;
   email: string;
-  birthdate?: string;
+  birthdate: string;
   telephone: string;
   is_created_platform: false;
   password: string;
   uid?: string;
+}
+
+/** What the sign-in form holds. */
+export interface Credentials {
+  email: string;
+  password: string;
 }
 
 export interface BranchesAnswer {

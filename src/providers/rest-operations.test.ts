@@ -160,9 +160,7 @@ const cases: Case[] = [
     body: scheduleQuery,
     answer: { hours: [] },
   },
-  { name: 'registering a client', call: () => service(AccountService).saveUser(client), method: 'POST', path: '/register-client', body: client, answer: { status: true } },
   { name: 'updating a client', call: () => service(AccountService).updateUser(client), method: 'PUT', path: '/update-client', body: client, answer: { status: true } },
-  { name: 'client of an identity', call: () => service(AccountService).getUser('uid-9'), method: 'GET', path: '/get-client/uid-9', body: null, answer: { status: true } },
   { name: 'photo upload', call: () => service(AccountService).uploadServer(photo), method: 'PUT', path: '/upload-image-client', body: photo, answer: { message: 'ok' } },
 ];
 

@@ -1,17 +1,76 @@
 import { Injectable } from '@angular/core';
-import type { Auth } from 'firebase/auth';
-import type { Identity } from './identity';
+import type { Auth, User } from 'firebase/auth';
+import type { EmailChange, Identity, IdentityUser } from './identity';
 
 type Sdk = typeof import('./firebase-auth-sdk');
+
+function identityOf(user: User): IdentityUser {
+  return { uid: user.uid, email: user.email };
+}
 
 /** The hosted sign-in service over the Firebase SDK, loaded and set up once, on first use. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseIdentity implements Identity {
   private session?: Promise<{ sdk: Sdk; auth: Auth }>;
 
+  async signIn(email: string, password: string): Promise<IdentityUser> {
+    const { sdk, auth } = await this.connect();
+    return identityOf((await sdk.signInWithEmailAndPassword(auth, email, password)).user);
+  }
+
+  async create(email: string, password: string): Promise<IdentityUser> {
+    const { sdk, auth } = await this.connect();
+    return identityOf((await sdk.createUserWithEmailAndPassword(auth, email, password)).user);
+  }
+
+  async deleteCurrent(): Promise<void> {
+    const { sdk } = await this.connect();
+    await sdk.deleteUser(await this.currentUser());
+  }
+
+  /**
+   * Changes the address at once where the project allows it. A project that protects against
+   * e-mail enumeration refuses that ("auth/operation-not-allowed") and only changes an address
+   * its owner has confirmed: then the confirmation mail goes to the new address instead.
+   */
+  async changeEmail(email: string): Promise<EmailChange> {
+    const { sdk } = await this.connect();
+    const user = await this.currentUser();
+    try {
+      await sdk.updateEmail(user, email);
+      return 'changed';
+    } catch (error: unknown) {
+      if ((error as { code?: unknown }).code !== 'auth/operation-not-allowed') throw error;
+      await sdk.verifyBeforeUpdateEmail(user, email);
+      return 'verification-sent';
+    }
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    const { sdk, auth } = await this.connect();
+    await sdk.sendPasswordResetEmail(auth, email);
+  }
+
+  async current(): Promise<IdentityUser | null> {
+    const { auth } = await this.connect();
+    await auth.authStateReady();
+    return auth.currentUser ? identityOf(auth.currentUser) : null;
+  }
+
+  async idToken(): Promise<string> {
+    return (await this.currentUser()).getIdToken();
+  }
+
   async signOut(): Promise<void> {
     const { sdk, auth } = await this.connect();
     await sdk.signOut(auth);
+  }
+
+  private async currentUser(): Promise<User> {
+    const { auth } = await this.connect();
+    await auth.authStateReady();
+    if (!auth.currentUser) throw Object.assign(new Error('No hay ninguna sesión iniciada.'), { code: 'auth/no-current-user' });
+    return auth.currentUser;
   }
 
   private connect(): Promise<{ sdk: Sdk; auth: Auth }> {
