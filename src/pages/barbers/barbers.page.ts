@@ -1,23 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigation/navigator';
+import { PictureViewer } from '../../app/picture-viewer';
+import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
+import { BarbersService } from '../../providers/barbers.service';
+import type { Collaborator, ServiceItem } from '../../providers/records';
 
+/** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
   selector: 'app-barbers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Elige tu barbero</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent],
+  templateUrl: './barbers.page.html',
+  styleUrl: './barbers.page.scss',
 })
-export class BarbersPage {}
+export class BarbersPage {
+  private readonly barbersService = inject(BarbersService);
+  private readonly navigator = inject(Navigator);
+  private readonly pictureViewer = inject(PictureViewer);
+
+  /** The picked services; from the branch screen one service that carries `id_branch`. */
+  readonly data = input<ServiceItem[]>();
+
+  protected readonly itemParams = computed(() => this.data());
+  protected readonly items = signal<Collaborator[]>([]);
+  protected readonly loadingData = signal(false);
+  protected readonly loaded = signal(false);
+
+  /**
+   * Runs before every entry, also when coming back from the reservation form, so the list is
+   * always asked for anew; the rows shown stay visible under the spinner until the answer.
+   */
+  ionViewWillEnter(): void {
+    void this.getData(this.itemParams());
+  }
+
+  protected async getData(services: ServiceItem[] | undefined): Promise<void> {
+    const first = services?.[0];
+    if (!first) return;
+    this.loadingData.set(true);
+    try {
+      // Only the first service names the branch; the others play no part in the request.
+      const barbers = await this.barbersService.getBarbers({ id_branch: first.id_branch ?? '' });
+      this.loadingData.set(false);
+      this.items.set(barbers);
+    } catch {
+      // Nothing is reported: the spinner keeps turning over the list as it was.
+    }
+  }
+
+  protected markLoaded(): void {
+    this.loaded.set(true);
+  }
+
+  protected imgShow(picture: string, alt: string): void {
+    if (picture) void this.pictureViewer.show(picture, alt);
+  }
+
+  /** The chosen barber goes on to the form together with the very list of services received. */
+  protected reservaTion(barber: Collaborator): void {
+    void this.navigator.push('ReservationPage', { services: this.itemParams(), barber });
+  }
+}

@@ -1,23 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigation/navigator';
+import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
+import type { Collaborator, Commentary } from '../../providers/records';
+import { UtilService } from '../../providers/util.service';
 
+export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
+
+/** One barber: picture, experience and rating, and what clients said about them. */
 @Component({
   selector: 'app-detail-barber',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Barbero</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, StarRatingComponent],
+  templateUrl: './detail-barber.page.html',
+  styleUrl: './detail-barber.page.scss',
 })
-export class DetailBarberPage {}
+export class DetailBarberPage implements OnInit {
+  private readonly util = inject(UtilService);
+  private readonly navigator = inject(Navigator);
+
+  // The barber record itself is the parameter object, so each of its fields arrives on its own.
+  readonly _id = input('');
+  readonly name = input('');
+  readonly image = input('');
+  readonly experience = input('');
+  readonly ranking = input(0);
+
+  protected readonly detailData = computed<Collaborator>(() => ({
+    _id: this._id(),
+    name: this.name(),
+    image: this.image(),
+    experience: this.experience(),
+    ranking: this.ranking(),
+  }));
+  protected readonly comentarysData = signal<Commentary[]>([]);
+  /** Whether the client had a paid visit lately; kept for the rating screen, not shown here. */
+  protected readonly checkCommentary = signal<boolean | undefined>(undefined);
+  protected readonly defaultClientPicture = DEFAULT_CLIENT_PICTURE;
+
+  ngOnInit(): void {
+    // Independent requests, sent together; each answer is applied when it comes.
+    void this.check();
+    void this.getData();
+  }
+
+  protected async check(): Promise<void> {
+    try {
+      const answer = await this.util.checkComentary();
+      if (answer.status) this.checkCommentary.set(Array.isArray(answer.data) && answer.data.length > 0);
+    } catch {
+      // The flag stays as it was.
+    }
+  }
+
+  protected async getData(): Promise<void> {
+    try {
+      const answer = await this.util.getCommentarys(this._id());
+      // An answer without a list counts as no comments yet.
+      this.comentarysData.set(Array.isArray(answer.data) ? answer.data : []);
+    } catch {
+      // The list stays empty and "Aun no tiene comentarios." stays shown.
+    }
+  }
+
+  /** Open to everyone, visitors too: the rating screen decides what a visitor may do. */
+  protected qualityBarber(): void {
+    void this.navigator.push('QualityBarberPage', { data: { collaborator: this.detailData() } });
+  }
+}

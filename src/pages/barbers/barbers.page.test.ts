@@ -1,0 +1,133 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Navigator } from '../../app/navigation/navigator';
+import type { PageParams } from '../../app/navigation/page-entry';
+import { PictureViewer } from '../../app/picture-viewer';
+import { BarbersService } from '../../providers/barbers.service';
+import type { BranchQuery, Collaborator, ServiceItem } from '../../providers/records';
+import { BarbersPage } from './barbers.page';
+
+const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const tinte: ServiceItem = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
+
+const andres: Collaborator = { _id: 'k1', name: 'Andrés', image: 'https://cdn.example/andres.jpg', experience: '12 años', ranking: 5 };
+const carlos: Collaborator = { _id: 'k2', name: 'Carlos', image: 'https://cdn.example/carlos.jpg', experience: 'Degradados', ranking: 3.5 };
+
+describe('BarbersPage', () => {
+  let asked: { query: BranchQuery; resolve: (value: Collaborator[]) => void; reject: (error: unknown) => void }[];
+  let pushes: [string, PageParams | undefined][];
+  let viewed: string[];
+  let fixture: ComponentFixture<BarbersPage>;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const names = () => Array.from(root().querySelectorAll('.barber-name')).map((el) => el.textContent?.trim());
+  const spinner = () => root().querySelector('.loading ion-spinner');
+
+  async function settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  async function enter(data: ServiceItem[] | undefined): Promise<void> {
+    fixture = TestBed.createComponent(BarbersPage);
+    if (data) fixture.componentRef.setInput('data', data);
+    await settled();
+    fixture.componentInstance.ionViewWillEnter();
+    await settled();
+  }
+
+  beforeEach(() => {
+    asked = [];
+    pushes = [];
+    viewed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: BarbersService,
+          useValue: {
+            getBarbers: (query: BranchQuery) => new Promise<Collaborator[]>((resolve, reject) => asked.push({ query, resolve, reject })),
+          },
+        },
+        { provide: Navigator, useValue: { push: async (name: string, params?: PageParams) => pushes.push([name, params]) > 0 } },
+        { provide: PictureViewer, useValue: { show: async (picture: string) => void viewed.push(picture) } },
+      ],
+    });
+  });
+
+  it('opened without services shows only its title: no request, no spinner, no rows', async () => {
+    await enter(undefined);
+    expect(asked).toEqual([]);
+    expect(spinner()).toBeNull();
+    expect(root().querySelectorAll('.barber')).toHaveLength(0);
+    expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Elige tu barbero');
+  });
+
+  it("asks for the barbers of the first service's branch only, with a spinner until they come", async () => {
+    await enter([corte, tinte]);
+    expect(asked.map((request) => request.query)).toEqual([{ id_branch: 'b1' }]);
+    expect(spinner()).not.toBeNull();
+    asked[0]?.resolve([andres, carlos]);
+    await settled();
+    expect(spinner()).toBeNull();
+    expect(names()).toEqual(['Andrés', 'Carlos']);
+    expect(Array.from(root().querySelectorAll('.rating > span:first-child')).map((el) => el.textContent)).toEqual([
+      'Puntuación:',
+      'Puntuación:',
+    ]);
+    expect(root().querySelector('.rating .stars')?.getAttribute('aria-label')).toBe('Calificación 5 de 5');
+  });
+
+  it('asks again on every entry, keeping the rows shown under the spinner until the new answer', async () => {
+    await enter([corte]);
+    asked[0]?.resolve([andres, carlos]);
+    await settled();
+    fixture.componentInstance.ionViewWillEnter();
+    await settled();
+    expect(asked).toHaveLength(2);
+    expect(spinner()).not.toBeNull();
+    expect(names()).toEqual(['Andrés', 'Carlos']);
+    asked[1]?.resolve([carlos]);
+    await settled();
+    expect(names()).toEqual(['Carlos']);
+  });
+
+  it('keeps the spinner and the list as it was when the request fails', async () => {
+    await enter([corte]);
+    asked[0]?.reject(new Error('offline'));
+    await settled();
+    expect(spinner()).not.toBeNull();
+    expect(root().querySelectorAll('.barber')).toHaveLength(0);
+  });
+
+  it('a chosen barber goes to the form with the very list of services received', async () => {
+    const services = [corte, tinte];
+    await enter(services);
+    asked[0]?.resolve([andres, carlos]);
+    await settled();
+    root().querySelectorAll<HTMLElement>('.choose')[1]?.click();
+    expect(pushes).toEqual([['ReservationPage', { services, barber: carlos }]]);
+    expect(pushes[0]?.[1]?.['services']).toBe(services);
+  });
+
+  it('a tap on the picture or the name opens the viewer, not the form', async () => {
+    await enter([corte]);
+    asked[0]?.resolve([andres]);
+    await settled();
+    root().querySelector<HTMLElement>('.avatar .barber-name')?.click();
+    root().querySelector<HTMLElement>('.avatar img')?.click();
+    expect(viewed).toEqual([andres.image, andres.image]);
+    expect(pushes).toEqual([]);
+  });
+
+  it('hides the pictures behind spinners until the first one loads', async () => {
+    await enter([corte]);
+    asked[0]?.resolve([andres, carlos]);
+    await settled();
+    expect(root().querySelectorAll('.avatar img.hidden')).toHaveLength(2);
+    root().querySelectorAll('.avatar img')[1]?.dispatchEvent(new Event('load'));
+    await settled();
+    expect(root().querySelectorAll('.avatar img.hidden')).toHaveLength(0);
+    expect(root().querySelectorAll('.picture-spinner')).toHaveLength(0);
+  });
+});
