@@ -21,6 +21,8 @@ declare module 'fastify' {
     /** Root folder of the chains' asset storage, where uploaded client photos are written. */
     storageDir: string;
     identityVerifier: IdentityVerifier;
+    /** The current time as the booking rules see it. */
+    now(): Date;
   }
 }
 
@@ -38,6 +40,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
   app.decorate('storageDir', config.storageDir);
   app.decorate('identityVerifier', config.identityVerifier);
+  app.decorate('now', config.now ?? (() => new Date()));
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);

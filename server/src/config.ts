@@ -19,4 +19,6 @@ export interface AppConfig {
   /** How ID tokens of the hosted identity service are checked (published keys, or the local emulator). */
   identityVerifier: IdentityVerifier;
   logger: LoggerConfig | false;
+  /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
+  now?: () => Date;
 }

@@ -58,9 +58,12 @@ async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database
 
 /**
  * A service on its own fresh in-memory database, migrated and seeded, with its own storage
- * folder. `extend` may add routes before the app is ready.
+ * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock.
  */
-export async function buildTestApp(extend?: (app: FastifyInstance) => void): Promise<TestApp> {
+export async function buildTestApp(
+  extend?: (app: FastifyInstance) => void,
+  options: { now?: () => Date } = {},
+): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
   const storageDir = await mkdtemp(join(tmpdir(), 'navalia-storage-'));
@@ -79,6 +82,7 @@ export async function buildTestApp(extend?: (app: FastifyInstance) => void): Pro
     corsOrigins: ['http://localhost:8100'],
     identityVerifier: testIdentityVerifier,
     logger: { level: 'info', stream },
+    now: options.now,
   });
   extend?.(app);
   await app.ready();

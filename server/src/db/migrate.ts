@@ -3,6 +3,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import type { Database } from './schema.ts';
 import * as initial from './migrations/0001-initial.ts';
 import * as identityProject from './migrations/0002-identity-project.ts';
+import * as reservationSlots from './migrations/0003-reservation-slots.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -10,6 +11,7 @@ const migrationProvider: MigrationProvider = {
     return {
       '0001-initial': initial,
       '0002-identity-project': identityProject,
+      '0003-reservation-slots': reservationSlots,
     };
   },
 };

@@ -98,6 +98,9 @@ export interface ReservationTable {
   is_sale: Generated<number>;
   is_commented: Generated<number>;
   created_at: string;
+  /** Length of each of its slots and how many consecutive slots it holds, as when it was made. */
+  slot_minutes: Generated<number>;
+  slot_count: Generated<number>;
 }
 
 export interface ReservationServiceTable {

@@ -11,6 +11,11 @@ import { servicesXBranchRoutes } from './services-x-branch.ts';
 import { transactionXClientFifteenRoutes } from './transaction-x-client-fifteen.ts';
 import { updateClientRoutes } from './update-client.ts';
 import { uploadImageClientRoutes } from './upload-image-client.ts';
+import { cancelReservationRoutes } from './cancel-reservation.ts';
+import { getHorariosRoutes } from './get-horarios.ts';
+import { getReservationClientRoutes } from './get-reservation-client.ts';
+import { saveRankingRoutes } from './save-ranking.ts';
+import { saveReservationRoutes } from './save-reservation.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -27,4 +32,9 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(collaboratorsXBranchRoutes);
   await app.register(commentarysCollaboratorRoutes);
   await app.register(transactionXClientFifteenRoutes);
+  await app.register(getHorariosRoutes);
+  await app.register(saveReservationRoutes);
+  await app.register(getReservationClientRoutes);
+  await app.register(cancelReservationRoutes);
+  await app.register(saveRankingRoutes);
 }

@@ -1,0 +1,43 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+export interface ChosenService {
+  id: string;
+  name: string;
+  costCents: number;
+  durationMinutes: number;
+}
+
+/**
+ * The stored services for the ids, in the order given; undefined when an id is repeated or names
+ * no service of the branch. Names, prices and durations always come from here, never from the app.
+ */
+export async function findChosenServices(
+  db: Kysely<Database>,
+  branchId: string,
+  ids: readonly string[],
+): Promise<ChosenService[] | undefined> {
+  if (ids.length === 0 || new Set(ids).size !== ids.length) return undefined;
+  const rows = await db
+    .selectFrom('services')
+    .select(['id', 'name', 'cost_cents', 'duration_min'])
+    .where('branch_id', '=', branchId)
+    .where('id', 'in', ids)
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const chosen: ChosenService[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (!row) return undefined;
+    chosen.push({ id, name: row.name, costCents: Number(row.cost_cents), durationMinutes: Number(row.duration_min) });
+  }
+  return chosen;
+}
+
+export function totalDuration(services: readonly ChosenService[]): number {
+  return services.reduce((sum, service) => sum + service.durationMinutes, 0);
+}
+
+export function totalCents(services: readonly ChosenService[]): number {
+  return services.reduce((sum, service) => sum + service.costCents, 0);
+}

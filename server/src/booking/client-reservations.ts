@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { fromCents } from '../db/money.ts';
+import type { Reservation } from '../schemas/reservation.ts';
+import { hourSlot } from './hour-slot.ts';
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The client's bookings, newest appointment first. The hours are rebuilt from the start, slot
+ * length and slot count kept on the booking, so a cancelled booking (whose slots were freed) still
+ * shows its time.
+ */
+export async function clientReservations(app: FastifyInstance, chainId: string, clientId: string): Promise<Reservation[]> {
+  const rows = await app.db
+    .selectFrom('reservations')
+    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
+    .select([
+      'reservations.id',
+      'reservations.local_day',
+      'reservations.starts_at',
+      'reservations.status',
+      'reservations.total_cents',
+      'reservations.is_sale',
+      'reservations.is_commented',
+      'reservations.branch_id',
+      'reservations.slot_minutes',
+      'reservations.slot_count',
+      'barbers.id as barber_id',
+      'barbers.name as barber_name',
+      'barbers.picture_path as barber_picture',
+      'barbers.experience as barber_experience',
+      'barbers.ranking as barber_ranking',
+    ])
+    .where('reservations.chain_id', '=', chainId)
+    .where('reservations.client_id', '=', clientId)
+    .orderBy('reservations.starts_at', 'desc')
+    .orderBy('reservations.created_at', 'desc')
+    .execute();
+  if (rows.length === 0) return [];
+
+  const services = await app.db
+    .selectFrom('reservation_services')
+    .select(['reservation_id', 'service_id', 'service_name', 'cost_cents'])
+    .where(
+      'reservation_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .orderBy('reservation_id')
+    .orderBy('position')
+    .execute();
+  const servicesOf = Map.groupBy(services, (service) => service.reservation_id);
+
+  return rows.map((row) => {
+    const start = Date.parse(row.starts_at);
+    const step = Number(row.slot_minutes) * MINUTE_MS;
+    const hours = Array.from({ length: Number(row.slot_count) }, (_, k) => hourSlot(row.barber_id, start + k * step));
+    return {
+      _id: row.id,
+      date: row.local_day,
+      collaborator: {
+        _id: row.barber_id,
+        name: row.barber_name,
+        image: app.assetUrl(row.barber_picture),
+        experience: row.barber_experience,
+        ranking: Number(row.barber_ranking),
+      },
+      hours,
+      hour: new Date(start).toISOString(),
+      services: (servicesOf.get(row.id) ?? []).map((service) => ({
+        id_service: service.service_id,
+        service_name: service.service_name,
+        cost_service: fromCents(Number(service.cost_cents)),
+      })),
+      total_cost: fromCents(Number(row.total_cents)),
+      status: row.status,
+      is_commented: Number(row.is_commented) === 1,
+      is_sale: Number(row.is_sale) === 1,
+      id_branch: row.branch_id,
+      id_client: clientId,
+    };
+  });
+}

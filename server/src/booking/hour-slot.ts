@@ -1,0 +1,6 @@
+import type { HourSlot } from '../schemas/hour-slot.ts';
+import { encodeSlotId } from './slot-id.ts';
+
+export function hourSlot(barberId: string, start: number): HourSlot {
+  return { _id: encodeSlotId(barberId, start), hour: new Date(start).toISOString() };
+}

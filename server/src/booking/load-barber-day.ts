@@ -1,0 +1,50 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { BarberAtBranch } from './barber-at-branch.ts';
+import type { BarberDay } from './free-slots.ts';
+import { DAY_MS, localTimeToInstant } from './zone-time.ts';
+
+const MINUTE_MS = 60_000;
+
+/** Everything the free-hours arithmetic needs about one barber's day, read from the database. */
+export async function loadBarberDay(
+  db: Kysely<Database>,
+  barber: BarberAtBranch,
+  day: string,
+  now: Date,
+  durationMinutes: number,
+): Promise<BarberDay> {
+  const week = await db
+    .selectFrom('barber_hours')
+    .select(['weekday', 'start_minute', 'end_minute'])
+    .where('barber_id', '=', barber.id)
+    .execute();
+  // Bookings are read for a margin around the day, so that one begun the evening before (or made
+  // with a longer slot) still blocks what it overlaps.
+  const from = localTimeToInstant(day, 0, barber.timeZone) - DAY_MS;
+  const to = from + 3 * DAY_MS;
+  const booked = await db
+    .selectFrom('reserved_slots')
+    .innerJoin('reservations', 'reservations.id', 'reserved_slots.reservation_id')
+    .select(['reserved_slots.slot_start', 'reservations.slot_minutes'])
+    .where('reserved_slots.barber_id', '=', barber.id)
+    .where('reserved_slots.slot_start', '>=', new Date(from).toISOString())
+    .where('reserved_slots.slot_start', '<', new Date(to).toISOString())
+    .execute();
+  return {
+    day,
+    timeZone: barber.timeZone,
+    week: week.map((range) => ({
+      weekday: Number(range.weekday),
+      startMinute: Number(range.start_minute),
+      endMinute: Number(range.end_minute),
+    })),
+    slotMinutes: barber.slotMinutes,
+    booked: booked.map((slot) => {
+      const start = Date.parse(slot.slot_start);
+      return { start, end: start + Number(slot.slot_minutes) * MINUTE_MS };
+    }),
+    now: now.getTime(),
+    durationMinutes,
+  };
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { errorSchema } from '../../../schemas/error.ts';
+import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
+import { requireSignedInClient } from '../../../sessions/client-session.ts';
+
+/** How long before its start a booking can still be cancelled. */
+export const CANCEL_NOTICE_MS = 30 * 60_000;
+
+/** The app sends the whole listed record back; only its `_id` is read. */
+const cancelRequestSchema = {
+  type: 'object',
+  required: ['_id'],
+  properties: { _id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const NOT_FOUND = 'No encontramos esa reserva.';
+const MESSAGES_BY_STATUS: Record<string, string> = {
+  pagado: 'Esta reserva ya fue pagada y no se puede cancelar.',
+  cancelada: 'Esta reserva ya estaba cancelada.',
+};
+const TOO_LATE = 'Ya no es posible cancelar: las reservas se cancelan hasta 30 minutos antes de la hora reservada.';
+
+/**
+ * Cancels one of the signed-in client's active bookings while its start is at least 30 minutes
+ * away by the service's clock, and frees its slots in the same transaction. The conditional update
+ * is the whole rule, so a booking that is marked paid or cancelled meanwhile is left alone.
+ */
+export async function cancelReservationRoutes(app: FastifyInstance): Promise<void> {
+  app.put<{ Body: { _id: string }; Reply: Outcome }>(
+    '/cancel-reservation',
+    { schema: { body: cancelRequestSchema, response: { 200: outcomeSchema, '4xx': errorSchema } } },
+    async (request) => {
+      const clientId = await requireSignedInClient(request);
+      const id = request.body._id;
+      const latestStart = new Date(app.now().getTime() + CANCEL_NOTICE_MS).toISOString();
+      return app.db.transaction().execute(async (trx): Promise<Outcome> => {
+        const updated = await trx
+          .updateTable('reservations')
+          .set({ status: 'cancelada' })
+          .where('id', '=', id)
+          .where('chain_id', '=', request.chain.id)
+          .where('client_id', '=', clientId)
+          .where('status', '=', 'activa')
+          .where('starts_at', '>=', latestStart)
+          .executeTakeFirst();
+        if (updated.numUpdatedRows === 1n) {
+          await trx.deleteFrom('reserved_slots').where('reservation_id', '=', id).execute();
+          return { status: 1, message: 'Tu reserva fue cancelada.' };
+        }
+        const booking = await trx
+          .selectFrom('reservations')
+          .select('status')
+          .where('id', '=', id)
+          .where('chain_id', '=', request.chain.id)
+          .where('client_id', '=', clientId)
+          .executeTakeFirst();
+        if (!booking) return { status: 0, message: NOT_FOUND };
+        return { status: 0, message: MESSAGES_BY_STATUS[booking.status] ?? TOO_LATE };
+      });
+    },
+  );
+}

@@ -1,0 +1,180 @@
+import type { FastifyInstance } from 'fastify';
+import { findBarberAtBranch, type BarberAtBranch } from '../../../booking/barber-at-branch.ts';
+import { findChosenServices, totalCents, totalDuration, type ChosenService } from '../../../booking/chosen-services.ts';
+import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
+import { loadBarberDay } from '../../../booking/load-barber-day.ts';
+import { pickedDay } from '../../../booking/picked-day.ts';
+import { requestedSlotStarts, type RequestedHour } from '../../../booking/requested-slots.ts';
+import { localDayOf, zoneOffsetMs } from '../../../booking/zone-time.ts';
+import { newId } from '../../../db/new-id.ts';
+import { isUniqueViolation } from '../../../db/unique-violation.ts';
+import { HttpError } from '../../../errors/http-error.ts';
+import { errorSchema } from '../../../schemas/error.ts';
+import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
+import { recordIdSchema } from '../../../schemas/record-id.ts';
+import { requireSignedInClient } from '../../../sessions/client-session.ts';
+
+interface BookingRequest {
+  date: string;
+  collaborator: string;
+  id_branch: string;
+  id_client: string;
+  services: { id_service: string }[];
+  hours: RequestedHour[];
+}
+
+interface BookingOutcome extends Outcome {
+  /** The new booking's id, when saved. */
+  _id?: string;
+}
+
+/** `total_cost`, `hour`, `status` and the service names and costs come along and are not trusted. */
+const bookingRequestSchema = {
+  type: 'object',
+  required: ['date', 'collaborator', 'id_branch', 'id_client', 'services', 'hours'],
+  properties: {
+    date: { type: 'string', minLength: 1, maxLength: 64 },
+    collaborator: recordIdSchema,
+    id_branch: recordIdSchema,
+    id_client: { type: 'string' },
+    services: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 20,
+      items: { type: 'object', required: ['id_service'], properties: { id_service: recordIdSchema } },
+    },
+    hours: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 48,
+      items: {
+        anyOf: [
+          { type: 'string', minLength: 1, maxLength: 200 },
+          {
+            type: 'object',
+            required: ['_id'],
+            properties: { _id: { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+        ],
+      },
+    },
+  },
+} as const;
+
+const bookingOutcomeSchema = {
+  ...outcomeSchema,
+  properties: { ...outcomeSchema.properties, _id: { type: 'string' } },
+} as const;
+
+export const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
+
+const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
+  'outside-hours': 'La hora elegida no está dentro del horario del barbero. Elige otra.',
+  'not-consecutive': 'Las horas elegidas deben ser seguidas y cubrir la duración de los servicios.',
+  past: 'Esa hora ya pasó. Elige otra.',
+  taken: HOUR_TAKEN,
+};
+
+const refused = (message: string): BookingOutcome => ({ status: 0, message });
+
+/**
+ * Saves a booking for the signed-in client. Everything is checked again against the database;
+ * the unique key of reserved slots (barber, slot start) settles a race: of two clients who pass
+ * the checks for the same hour at once, the second write fails and that client is told so.
+ */
+export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: BookingRequest; Reply: BookingOutcome }>(
+    '/save-reservation',
+    { schema: { body: bookingRequestSchema, response: { 200: bookingOutcomeSchema, '4xx': errorSchema } } },
+    async (request) => {
+      const clientId = await requireSignedInClient(request);
+      const { body } = request;
+      if (body.id_client !== clientId) throw new HttpError(403, 'No puedes reservar a nombre de otro cliente.');
+
+      const barber = await findBarberAtBranch(app.db, request.chain.id, body.id_branch, body.collaborator);
+      if (!barber) return refused('El barbero elegido no trabaja en esta sede.');
+      const services = await findChosenServices(
+        app.db,
+        body.id_branch,
+        body.services.map((service) => service.id_service),
+      );
+      if (!services) return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
+      const starts = requestedSlotStarts(body.hours, barber.id);
+      if (!starts) return refused('La hora elegida no es válida. Elige otra.');
+      starts.sort((a, b) => a - b);
+
+      const now = app.now();
+      const day = localDayOf(starts[0], barber.timeZone);
+      if (pickedDay(body.date, zoneOffsetMs(barber.timeZone, now.getTime())) !== day) {
+        return refused('La hora elegida no corresponde a la fecha seleccionada.');
+      }
+      const barberDay = await loadBarberDay(app.db, barber, day, now, totalDuration(services));
+      const check = checkRequestedSlots(barberDay, starts);
+      if (check !== 'ok') return refused(REFUSALS[check]);
+
+      try {
+        const id = await insertBooking(app, { chainId: request.chain.id, clientId, barber, services, day, starts, now });
+        return { status: 1, message: 'Reserva guardada.', _id: id };
+      } catch (error) {
+        if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
+        throw error;
+      }
+    },
+  );
+}
+
+interface NewBooking {
+  chainId: string;
+  clientId: string;
+  barber: BarberAtBranch;
+  services: ChosenService[];
+  day: string;
+  starts: number[];
+  now: Date;
+}
+
+/** The booking, its services and its slots in one transaction; the booking row goes first so the write lock is taken at once. */
+async function insertBooking(app: FastifyInstance, booking: NewBooking): Promise<string> {
+  const id = newId();
+  await app.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('reservations')
+      .values({
+        id,
+        chain_id: booking.chainId,
+        client_id: booking.clientId,
+        branch_id: booking.barber.branchId,
+        barber_id: booking.barber.id,
+        local_day: booking.day,
+        starts_at: new Date(booking.starts[0]).toISOString(),
+        total_cents: totalCents(booking.services),
+        created_at: booking.now.toISOString(),
+        slot_minutes: booking.barber.slotMinutes,
+        slot_count: booking.starts.length,
+      })
+      .execute();
+    await trx
+      .insertInto('reservation_services')
+      .values(
+        booking.services.map((service, position) => ({
+          reservation_id: id,
+          position,
+          service_id: service.id,
+          service_name: service.name,
+          cost_cents: service.costCents,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('reserved_slots')
+      .values(
+        booking.starts.map((start) => ({
+          barber_id: booking.barber.id,
+          slot_start: new Date(start).toISOString(),
+          reservation_id: id,
+        })),
+      )
+      .execute();
+  });
+  return id;
+}

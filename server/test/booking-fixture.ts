@@ -1,0 +1,151 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { newId } from '../src/db/new-id.ts';
+import { issueAccessToken } from '../src/sessions/access-token.ts';
+import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+
+// Demo records that the booking tests lean on (La Carolina works at UTC-5 all year).
+export const NAVALIA_CHAIN = 'aa0000000000000000000001';
+export const OTRA_CHAIN = 'aa0000000000000000000002';
+export const CAROLINA = 'b00000000000000000000001';
+export const SAMBORONDON = 'b00000000000000000000002';
+/** Andrés, Carlos: Monday to Saturday 09:00-13:00 and 14:00-19:00. Mateo: the same but Wednesday off. */
+export const ANDRES = 'ba0000000000000000000101';
+export const CARLOS = 'ba0000000000000000000102';
+export const MATEO = 'ba0000000000000000000103';
+export const LUIS = 'ba0000000000000000000201';
+export const CORTE = { id: 'c00000000000000000000101', name: 'Corte clásico', cost: 8, minutes: 30 };
+export const CORTE_Y_BARBA = { id: 'c00000000000000000000102', name: 'Corte y barba', cost: 12.5, minutes: 60 };
+export const TINTE = { id: 'c00000000000000000000106', name: 'Tinte de cabello', cost: 25.9, minutes: 90 };
+export const SAMBORONDON_CORTE = 'c00000000000000000000201';
+
+/** A Monday; its local midnight written in UTC from an Ecuadorian device. */
+export const MONDAY = '2027-01-04';
+export const MONDAY_FROM_ECUADOR = '2027-01-04T05:00:00.000Z';
+export const WEDNESDAY_FROM_ECUADOR = '2027-01-06T05:00:00.000Z';
+
+export interface Client {
+  id: string;
+  token: string;
+}
+
+export interface HourSlot {
+  _id: string;
+  hour: string;
+}
+
+export interface BookingTestApp {
+  t: TestApp;
+  /** Moves the service's clock. */
+  setNow(iso: string): void;
+  addClient(chainId?: string): Promise<Client>;
+  send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: object): Promise<LightMyRequestResponse>;
+  freeHours(body: Partial<FreeHoursBody>): Promise<(HourSlot | HourSlot[])[]>;
+  /** Books through the route, as the app does, and answers the outcome. */
+  book(client: Client, booking: Partial<BookingBody>): Promise<{ status: number; message: string; _id?: string }>;
+}
+
+export interface FreeHoursBody {
+  date: string;
+  collaborator: string;
+  id_branch: string;
+  services: string[];
+}
+
+export interface BookingBody {
+  date: string;
+  collaborator: string;
+  id_branch: string;
+  id_client: string;
+  services: { id_service: string; service_name?: string; cost_service?: number }[];
+  hours: (string | HourSlot)[];
+  hour: string;
+  total_cost: number;
+  status: string;
+  barbershop: string;
+}
+
+/** A seeded service whose clock starts before the test Monday (at 2027-01-01 12:00 UTC). */
+export async function bookingTestApp(): Promise<BookingTestApp> {
+  let now = new Date('2027-01-01T12:00:00.000Z');
+  const t = await buildTestApp(undefined, { now: () => now });
+  let clients = 0;
+
+  const send: BookingTestApp['send'] = (method, url, token, body) =>
+    t.app.inject({
+      method,
+      url: `/premium/v1${url}`,
+      headers: { key: NAVALIA.key, authorization: token },
+      ...(body === undefined ? {} : { payload: body }),
+    });
+
+  return {
+    t,
+    setNow(iso) {
+      now = new Date(iso);
+    },
+    async addClient(chainId = NAVALIA_CHAIN) {
+      clients += 1;
+      const id = newId();
+      await t.db
+        .insertInto('clients')
+        .values({
+          id,
+          chain_id: chainId,
+          uid: `uid-booking-${id}`,
+          email: `cliente${clients}-${id}@example.ec`,
+          telephone: '0990000000',
+          birthdate: null,
+          created_at: '2026-01-01T00:00:00.000Z',
+        })
+        .execute();
+      return { id, token: await issueAccessToken(t.db, id) };
+    },
+    send,
+    async freeHours(body) {
+      const response = await send('POST', '/get-horarios', '', {
+        date: MONDAY_FROM_ECUADOR,
+        collaborator: ANDRES,
+        id_branch: CAROLINA,
+        services: [CORTE.id],
+        ...body,
+      });
+      if (response.statusCode !== 200) throw new Error(`get-horarios ${response.statusCode}: ${response.body}`);
+      return response.json<{ hours: (HourSlot | HourSlot[])[] }>().hours;
+    },
+    async book(client, booking) {
+      const response = await send('POST', '/save-reservation', client.token, {
+        date: MONDAY_FROM_ECUADOR,
+        collaborator: ANDRES,
+        id_branch: CAROLINA,
+        id_client: client.id,
+        services: [{ id_service: CORTE.id, service_name: CORTE.name, cost_service: CORTE.cost }],
+        hours: [],
+        hour: '',
+        total_cost: CORTE.cost,
+        status: 'activa',
+        barbershop: '',
+        ...booking,
+      });
+      if (response.statusCode !== 200) throw new Error(`save-reservation ${response.statusCode}: ${response.body}`);
+      return response.json();
+    },
+  };
+}
+
+/** The single slot that starts at the given UTC time, from a free-hours answer. */
+export function slotAt(hours: (HourSlot | HourSlot[])[], iso: string): HourSlot {
+  const slot = hours.find((entry): entry is HourSlot => !Array.isArray(entry) && entry.hour === iso);
+  if (!slot) throw new Error(`no free slot at ${iso}`);
+  return slot;
+}
+
+/** The group that starts at the given UTC time, from a free-hours answer. */
+export function groupAt(hours: (HourSlot | HourSlot[])[], iso: string): HourSlot[] {
+  const group = hours.find((entry): entry is HourSlot[] => Array.isArray(entry) && entry[0]?.hour === iso);
+  if (!group) throw new Error(`no free group at ${iso}`);
+  return group;
+}
+
+export function startsOf(hours: (HourSlot | HourSlot[])[]): string[] {
+  return hours.map((entry) => (Array.isArray(entry) ? (entry[0]?.hour ?? '') : entry.hour));
+}

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ASSET_BASE } from './build-test-app.ts';
+import {
+  ANDRES,
+  bookingTestApp,
+  CAROLINA,
+  CORTE,
+  CORTE_Y_BARBA,
+  groupAt,
+  slotAt,
+  type BookingTestApp,
+  type Client,
+} from './booking-fixture.ts';
+
+let b: BookingTestApp;
+let client: Client;
+let other: Client;
+let single: { id: string; slotId: string };
+let group: { id: string; slotIds: string[] };
+
+beforeAll(async () => {
+  b = await bookingTestApp();
+  client = await b.addClient();
+  other = await b.addClient();
+  const singleSlot = slotAt(await b.freeHours({}), '2027-01-04T14:00:00.000Z');
+  single = { id: (await b.book(client, { hours: [singleSlot._id] }))._id ?? '', slotId: singleSlot._id };
+  const later = groupAt(
+    await b.freeHours({ date: '2027-01-05T05:00:00.000Z', services: [CORTE_Y_BARBA.id] }),
+    '2027-01-05T15:00:00.000Z',
+  );
+  const saved = await b.book(client, {
+    date: '2027-01-05T05:00:00.000Z',
+    services: [{ id_service: CORTE_Y_BARBA.id }],
+    hours: later,
+  });
+  group = { id: saved._id ?? '', slotIds: later.map((slot) => slot._id) };
+  await b.book(other, { hours: [slotAt(await b.freeHours({}), '2027-01-04T14:30:00.000Z')._id] });
+});
+afterAll(async () => {
+  await b.t.close();
+});
+
+describe('GET /premium/v1/get-reservation-client/:id', () => {
+  it("lists the client's own bookings, newest appointment first, with the barber as a record and the hours as HourSlots", async () => {
+    const response = await b.send('GET', `/get-reservation-client/${client.id}`, client.token);
+    expect(response.statusCode).toBe(200);
+    const { reservations } = response.json();
+    expect(reservations.map((reservation: { _id: string }) => reservation._id)).toEqual([group.id, single.id]);
+    expect(reservations[1]).toEqual({
+      _id: single.id,
+      date: '2027-01-04',
+      collaborator: {
+        _id: ANDRES,
+        name: 'Andrés Montalvo',
+        image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/barberos/andres.svg`,
+        experience: expect.any(String),
+        ranking: expect.any(Number),
+      },
+      hours: [{ _id: single.slotId, hour: '2027-01-04T14:00:00.000Z' }],
+      hour: '2027-01-04T14:00:00.000Z',
+      services: [{ id_service: CORTE.id, service_name: 'Corte clásico', cost_service: 8 }],
+      total_cost: 8,
+      status: 'activa',
+      is_commented: false,
+      is_sale: false,
+      id_branch: CAROLINA,
+      id_client: client.id,
+    });
+    expect(reservations[0].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+    expect(reservations[0].total_cost).toBe(12.5);
+  });
+
+  it('keeps listing the hours of a booking once a cancel has freed its slots', async () => {
+    b.setNow('2027-01-01T12:00:00.000Z');
+    const cancel = await b.send('PUT', '/cancel-reservation', client.token, { _id: group.id });
+    expect(cancel.json().status).toBe(1);
+    const { reservations } = (await b.send('GET', `/get-reservation-client/${client.id}`, client.token)).json();
+    expect(reservations[0]).toMatchObject({ _id: group.id, status: 'cancelada', hour: '2027-01-05T15:00:00.000Z' });
+    expect(reservations[0].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+  });
+
+  it('answers an empty list for a client without bookings', async () => {
+    const newcomer = await b.addClient();
+    const response = await b.send('GET', `/get-reservation-client/${newcomer.id}`, newcomer.token);
+    expect(response.json()).toEqual({ reservations: [] });
+  });
+
+  it.each([
+    ["another client's id", () => `/get-reservation-client/${other.id}`, () => client.token, 403],
+    ['no token', () => `/get-reservation-client/${client.id}`, () => '', 401],
+    ['an empty id, as a visitor sends it', () => '/get-reservation-client/', () => '', 401],
+  ])('refuses %s', async (_case, url, token, statusCode) => {
+    const response = await b.send('GET', url(), token());
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json()).not.toHaveProperty('reservations');
+  });
+});
