@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { seedChain } from './chain-seed.ts';
 import { seedComments } from './comment-seed.ts';
+import { seedDemoBookings } from './demo-bookings.ts';
 import { navaliaComments } from './navalia-comments.ts';
 import { navaliaSeed } from './navalia.ts';
 import { otraCadenaSeed } from './otra-cadena.ts';
@@ -13,5 +14,6 @@ export async function seedDemoData(db: Kysely<Database>): Promise<string[]> {
     if (await seedChain(db, seed)) created.push(seed.tenantKey);
   }
   await seedComments(db, navaliaComments);
+  await seedDemoBookings(db);
   return created;
 }
