@@ -1,23 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, mail } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation/navigator';
+import { settings } from '../../app/settings';
+import { AccountService } from '../../providers/account.service';
+import { EMAIL_PATTERN, LOGO_PATH, isResetAddress } from '../../providers/account-patterns';
 
+export const LOGIN_MESSAGES = {
+  signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
+  invalidResetAddress: 'Email inválido.',
+  resetSent: 'Se envio el link de restablecimiento de contraseña a su correo electrónico gracias.',
+  userNotFound: 'Usuario no encontrado.',
+} as const;
+
+/** Sign-in with e-mail address and password, the password-reset mail, and the way to registration. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Ingresar</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly account = inject(AccountService);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private loading?: HTMLIonLoadingElement;
+
+  protected readonly logo = settings.assetBase + LOGO_PATH;
+  /** False shows the welcome view, true the sign-in form. */
+  protected readonly loginOn = signal(false);
+  protected readonly myForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+    password: ['', Validators.required],
+  });
+
+  constructor() {
+    addIcons({ arrowBack, mail });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  /** Runs before the next screen's enter, so the menu stays off on the way to registration. */
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+    void this.loading?.dismiss();
+  }
+
+  protected onLogin(): void {
+    this.loginOn.update((on) => !on);
+  }
+
+  protected openRegister(): void {
+    void this.navigator.push('RegisterPage');
+  }
+
+  protected async session(): Promise<void> {
+    if (this.myForm.invalid) return;
+    this.loading = await this.loadings.create();
+    await this.loading.present();
+    const { email, password } = this.myForm.getRawValue();
+    try {
+      const answer = await this.account.login({ email, password });
+      await this.loading.dismiss();
+      if (answer.client) await this.navigator.setRoot('HomePage');
+    } catch {
+      await this.loading.dismiss();
+      await this.showMessage('Mensaje', LOGIN_MESSAGES.signInFailed);
+    }
+  }
+
+  protected async resetPassword(): Promise<void> {
+    const prompt = await this.alerts.create({
+      header: 'Recuperar contraseña',
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Digite su correo electrónico:' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Restaurar', handler: (data: { email?: string }) => void this.sendReset(data.email ?? '') },
+      ],
+    });
+    await prompt.present();
+  }
+
+  protected async sendReset(email: string): Promise<void> {
+    if (!isResetAddress(email)) {
+      await this.showMessage('Mensaje', LOGIN_MESSAGES.invalidResetAddress);
+      return;
+    }
+    try {
+      await this.account.resetPassword(email);
+      await this.showMessage('Mensaje: ', LOGIN_MESSAGES.resetSent);
+    } catch (error: unknown) {
+      if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
+        await this.showMessage('Mensaje', LOGIN_MESSAGES.userNotFound);
+      }
+    }
+  }
+
+  private async showMessage(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,27 +1,189 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { Client } from '../../providers/records';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { camera, close, images } from 'ionicons/icons';
+import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
+import { Navigator } from '../../app/navigation/navigator';
+import { EMAIL_PATTERN } from '../../providers/account-patterns';
+import { AccountService } from '../../providers/account.service';
+import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
+import type { Client, ClientEnvelope } from '../../providers/records';
 
+export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
+
+export const PROFILE_MESSAGES = {
+  updated: 'Perfil actualizado.',
+  notUpdated: 'No se pudo actualizar.',
+  photoFailed: 'No se pudo actualizar perfil, intentalo nuevamente.',
+} as const;
+
+const ignore = (): void => undefined;
+
+const emptyClient = (): Client => ({ _id: '', name: '', email: '', telephone: '' });
+
+/** The signed-in client's own record: complete or change it, and replace the photo. */
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Mi perfil</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon, IonButton, IonModal, IonDatetime],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {
-  /** The stored client whose profile start-up found incomplete. */
-  readonly user = input<Client>();
+export class ProfilePage implements OnInit {
+  private readonly account = inject(AccountService);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly photos = inject(PhotoPicker);
+
+  /** The client shown; its photo stands in with the default picture when it has none. */
+  protected readonly user = signal<Client>(emptyClient());
+  /** A CSS `url()` whose address cannot close the string it sits in. */
+  protected readonly backdrop = computed(() => 'url(' + JSON.stringify(this.user().image ?? '') + ')');
+  protected readonly myFormAccount = inject(FormBuilder).nonNullable.group({
+    _id: [''],
+    name: ['', Validators.required],
+    idCity: [''],
+    userName: [''],
+    auth_face: [false],
+    birthdate: [{ value: '', disabled: true }],
+    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+    telephone: ['', Validators.required],
+  });
+  protected readonly shownBirthdate = shownBirthdate;
+
+  constructor() {
+    addIcons({ camera, images, close });
+  }
+
+  /** The stored client is read once, when the screen has loaded. */
+  ngOnInit(): void {
+    this.account.getData<ClientEnvelope>('user').then((envelope) => this.showClient(envelope.client), ignore);
+  }
+
+  protected chooseBirthdate(value: string | string[] | null | undefined): void {
+    const control = this.myFormAccount.controls.birthdate;
+    control.setValue(pickedDate(value));
+    control.markAsDirty();
+  }
+
+  protected openBirthdate(modal: IonModal): void {
+    if (this.myFormAccount.controls.birthdate.enabled) void modal.present();
+  }
+
+  protected async updateProfile(): Promise<void> {
+    if (this.myFormAccount.invalid) return;
+    // The form's value leaves the disabled birth date out, so a recorded one is never sent.
+    const update = this.myFormAccount.value as Client;
+    let answer: ClientEnvelope;
+    try {
+      answer = await this.account.updateUser(update);
+    } catch {
+      await this.showToast(PROFILE_MESSAGES.notUpdated);
+      return;
+    }
+    // A refusal (an address taken by someone else, a malformed telephone) leaves the session whole.
+    if (!answer.client) {
+      await this.showToast(answer.message || PROFILE_MESSAGES.notUpdated);
+      return;
+    }
+    this.account.syncIdentityEmail(update.email).catch(ignore);
+    this.replaceSession(answer);
+    await this.showToast(PROFILE_MESSAGES.updated);
+    await this.navigator.setRoot('HomePage');
+  }
+
+  protected async showActionSheetImage(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: '¿Desde dónde deseas agregar la foto?',
+      buttons: [
+        { text: 'Cámara', icon: 'camera', handler: () => void this.getPhoto() },
+        { text: 'Galería', icon: 'images', handler: () => void this.getPhotoGallery() },
+        { text: 'Cancelar', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected getPhoto(): Promise<void> {
+    return this.changePhoto('camera');
+  }
+
+  protected getPhotoGallery(): Promise<void> {
+    return this.changePhoto('library');
+  }
+
+  private async changePhoto(source: PhotoSource): Promise<void> {
+    const address = await this.photos.pick(source);
+    if (!address) {
+      await this.showAlert(PROFILE_MESSAGES.photoFailed);
+      return;
+    }
+    const loading = await this.loadings.create();
+    await loading.present();
+    try {
+      const answer = await this.account.uploadFile(address, this.user());
+      await loading.dismiss();
+      if (answer.client) {
+        this.user.set(withPicture(answer.client));
+        this.replaceSession(answer);
+      }
+      await this.showAlert(answer.message ?? '');
+    } catch {
+      await loading.dismiss();
+      await this.showAlert(PROFILE_MESSAGES.photoFailed);
+    }
+  }
+
+  private showClient(client: Client | undefined): void {
+    if (!client) return;
+    this.user.set(withPicture(client));
+    const controls = this.myFormAccount.controls;
+    for (const key of ['_id', 'name', 'idCity', 'userName', 'birthdate', 'email', 'telephone'] as const) {
+      const value = client[key];
+      if (value !== undefined && value !== null) controls[key].setValue(value);
+    }
+    if (!client.birthdate) {
+      controls.birthdate.enable();
+      controls.birthdate.setValidators(Validators.required);
+      controls.birthdate.updateValueAndValidity();
+    }
+  }
+
+  /** The new envelope replaces the stored one; the storage keeps the removal before the write. */
+  private replaceSession(answer: ClientEnvelope): void {
+    this.account.removeStorage();
+    this.account.saveData('user', JSON.stringify(answer));
+  }
+
+  /** Home becomes the root as soon as the toast shows; the toast stays above it. */
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+
+  private async showAlert(subHeader: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Alerta!', subHeader, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+function withPicture(client: Client): Client {
+  return client.image ? client : { ...client, image: DEFAULT_CLIENT_PICTURE };
 }

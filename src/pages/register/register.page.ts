@@ -1,23 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Navigator } from '../../app/navigation/navigator';
+import { settings } from '../../app/settings';
+import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
+import { AccountService } from '../../providers/account.service';
+import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
+import { validityMark, type ValidityMark } from './validity-mark';
+import { ValidityMarkComponent } from './validity-mark.component';
 
+export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
+  'auth/email-already-in-use': 'Ya existe un usuario con este correo electrónico.',
+  'auth/weak-password': 'Contraseña muy corta, por favor utilizar otra contraseña mas segura.',
+};
+
+type Field = 'name' | 'email' | 'birthdate' | 'telephone' | 'password';
+
+/** Creates the identity and the client record in one submit, and leaves the device signed in. */
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Crear cuenta</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonModal, IonDatetime, ValidityMarkComponent],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly account = inject(AccountService);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  protected readonly logo = settings.assetBase + LOGO_PATH;
+  protected readonly myForm = inject(FormBuilder).nonNullable.group({
+    name: ['', Validators.required],
+    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+    birthdate: [''],
+    telephone: [''],
+    is_created_platform: [false as const],
+    password: ['', Validators.required],
+  });
+  protected readonly shownBirthdate = shownBirthdate;
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  protected mark(field: Field): ValidityMark {
+    return validityMark(this.myForm.controls[field], field === 'email');
+  }
+
+  protected chooseBirthdate(value: string | string[] | null | undefined): void {
+    const control = this.myForm.controls.birthdate;
+    control.setValue(pickedDate(value));
+    control.markAsDirty();
+  }
+
+  protected leaveBirthdate(): void {
+    this.myForm.controls.birthdate.markAsTouched();
+  }
+
+  protected async createAccountFunction(): Promise<void> {
+    if (this.myForm.invalid) return;
+    const loading = await this.loadings.create();
+    await loading.present();
+    try {
+      const answer = await this.account.createAccount(this.myForm.getRawValue());
+      await loading.dismiss();
+      if (answer.client) {
+        await this.navigator.setRoot('HomePage');
+      } else {
+        await this.showMessage(answer.message ?? '');
+      }
+    } catch (error: unknown) {
+      await loading.dismiss();
+      await this.showMessage(failureMessage(error));
+    }
+  }
+
+  private async showMessage(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Mensaje', message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+/** The screen's text for a failed registration: by the hosted service's code, else the failure's own. */
+export function failureMessage(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && Object.hasOwn(REGISTER_MESSAGES, code)) return REGISTER_MESSAGES[code] ?? '';
+  return typeof message === 'string' ? message : String(error);
+}
