@@ -2,6 +2,7 @@
 // then prints each figure beside its baseline and the ratio between them.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { bookingRows } from './booking.ts';
 import { initialTransfer } from './initial-transfer.ts';
 import { launchChromium, timeToPaint } from './first-paint.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
@@ -56,11 +57,13 @@ try {
   const appPaint = await timeToPaint(browser, 'http://127.0.0.1:8101/', 'ion-card', runs);
   const blankPaint = await timeToPaint(browser, 'http://127.0.0.1:8102/', '#container strong', runs);
   await browser.close();
+  const booking = await bookingRows('http://127.0.0.1:3101', 'sqlite:.data/bench/navalia.sqlite');
   printRows([
     { figure: 'initial JavaScript (gzip)', app: app.js, baseline: blank.js, unit: 'B' },
     { figure: 'initial CSS (gzip)', app: app.css, baseline: blank.css, unit: 'B' },
     { figure: 'initial transfer (gzip)', app: app.js + app.css, baseline: blank.js + blank.css, unit: 'B', target: 1.3 },
     { figure: `first branch card painted, 4x CPU (median of ${runs})`, app: appPaint, baseline: blankPaint, unit: 'ms' },
+    ...booking,
   ]);
 } finally {
   stopAll();

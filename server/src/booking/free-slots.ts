@@ -1,4 +1,4 @@
-import { localTimeToInstant, weekdayOf } from './zone-time.ts';
+import { dayClock, weekdayOf } from './zone-time.ts';
 
 /*
  * A barber's free time on one day, as pure arithmetic over plain values, so that every rule can be
@@ -48,11 +48,12 @@ export function slotsNeeded(durationMinutes: number, slotMinutes: number): numbe
 /** Every slot start of the day's working hours, ascending, booked or not. */
 export function workingSlotStarts(day: BarberDay): number[] {
   const weekday = weekdayOf(day.day);
+  const instantOf = dayClock(day.day, day.timeZone);
   const starts = new Set<number>();
   for (const range of day.week) {
     if (range.weekday !== weekday) continue;
     for (let minute = range.startMinute; minute + day.slotMinutes <= range.endMinute; minute += day.slotMinutes) {
-      starts.add(localTimeToInstant(day.day, minute, day.timeZone));
+      starts.add(instantOf(minute));
     }
   }
   return [...starts].sort((a, b) => a - b);

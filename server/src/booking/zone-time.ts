@@ -76,6 +76,20 @@ export function localTimeToInstant(day: string, minuteOfDay: number, timeZone: s
   return second === first ? first : Math.max(first, second);
 }
 
+/**
+ * Wall-clock minutes of one day → instants. Reading a zone's offset costs a formatting call, so
+ * the offset is read on both sides of the day and, when it is the same (every day but the few with
+ * a clock change), applied by arithmetic; on a day with a change each minute is settled on its own.
+ */
+export function dayClock(day: string, timeZone: string): (minuteOfDay: number) => number {
+  const midnight = dayStartUtc(day);
+  // Instants before the day starts and after it ends in any zone (UTC-12 to UTC+14).
+  const before = zoneOffsetMs(timeZone, midnight - 15 * 3_600_000);
+  const after = zoneOffsetMs(timeZone, midnight + DAY_MS + 13 * 3_600_000);
+  if (before === after) return (minuteOfDay) => midnight + minuteOfDay * MINUTE_MS - before;
+  return (minuteOfDay) => localTimeToInstant(day, minuteOfDay, timeZone);
+}
+
 /** The calendar date that the zone's clocks show at the instant. */
 export function localDayOf(instant: number, timeZone: string): string {
   return dayText(Math.floor((instant + zoneOffsetMs(timeZone, instant)) / DAY_MS) * DAY_MS);

@@ -1,0 +1,191 @@
+// Booking figures for npm run bench: free-hours and save-reservation against the service's health
+// route, in the same run, on the same server, over loopback. Every loop is bounded by a request
+// count and by a time limit, whichever comes first.
+import { performance } from 'node:perf_hooks';
+import type { Kysely } from 'kysely';
+import { localTimeToInstant } from '../server/src/booking/zone-time.ts';
+import { newId } from '../server/src/db/new-id.ts';
+import { openDatabase } from '../server/src/db/open-database.ts';
+import type { Database } from '../server/src/db/schema.ts';
+import { issueAccessToken } from '../server/src/sessions/access-token.ts';
+
+export interface BookingRow {
+  figure: string;
+  app: number;
+  baseline: number;
+  unit: string;
+}
+
+const KEY = 'tfqkkvb_pnftygfgiv';
+const CHAIN = 'aa0000000000000000000001';
+const CAROLINA = 'b00000000000000000000001';
+const BARBERS = ['ba0000000000000000000101', 'ba0000000000000000000102', 'ba0000000000000000000103'];
+const CORTE = { id: 'c00000000000000000000101', cents: 800 };
+const TIME_ZONE = 'America/Guayaquil';
+const DAY_MS = 86_400_000;
+/** La Carolina's working day: 09:00-13:00 and 14:00-19:00, 30-minute slots. */
+const WORKING_MINUTES = [...range(540, 780, 30), ...range(840, 1140, 30)];
+
+const CONCURRENCY = 16;
+const READ_REQUESTS = 4000;
+const SAVE_REQUESTS = 800;
+const TIME_LIMIT_MS = 10_000;
+
+function range(from: number, to: number, step: number): number[] {
+  return Array.from({ length: Math.ceil((to - from) / step) }, (_, k) => from + k * step);
+}
+
+interface Loop {
+  perSecond: number;
+  p99Micros: number;
+}
+
+/** Runs `send` from CONCURRENCY workers until `count` requests are done or the time is up. */
+async function loop(count: number, send: (index: number) => Promise<void>): Promise<Loop> {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  const deadline = started + TIME_LIMIT_MS;
+  const worker = async () => {
+    while (next < count && performance.now() < deadline) {
+      const index = next++;
+      const begin = performance.now();
+      await send(index);
+      latencies.push(performance.now() - begin);
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const elapsed = performance.now() - started;
+  latencies.sort((a, b) => a - b);
+  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
+  return { perSecond: (latencies.length / elapsed) * 1000, p99Micros: p99 * 1000 };
+}
+
+async function expectOk(response: Response, check?: (body: unknown) => boolean): Promise<void> {
+  const body: unknown = await response.json();
+  if (response.status !== 200 || (check && !check(body))) {
+    throw new Error(`unexpected answer ${response.status}: ${JSON.stringify(body)}`);
+  }
+}
+
+/** The first Monday at least two weeks ahead, as the branch's calendar day. */
+function benchMonday(now: number): string {
+  let day = Math.floor(now / DAY_MS) * DAY_MS + 14 * DAY_MS;
+  while (new Date(day).getUTCDay() !== 1) day += DAY_MS;
+  return new Date(day).toISOString().slice(0, 10);
+}
+
+const addDays = (day: string, days: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+
+/** Local midnight of the day on an Ecuadorian device, written in UTC, as the app sends it. */
+const appDate = (day: string) => new Date(localTimeToInstant(day, 0, TIME_ZONE)).toISOString();
+
+/**
+ * A client with a token, and two months of bookings of the first barber around the measured
+ * Monday: every other slot of every working day taken, so the day asked for is half booked and its
+ * neighbourhood in the slot table is full.
+ */
+async function prepare(db: Kysely<Database>, monday: string): Promise<{ clientId: string; token: string }> {
+  const clientId = newId();
+  await db
+    .insertInto('clients')
+    .values({
+      id: clientId,
+      chain_id: CHAIN,
+      uid: `bench-${clientId}`,
+      email: `bench-${clientId}@example.ec`,
+      telephone: '0990000000',
+      birthdate: null,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
+  const token = await issueAccessToken(db, clientId);
+  const barber = BARBERS[0] ?? '';
+  await db.transaction().execute(async (trx) => {
+    for (let offset = -30; offset <= 30; offset++) {
+      const day = addDays(monday, offset);
+      if (new Date(`${day}T00:00:00Z`).getUTCDay() === 0) continue;
+      for (const minute of WORKING_MINUTES.filter((_, k) => k % 2 === 1)) {
+        const id = newId();
+        const start = new Date(localTimeToInstant(day, minute, TIME_ZONE)).toISOString();
+        await trx
+          .insertInto('reservations')
+          .values({
+            id,
+            chain_id: CHAIN,
+            client_id: clientId,
+            branch_id: CAROLINA,
+            barber_id: barber,
+            local_day: day,
+            starts_at: start,
+            total_cents: CORTE.cents,
+            created_at: start,
+          })
+          .execute();
+        await trx
+          .insertInto('reservation_services')
+          .values({ reservation_id: id, position: 0, service_id: CORTE.id, service_name: 'Corte clásico', cost_cents: CORTE.cents })
+          .execute();
+        await trx.insertInto('reserved_slots').values({ barber_id: barber, slot_start: start, reservation_id: id }).execute();
+      }
+    }
+  });
+  return { clientId, token };
+}
+
+export async function bookingRows(apiBase: string, databaseUrl: string): Promise<BookingRow[]> {
+  const db = openDatabase(databaseUrl, process.cwd());
+  const monday = benchMonday(Date.now());
+  const { clientId, token } = await prepare(db, monday);
+  await db.destroy();
+
+  const headers = { key: KEY, authorization: token, 'content-type': 'application/json' };
+  const post = (path: string, body: object) =>
+    fetch(`${apiBase}/premium/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const freeHoursBody = (barber: string, day: string) => ({
+    date: appDate(day),
+    collaborator: barber,
+    id_branch: CAROLINA,
+    services: [CORTE.id],
+  });
+
+  const health = await loop(READ_REQUESTS, async () => expectOk(await fetch(`${apiBase}/health`)));
+  // Half of the Monday is booked: 9 of its 18 slots are free.
+  const freeHours = await loop(READ_REQUESTS, async () =>
+    expectOk(
+      await post('/get-horarios', freeHoursBody(BARBERS[0] ?? '', monday)),
+      (body) => (body as { hours: unknown[] }).hours.length === 9,
+    ),
+  );
+
+  // Free slots to book, gathered (untimed) from days beyond the prepared ones, one barber-day at a time.
+  const slots: { barber: string; day: string; id: string }[] = [];
+  for (let offset = 31; slots.length < SAVE_REQUESTS; offset++) {
+    const day = addDays(monday, offset);
+    for (const barber of BARBERS) {
+      const answer = (await (await post('/get-horarios', freeHoursBody(barber, day))).json()) as { hours: { _id: string }[] };
+      slots.push(...answer.hours.map((slot) => ({ barber, day, id: slot._id })));
+    }
+  }
+  const saves = await loop(SAVE_REQUESTS, async (index) => {
+    const slot = slots[index];
+    if (!slot) return;
+    const body = {
+      date: appDate(slot.day),
+      collaborator: slot.barber,
+      id_branch: CAROLINA,
+      id_client: clientId,
+      services: [{ id_service: CORTE.id }],
+      hours: [slot.id],
+    };
+    await expectOk(await post('/save-reservation', body), (answer) => (answer as { status: number }).status === 1);
+  });
+
+  return [
+    { figure: 'free hours (busy day), requests/s', app: freeHours.perSecond, baseline: health.perSecond, unit: 'req/s' },
+    { figure: 'free hours (busy day), p99 latency', app: freeHours.p99Micros, baseline: health.p99Micros, unit: 'µs' },
+    { figure: 'save reservation, requests/s', app: saves.perSecond, baseline: health.perSecond, unit: 'req/s' },
+    { figure: 'save reservation, p99 latency', app: saves.p99Micros, baseline: health.p99Micros, unit: 'µs' },
+  ];
+}
