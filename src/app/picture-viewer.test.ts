@@ -12,7 +12,8 @@ describe('PictureViewer', () => {
     created = [];
     presented = 0;
     alert = document.createElement('div');
-    alert.innerHTML = '<div class="alert-wrapper"><div class="alert-head"></div></div>';
+    alert.innerHTML =
+      '<div class="alert-wrapper"><div class="alert-head"></div><div class="alert-message"></div><div class="alert-button-group"></div></div>';
     TestBed.configureTestingModule({
       providers: [
         {
@@ -37,9 +38,11 @@ describe('PictureViewer', () => {
     expect(image?.alt).toBe('Andrés Montalvo');
   });
 
-  it('puts the picture on a black panel', async () => {
+  it('puts the picture on a black panel, without the empty rows of title, text and buttons', async () => {
     await TestBed.inject(PictureViewer).show('https://cdn.example/a.jpg', 'A');
     expect(alert.style.getPropertyValue('--background')).toBe('#000');
+    const hidden = Array.from(alert.querySelectorAll<HTMLElement>('.alert-wrapper > div')).map((part) => part.style.display);
+    expect(hidden).toEqual(['none', 'none', 'none']);
   });
 
   it('takes the address as an address, never as markup', async () => {

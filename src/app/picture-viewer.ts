@@ -15,6 +15,8 @@ export class PictureViewer {
     alert.style.setProperty('--background', '#000');
     alert.style.setProperty('--width', 'min(90vw, 600px)');
     alert.style.setProperty('--max-width', 'min(90vw, 600px)');
+    // The alert's own title, text and button rows stay empty; hidden, they leave no band around the picture.
+    for (const part of alert.querySelectorAll<HTMLElement>('.alert-head, .alert-message, .alert-button-group')) part.style.display = 'none';
     const image = alert.ownerDocument.createElement('img');
     image.src = picture;
     image.alt = alt;
