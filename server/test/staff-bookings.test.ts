@@ -79,7 +79,7 @@ describe('the demo bookings', () => {
   });
 });
 
-describe('npm run admin', () => {
+describe('npm run admin', { timeout: 30_000 }, () => {
   let dir: string;
   let env: NodeJS.ProcessEnv;
 

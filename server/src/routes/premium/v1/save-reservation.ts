@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { findBarberAtBranch, type BarberAtBranch } from '../../../booking/barber-at-branch.ts';
-import { findChosenServices, totalCents, totalDuration, type ChosenService } from '../../../booking/chosen-services.ts';
+import { findBarberAtBranch } from '../../../booking/barber-at-branch.ts';
+import { findChosenServices, totalDuration } from '../../../booking/chosen-services.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
+import { insertBooking } from '../../../booking/insert-booking.ts';
 import { loadBarberDay } from '../../../booking/load-barber-day.ts';
 import { pickedDay } from '../../../booking/picked-day.ts';
 import { requestedSlotStarts, type RequestedHour } from '../../../booking/requested-slots.ts';
 import { localDayOf, zoneOffsetMs } from '../../../booking/zone-time.ts';
-import { newId } from '../../../db/new-id.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { errorSchema } from '../../../schemas/error.ts';
@@ -113,7 +113,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       if (check !== 'ok') return refused(REFUSALS[check]);
 
       try {
-        const id = await insertBooking(app, { chainId: request.chain.id, clientId, barber, services, day, starts, now });
+        const id = await insertBooking(app.db, { chainId: request.chain.id, clientId, barber, services, day, starts, now });
         return { status: 1, message: 'Reserva guardada.', _id: id };
       } catch (error) {
         if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
@@ -121,60 +121,4 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       }
     },
   );
-}
-
-interface NewBooking {
-  chainId: string;
-  clientId: string;
-  barber: BarberAtBranch;
-  services: ChosenService[];
-  day: string;
-  starts: number[];
-  now: Date;
-}
-
-/** The booking, its services and its slots in one transaction; the booking row goes first so the write lock is taken at once. */
-async function insertBooking(app: FastifyInstance, booking: NewBooking): Promise<string> {
-  const id = newId();
-  await app.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('reservations')
-      .values({
-        id,
-        chain_id: booking.chainId,
-        client_id: booking.clientId,
-        branch_id: booking.barber.branchId,
-        barber_id: booking.barber.id,
-        local_day: booking.day,
-        starts_at: new Date(booking.starts[0]).toISOString(),
-        total_cents: totalCents(booking.services),
-        created_at: booking.now.toISOString(),
-        slot_minutes: booking.barber.slotMinutes,
-        slot_count: booking.starts.length,
-      })
-      .execute();
-    await trx
-      .insertInto('reservation_services')
-      .values(
-        booking.services.map((service, position) => ({
-          reservation_id: id,
-          position,
-          service_id: service.id,
-          service_name: service.name,
-          cost_cents: service.costCents,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('reserved_slots')
-      .values(
-        booking.starts.map((start) => ({
-          barber_id: booking.barber.id,
-          slot_start: new Date(start).toISOString(),
-          reservation_id: id,
-        })),
-      )
-      .execute();
-  });
-  return id;
 }

@@ -1,0 +1,65 @@
+import type { Kysely } from 'kysely';
+import { newId } from '../db/new-id.ts';
+import type { Database } from '../db/schema.ts';
+import type { BarberAtBranch } from './barber-at-branch.ts';
+import { totalCents, type ChosenService } from './chosen-services.ts';
+
+export interface NewBooking {
+  chainId: string;
+  clientId: string;
+  barber: BarberAtBranch;
+  services: ChosenService[];
+  day: string;
+  starts: number[];
+  now: Date;
+}
+
+/**
+ * The booking, its services and its slots in one transaction. The booking row goes first, so that
+ * the write lock is taken at once; a slot already held by another booking breaks the slot key,
+ * which rolls the whole booking back and reaches the caller as a unique violation.
+ */
+export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
+  const id = newId();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('reservations')
+      .values({
+        id,
+        chain_id: booking.chainId,
+        client_id: booking.clientId,
+        branch_id: booking.barber.branchId,
+        barber_id: booking.barber.id,
+        local_day: booking.day,
+        starts_at: new Date(booking.starts[0]).toISOString(),
+        total_cents: totalCents(booking.services),
+        created_at: booking.now.toISOString(),
+        slot_minutes: booking.barber.slotMinutes,
+        slot_count: booking.starts.length,
+      })
+      .execute();
+    await trx
+      .insertInto('reservation_services')
+      .values(
+        booking.services.map((service, position) => ({
+          reservation_id: id,
+          position,
+          service_id: service.id,
+          service_name: service.name,
+          cost_cents: service.costCents,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('reserved_slots')
+      .values(
+        booking.starts.map((start) => ({
+          barber_id: booking.barber.id,
+          slot_start: new Date(start).toISOString(),
+          reservation_id: id,
+        })),
+      )
+      .execute();
+  });
+  return id;
+}

@@ -1,0 +1,71 @@
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertBooking, type NewBooking } from '../src/booking/insert-booking.ts';
+import { newId } from '../src/db/new-id.ts';
+import type { Database } from '../src/db/schema.ts';
+import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { isUniqueViolation } from '../src/db/unique-violation.ts';
+import { migratedDatabase } from './build-test-app.ts';
+import { CAROLINA, CORTE, CORTE_Y_BARBA, MATEO, NAVALIA_CHAIN } from './booking-fixture.ts';
+
+// The last line of defence against double booking, below every check of the route: what happens
+// when two bookings that both passed the checks reach the database.
+
+let db: Kysely<Database>;
+const clients: string[] = [];
+
+beforeAll(async () => {
+  db = await migratedDatabase();
+  await seedDemoData(db);
+  for (const n of [1, 2]) {
+    const id = newId();
+    await db
+      .insertInto('clients')
+      .values({ id, chain_id: NAVALIA_CHAIN, uid: `uid-insert-${n}`, email: `insert${n}@example.ec`, birthdate: null, created_at: '2026-01-01T00:00:00.000Z' })
+      .execute();
+    clients.push(id);
+  }
+});
+afterAll(async () => {
+  await db.destroy();
+});
+
+const booking = (clientId: string, starts: string[]): NewBooking => ({
+  chainId: NAVALIA_CHAIN,
+  clientId,
+  barber: { id: MATEO, branchId: CAROLINA, slotMinutes: 30, timeZone: 'America/Guayaquil' },
+  services: [
+    { id: CORTE.id, name: CORTE.name, costCents: 800, durationMinutes: 30 },
+    { id: CORTE_Y_BARBA.id, name: CORTE_Y_BARBA.name, costCents: 1250, durationMinutes: 60 },
+  ],
+  day: '2027-02-01',
+  starts: starts.map(Date.parse),
+  now: new Date('2027-01-01T12:00:00.000Z'),
+});
+
+async function rowsOf(clientId: string) {
+  const reservations = await db.selectFrom('reservations').select('id').where('client_id', '=', clientId).execute();
+  const ids = reservations.map((row) => row.id);
+  const services = ids.length ? await db.selectFrom('reservation_services').select('reservation_id').where('reservation_id', 'in', ids).execute() : [];
+  const slots = ids.length ? await db.selectFrom('reserved_slots').select('slot_start').where('reservation_id', 'in', ids).execute() : [];
+  return { reservations: reservations.length, services: services.length, slots: slots.length };
+}
+
+describe('writing a booking', () => {
+  it('writes the booking, its services and its slots together', async () => {
+    await insertBooking(db, booking(clients[0] ?? '', ['2027-02-01T14:00:00.000Z', '2027-02-01T14:30:00.000Z', '2027-02-01T15:00:00.000Z']));
+    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3 });
+  });
+
+  it('fails as a unique violation on a slot another booking holds, and leaves nothing of itself behind', async () => {
+    // Overlaps the first booking in its last slot only.
+    const write = insertBooking(db, booking(clients[1] ?? '', ['2027-02-01T15:00:00.000Z', '2027-02-01T15:30:00.000Z', '2027-02-01T16:00:00.000Z']));
+    const error = await write.then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect(isUniqueViolation(error)).toBe(true);
+    expect(await rowsOf(clients[1] ?? '')).toEqual({ reservations: 0, services: 0, slots: 0 });
+    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3 });
+  });
+});
