@@ -1,0 +1,9 @@
+import type { Reservation } from '../../providers/records';
+
+/** What a listed booking offers: cancelling while active, rating its barber once paid and not yet rated. */
+export function bookingActions(reservation: Pick<Reservation, 'status' | 'is_commented'>): { cancel: boolean; rate: boolean } {
+  return {
+    cancel: reservation.status === 'activa',
+    rate: reservation.status === 'pagado' && reservation.is_commented !== true,
+  };
+}

@@ -1,0 +1,18 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** The booking writes answer `status` 1 when done; the text "1" and true are taken as done too. */
+export function isAccepted(status: unknown): boolean {
+  return status === 1 || status === '1' || status === true;
+}
+
+/**
+ * The Spanish reason the REST service gave with a refused request (an expired session, a
+ * booking for someone else...), or the fallback when the request never got an answer of its own.
+ */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    const message = (error.error as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message.trim() && error.status >= 400 && error.status < 500) return message;
+  }
+  return fallback;
+}
