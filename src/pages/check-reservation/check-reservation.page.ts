@@ -1,23 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigation/navigator';
+import { settings } from '../../app/settings';
+import { TimePipe } from '../../pipes/time.pipe';
+import { LOGO_PATH } from '../../providers/account-patterns';
+import { failureMessage, isAccepted } from '../../providers/outcome';
+import type { Reservation } from '../../providers/records';
+import { ReservationsService } from '../../providers/reservations.service';
 
+export const CHECK_MESSAGES = {
+  saving: 'Tu cita esta siendo confirmada...',
+  confirmed: 'CITA CONFIRMADA',
+  failed: 'No pudimos confirmar tu cita. Inténtalo nuevamente.',
+} as const;
+
+/** Where the screen stands: sending, saved, or refused / failed (then the user may only go home). */
+export type SaveState = 'saving' | 'confirmed' | 'refused';
+
+/** Saves the booking handed over by the form, once, and tells the outcome. */
 @Component({
   selector: 'app-check-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Reserva</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, DatePipe, TimePipe],
+  templateUrl: './check-reservation.page.html',
+  styleUrl: './check-reservation.page.scss',
 })
-export class CheckReservationPage {}
+export class CheckReservationPage implements OnInit {
+  private readonly reservations = inject(ReservationsService);
+  private readonly navigator = inject(Navigator);
+
+  readonly data = input<Reservation>();
+
+  protected readonly logo = settings.assetBase + LOGO_PATH;
+  protected readonly dataSend = signal<Reservation | undefined>(undefined);
+  protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
+  protected readonly messageNumber = signal(0);
+  protected readonly state = signal<SaveState>('saving');
+
+  ngOnInit(): void {
+    this.dataSend.set(this.data());
+    void this.sendReservation();
+  }
+
+  protected async sendReservation(): Promise<void> {
+    const booking = this.dataSend();
+    if (!booking) {
+      this.refuse(CHECK_MESSAGES.failed);
+      return;
+    }
+    try {
+      const answer = await this.reservations.saveReservation(booking);
+      if (isAccepted(answer.status)) {
+        this.messageNumber.set(1);
+        this.messageStatus.set(CHECK_MESSAGES.confirmed);
+        this.closedLoading();
+      } else {
+        this.refuse(answer.message || CHECK_MESSAGES.failed);
+      }
+    } catch (error) {
+      // Never sent again from here: a request that got lost may still have saved the booking.
+      this.refuse(failureMessage(error, CHECK_MESSAGES.failed));
+    }
+  }
+
+  protected closedLoading(): void {
+    this.state.set('confirmed');
+  }
+
+  protected async home(): Promise<void> {
+    await this.navigator.setRoot('HomePage');
+  }
+
+  private refuse(message: string): void {
+    this.messageNumber.set(0);
+    this.messageStatus.set(message);
+    this.state.set('refused');
+  }
+}

@@ -1,23 +1,184 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline } from 'ionicons/icons';
+import { BookingClientCheck } from '../../app/booking-client-check';
+import { Navigator } from '../../app/navigation/navigator';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { TimePipe } from '../../pipes/time.pipe';
+import type { Collaborator, FreeTime, ScheduleQuery, ServiceItem } from '../../providers/records';
+import { SchedulesService } from '../../providers/schedules.service';
+import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
+import { dayText } from './day-text';
+import { formDateOfPicked, pickerDate, todayDay } from './local-day';
+import { createReservationForm, formValue } from './reservation-form';
 
+export const RESERVATION_MESSAGES = {
+  visitor: 'Registrate o ingresa tu cuenta, por favor.',
+  noHour: 'Por favor seleccione una hora válida',
+} as const;
+
+/** As long as the strip's shake runs (see the stylesheet). */
+const SHAKE_MS = 500;
+
+/** The booking form: the picked services and barber, a day, one of the barber's free hours that day. */
 @Component({
   selector: 'app-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>RESERVAR</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonSpinner,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    MoneyPipe,
+    TimePipe,
+  ],
+  templateUrl: './reservation.page.html',
+  styleUrl: './reservation.page.scss',
 })
-export class ReservationPage {}
+export class ReservationPage {
+  private readonly clientCheck = inject(BookingClientCheck);
+  private readonly schedules = inject(SchedulesService);
+  private readonly navigator = inject(Navigator);
+  private readonly toasts = inject(ToastController);
+
+  readonly services = input<ServiceItem[]>();
+  readonly barber = input<Collaborator>();
+
+  protected readonly paramsService = computed(() => this.services() ?? []);
+  protected readonly paramsBarber = computed(() => this.barber());
+  protected readonly total_cost = signal(0);
+  protected readonly reservaForm = createReservationForm();
+  /** The free times of the day in the picker; undefined until the first answer (or for an answer without a list). */
+  protected readonly hours = signal<FreeTime[] | undefined>(undefined);
+  protected readonly loadingHour = signal(false);
+  protected readonly errorHour = signal(false);
+  protected readonly mindate = signal('');
+  protected readonly pickerOpen = signal(false);
+
+  protected readonly shownDay = computed(() => dayText(this.reservaForm.date()));
+  protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
+  protected readonly pickerMin = computed(() => (this.mindate() ? pickerDate(this.mindate()) : undefined));
+  protected readonly firstSlot = firstSlot;
+
+  /** Set once the barber is known: from then on every new day asks for its free hours. */
+  private dateWatched = false;
+  /** Numbers the free-hours requests, so that only the answer to the latest one is shown. */
+  private lastRequest = 0;
+
+  constructor() {
+    addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown });
+  }
+
+  /** Every entry starts over: user check, total, form, today and today's free hours. */
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.clientCheck.pass(RESERVATION_MESSAGES.visitor))) return;
+    this.totalValue();
+    this.verifiParams();
+    // The picker is set once the view is in place, on the next turn.
+    setTimeout(() => {
+      const today = todayDay();
+      this.mindate.set(today);
+      this.setDay(today, true);
+    });
+  }
+
+  protected totalValue(): void {
+    this.total_cost.set(this.paramsService().reduce((sum, service) => sum + service.cost, 0));
+  }
+
+  protected verifiParams(): void {
+    const barber = this.paramsBarber();
+    if (!barber) return;
+    const services = this.paramsService();
+    this.reservaForm.collaborator.set(barber._id);
+    this.reservaForm.services.set(services.map((service) => service._id));
+    this.reservaForm.id_branch.set(services[0]?.id_branch ?? '');
+    this.reservaForm.total_cost.set(this.total_cost());
+    this.reservaForm.status.set('activa');
+    this.dateWatched = true;
+  }
+
+  protected openPicker(): void {
+    this.pickerOpen.set(true);
+  }
+
+  protected closePicker(): void {
+    this.pickerOpen.set(false);
+  }
+
+  /** The picker's "Aceptar". */
+  protected changeDay(value: string | string[] | null | undefined): void {
+    const picked = typeof value === 'string' ? formDateOfPicked(value) : undefined;
+    if (picked) this.setDay(picked, false);
+  }
+
+  /** Only the position is kept; the entry is looked up again when the booking is built. */
+  protected selectHour(position: number): void {
+    this.reservaForm.hours.set(position);
+  }
+
+  protected async onSaveReservation(): Promise<void> {
+    const entry = chosenFreeTime(this.hours(), this.reservaForm.hours());
+    if (!entry) {
+      this.errorHour.set(true);
+      await Promise.all([this.presentToast(RESERVATION_MESSAGES.noHour), new Promise((done) => setTimeout(done, SHAKE_MS))]);
+      this.errorHour.set(false);
+      return;
+    }
+    const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry);
+    await this.navigator.setRoot('CheckReservationPage', { data: booking });
+  }
+
+  /** A change of day drops the chosen hour; the same day again asks nothing, unless it is the entry's today. */
+  private setDay(date: string, always: boolean): void {
+    if (!always && date === this.reservaForm.date()) return;
+    this.reservaForm.date.set(date);
+    if (this.dateWatched) void this.loadHours();
+  }
+
+  private async loadHours(): Promise<void> {
+    const ticket = ++this.lastRequest;
+    this.loadingHour.set(true);
+    this.hours.set([]);
+    this.reservaForm.hours.set('');
+    const value = formValue(this.reservaForm);
+    const query: ScheduleQuery = { ...value, services: value.services || [], total_cost: value.total_cost || 0, hours: '' };
+    try {
+      const answer = await this.schedules.getSchedules(query);
+      // An answer to an earlier day arriving late would offer hours of a day no longer in the picker.
+      if (ticket !== this.lastRequest) return;
+      this.loadingHour.set(false);
+      this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
+    } catch {
+      // Nothing is reported: the spinner stays until another day is picked.
+    }
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'middle' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,131 @@
+import { formatDate } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Navigator } from '../../app/navigation/navigator';
+import type { PageParams } from '../../app/navigation/page-entry';
+import { TimePipe } from '../../pipes/time.pipe';
+import type { Reservation, SaveReservationAnswer } from '../../providers/records';
+import { ReservationsService } from '../../providers/reservations.service';
+import { todayDay } from '../reservation/local-day';
+import { CheckReservationPage } from './check-reservation.page';
+
+const booking: Reservation = {
+  date: '2026-12-24T05:00:00.000Z',
+  collaborator: 'k1',
+  barbershop: '',
+  id_branch: 'b1',
+  services: [{ id_service: 's1', service_name: 'Corte', cost_service: 8 }],
+  total_cost: 8,
+  status: 'activa',
+  id_client: '',
+  hours: ['k1@0900'],
+  hour: '2026-12-24T14:00:00.000Z',
+};
+
+describe('CheckReservationPage', () => {
+  let sent: { booking: Reservation; resolve: (answer: SaveReservationAnswer) => void; reject: (error: unknown) => void }[];
+  let roots: [string, PageParams | undefined][];
+  let fixture: ComponentFixture<CheckReservationPage>;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const heading = () => root().querySelector('.heading')?.textContent?.replace(/\s+/g, ' ').trim();
+  const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
+  const stateOf = () => root().querySelector('.page')?.className;
+
+  async function settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  async function open(data: Reservation = { ...booking }): Promise<void> {
+    fixture = TestBed.createComponent(CheckReservationPage);
+    fixture.componentRef.setInput('data', data);
+    await settled();
+  }
+
+  async function reply(outcome: SaveReservationAnswer | { fails: unknown }): Promise<void> {
+    if ('fails' in outcome) sent[0]?.reject(outcome.fails);
+    else sent[0]?.resolve(outcome);
+    await settled();
+  }
+
+  beforeEach(() => {
+    sent = [];
+    roots = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: ReservationsService,
+          useValue: {
+            saveReservation: (data: Reservation) => new Promise((resolve, reject) => sent.push({ booking: data, resolve, reject })),
+          },
+        },
+        { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
+      ],
+    });
+  });
+
+  it('sends the booking handed over once, and shows that it is being confirmed', async () => {
+    const data = { ...booking };
+    await open(data);
+    fixture.detectChanges();
+    await settled();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.booking).toBe(data);
+    expect(heading()).toBe('Tu cita esta siendo confirmada...');
+    expect(buttons()).toEqual([]);
+    expect(stateOf()).not.toMatch(/confirmed|refused/);
+  });
+
+  it.each([{ status: 1 }, { status: '1' }, { status: true }])('confirms on status $status with the day and hour', async ({ status }) => {
+    await open();
+    await reply({ status: status as number, message: 'Reserva guardada.' });
+    const day = formatDate(booking.date, 'dd-MM-yyyy', 'en-US');
+    expect(heading()).toBe(`CITA CONFIRMADA ${day}, ${new TimePipe().transform(booking.hour ?? '')}`);
+    expect(root().textContent).toContain('¡No necesitas hacer nada más!');
+    expect(root().textContent).toContain('Gracias por reservar con nosotros, te enviaremos un recordatorio antes de tu cita!');
+    expect(buttons()).toEqual(['OK, LO TENGO']);
+    expect(stateOf()).toContain('confirmed');
+  });
+
+  it("shows the day chosen on the form: today's local midnight is today", async () => {
+    await open({ ...booking, date: todayDay(), hour: new Date().toISOString() });
+    await reply({ status: 1 });
+    const now = new Date();
+    const today = [now.getDate(), now.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('-') + '-' + now.getFullYear();
+    expect(heading()).toContain(today);
+  });
+
+  it('"OK, LO TENGO" makes Home the root', async () => {
+    await open();
+    await reply({ status: 1 });
+    root().querySelector<HTMLElement>('ion-button')?.click();
+    await settled();
+    expect(roots).toEqual([['HomePage', undefined]]);
+  });
+
+  it.each([
+    { case: "a refusal shows the service's message", outcome: { status: 0, message: 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.' }, shown: 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.' },
+    { case: 'a refusal without a message shows a Spanish one', outcome: { status: 0 }, shown: 'No pudimos confirmar tu cita. Inténtalo nuevamente.' },
+    { case: 'a failed request shows a Spanish message', outcome: { fails: new Error('offline') }, shown: 'No pudimos confirmar tu cita. Inténtalo nuevamente.' },
+    {
+      case: "a refused request shows the service's reason",
+      outcome: { fails: new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }) },
+      shown: 'Inicia sesión para continuar.',
+    },
+  ])('$case, never the confirmation, and offers the way home', async ({ outcome, shown }) => {
+    await open();
+    await reply(outcome as SaveReservationAnswer | { fails: unknown });
+    expect(heading()).toBe(shown);
+    expect(root().textContent).not.toContain('CITA CONFIRMADA');
+    expect(root().textContent).not.toContain('¡No necesitas hacer nada más!');
+    expect(buttons()).toEqual(['VOLVER AL INICIO']);
+    expect(stateOf()).toContain('refused');
+    root().querySelector<HTMLElement>('ion-button')?.click();
+    await settled();
+    expect(roots).toEqual([['HomePage', undefined]]);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,325 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { MessageAlert } from '../../app/message-alert';
+import { Navigator } from '../../app/navigation/navigator';
+import type { PageParams } from '../../app/navigation/page-entry';
+import { TimePipe } from '../../pipes/time.pipe';
+import { AccountService } from '../../providers/account.service';
+import { ApiConfig } from '../../providers/api-config';
+import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
+import { SchedulesService } from '../../providers/schedules.service';
+import { formDateOfPicked, pickerDate, todayDay } from './local-day';
+import { ReservationPage } from './reservation.page';
+
+const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const barba: ServiceItem = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const andres: Collaborator = { _id: 'k1', name: 'Andrés', image: '', experience: '12 años', ranking: 5 };
+const client: Client = { _id: 'c1', name: 'Ana', email: 'ana@correo.ec', telephone: '' };
+
+const nine: HourSlot = { _id: 'k1@0900', hour: '2026-12-24T14:00:00.000Z' };
+const nineThirty: HourSlot = { _id: 'k1@0930', hour: '2026-12-24T14:30:00.000Z' };
+const ten: HourSlot = { _id: 'k1@1000', hour: '2026-12-24T15:00:00.000Z' };
+const shown = (slot: HourSlot) => new TimePipe().transform(slot.hour);
+
+/** A later day than today, as the picker hands it over. */
+function dayAfter(days: number): string {
+  return pickerDate(new Date(Date.parse(todayDay()) + days * 86_400_000 + 12 * 3_600_000).toISOString());
+}
+
+describe('ReservationPage', () => {
+  let stored: () => Promise<ClientEnvelope>;
+  let asked: { body: ScheduleQuery; resolve: (answer: SchedulesAnswer) => void; reject: (error: unknown) => void }[];
+  let roots: [string, PageParams | undefined][];
+  let alerts: string[];
+  let toasts: { message?: string; duration?: number; position?: string }[];
+  let fixture: ComponentFixture<ReservationPage>;
+  let page: ReservationPage;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
+  const tiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.hour'));
+  const take = () => root().querySelector<HTMLElement>('ion-button.take')?.click();
+  // The handlers the template binds, reached as the template reaches them.
+  const call = <T>(name: string, ...args: unknown[]): T => (page as unknown as Record<string, (...a: unknown[]) => T>)[name](...args);
+
+  async function settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  async function enter(params: { services?: ServiceItem[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
+    fixture = TestBed.createComponent(ReservationPage);
+    page = fixture.componentInstance;
+    if (params.services) fixture.componentRef.setInput('services', params.services);
+    if (params.barber) fixture.componentRef.setInput('barber', params.barber);
+    await settled();
+    await reenter();
+  }
+
+  async function reenter(): Promise<void> {
+    await page.ionViewWillEnter();
+    await settled();
+    await settled();
+  }
+
+  async function answer(index: number, hours: FreeTime[] | undefined): Promise<void> {
+    asked[index]?.resolve(hours === undefined ? ({} as SchedulesAnswer) : { hours });
+    await settled();
+  }
+
+  async function pickDay(value: string): Promise<void> {
+    call('changeDay', value);
+    await settled();
+  }
+
+  beforeEach(() => {
+    stored = () => Promise.resolve({ status: true, client, token: 't' });
+    asked = [];
+    roots = [];
+    alerts = [];
+    toasts = [];
+    ApiConfig.id_user = '';
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: AccountService, useValue: { getData: () => stored() } },
+        {
+          provide: SchedulesService,
+          useValue: {
+            getSchedules: (body: ScheduleQuery) =>
+              new Promise<SchedulesAnswer>((resolve, reject) => asked.push({ body: structuredClone(body), resolve, reject })),
+          },
+        },
+        { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
+        { provide: MessageAlert, useValue: { show: async (message: string) => void alerts.push(message) } },
+        {
+          provide: ToastController,
+          useValue: { create: async (options: { message?: string }) => ({ present: async () => void toasts.push(options) }) },
+        },
+      ],
+    });
+  });
+
+  describe('the user check', () => {
+    it('sends a visitor to Login with the alert, and asks for no hours', async () => {
+      stored = () => Promise.reject(undefined);
+      await enter();
+      expect(alerts).toEqual(['Registrate o ingresa tu cuenta, por favor.']);
+      expect(roots).toEqual([['LoginPage', undefined]]);
+      expect(asked).toEqual([]);
+    });
+
+    it('takes a stored envelope without a client for a visitor', async () => {
+      stored = () => Promise.resolve({ status: false });
+      await enter();
+      expect(roots.map(([name]) => name)).toEqual(['LoginPage']);
+    });
+
+    it('sends a client with neither telephone nor e-mail to the profile with the record', async () => {
+      const bare = { ...client, email: '', telephone: '' };
+      stored = () => Promise.resolve({ status: true, client: bare });
+      await enter();
+      expect(alerts).toEqual(['Actualiza tu  perfil.']);
+      expect(roots).toEqual([['ProfilePage', { user: bare }]]);
+      expect(ApiConfig.id_user).toBe('c1');
+      expect(asked).toEqual([]);
+    });
+
+    it.each([
+      { case: 'an e-mail only', email: 'ana@correo.ec', telephone: '' },
+      { case: 'a telephone only', email: '', telephone: '0991234567' },
+    ])('lets a client with $case book', async ({ email, telephone }) => {
+      stored = () => Promise.resolve({ status: true, client: { ...client, email, telephone } });
+      await enter();
+      expect(roots).toEqual([]);
+      expect(asked).toHaveLength(1);
+      expect(ApiConfig.id_user).toBe('c1');
+    });
+  });
+
+  describe('on entry', () => {
+    it("shows the choices and the total, and asks for today's free hours with the whole form", async () => {
+      await enter();
+      expect(Array.from(root().querySelectorAll('.services li')).map((li) => li.textContent?.trim())).toEqual(['Corte', 'Barba']);
+      expect(text('.barber-name')).toBe('Andrés');
+      expect(text('.total')).toBe('$12.5');
+      expect(asked.map((request) => request.body)).toEqual([
+        {
+          date: todayDay(),
+          collaborator: 'k1',
+          barbershop: '',
+          id_branch: 'b1',
+          services: ['s1', 's2'],
+          total_cost: 12.5,
+          status: 'activa',
+          id_client: '',
+          hours: '',
+        },
+      ]);
+      expect(text('.loading-hours p')).toBe('Cargando horas disponibles');
+      expect(text('.not-hour')).toBeUndefined();
+    });
+
+    it('shows a free service as $0', async () => {
+      await enter({ services: [{ ...corte, cost: 0 }], barber: andres });
+      expect(text('.total')).toBe('$0');
+    });
+
+    it("shows the picked day with the chain's day and month names", async () => {
+      await enter();
+      expect(text('#reservation-date-text')).toMatch(
+        /^(Domingo|Lunes|Martes|Miercoles|Jueves|Viernes|Sábado) \d{2} (Enero|Febrero|Marzo|Abril|Mayo|Junio|Julio|Agosto|Septiembre|Octubre|Noviembre|Diciembre) \d{4}$/,
+      );
+    });
+
+    it('opened without a barber fills nothing and asks for no hours', async () => {
+      await enter({ services: [corte] });
+      expect(asked).toEqual([]);
+      expect(text('.total')).toBe('$8');
+    });
+
+    it('coming back shows the same total and asks for today once more', async () => {
+      await enter();
+      await answer(0, [nine]);
+      await reenter();
+      expect(asked).toHaveLength(2);
+      expect(asked[1]?.body.date).toBe(todayDay());
+      expect(text('.total')).toBe('$12.5');
+    });
+  });
+
+  describe('the free hours', () => {
+    it('shows one tile per entry in the order received, a group by its first slot', async () => {
+      await enter();
+      await answer(0, [nine, [nineThirty, ten]]);
+      expect(text('.hours-heading')).toBe('Horas disponibles:');
+      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([shown(nine), shown(nineThirty)]);
+      expect(text('.loading-hours p')).toBeUndefined();
+    });
+
+    it('tells a day without free hours, without the heading', async () => {
+      await enter();
+      await answer(0, []);
+      expect(root().querySelector('.not-hour')?.textContent).toBe('Lo sentimos no tenemos horario disponible! ');
+      expect(text('.hours-heading')).toBeUndefined();
+    });
+
+    it('shows neither tiles nor the empty text for an answer without a list', async () => {
+      await enter();
+      await answer(0, undefined);
+      expect(tiles()).toHaveLength(0);
+      expect(text('.not-hour')).toBeUndefined();
+      expect(text('.loading-hours p')).toBeUndefined();
+    });
+
+    it('keeps the spinner when the request fails', async () => {
+      await enter();
+      asked[0]?.reject(new Error('offline'));
+      await settled();
+      expect(text('.loading-hours p')).toBe('Cargando horas disponibles');
+    });
+
+    it('asks for the hours of a newly picked day, and not again for the same day', async () => {
+      await enter();
+      await answer(0, [nine]);
+      const tomorrow = dayAfter(1);
+      await pickDay(tomorrow);
+      expect(asked).toHaveLength(2);
+      expect(asked[1]?.body.date).toBe(formDateOfPicked(tomorrow));
+      expect(tiles()).toHaveLength(0);
+      await pickDay(tomorrow + 'T10:30:00');
+      expect(asked).toHaveLength(2);
+    });
+
+    it('drops a late answer for a day no longer in the picker', async () => {
+      await enter();
+      await pickDay(dayAfter(1));
+      await pickDay(dayAfter(2));
+      // The later day's answer comes first; then the earlier ones straggle in.
+      await answer(2, [ten]);
+      await answer(0, [nine]);
+      await answer(1, [nineThirty, ten]);
+      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([shown(ten)]);
+    });
+
+    it('keeps waiting for the current day while an earlier day answers first', async () => {
+      await enter();
+      await pickDay(dayAfter(1));
+      await answer(0, [nine]);
+      expect(tiles()).toHaveLength(0);
+      expect(text('.loading-hours p')).toBe('Cargando horas disponibles');
+      await answer(1, []);
+      expect(text('.not-hour')).toBe('Lo sentimos no tenemos horario disponible!');
+    });
+  });
+
+  describe('"TOMAR RESERVA"', () => {
+    it('books the tile at position 0 as a single slot and makes the confirmation the root', async () => {
+      await enter();
+      await answer(0, [nine, ten]);
+      tiles()[0]?.click();
+      await settled();
+      expect(tiles()[0]?.classList).toContain('select-hour');
+      take();
+      await settled();
+      expect(roots).toEqual([
+        [
+          'CheckReservationPage',
+          {
+            data: {
+              date: todayDay(),
+              collaborator: 'k1',
+              barbershop: '',
+              id_branch: 'b1',
+              services: [
+                { id_service: 's1', service_name: 'Corte', cost_service: 8 },
+                { id_service: 's2', service_name: 'Barba', cost_service: 4.5 },
+              ],
+              total_cost: 12.5,
+              status: 'activa',
+              id_client: '',
+              hours: ['k1@0900'],
+              hour: nine.hour,
+            },
+          },
+        ],
+      ]);
+      expect(toasts).toEqual([]);
+    });
+
+    it('books a group with every slot and the first slot as the hour', async () => {
+      await enter();
+      await answer(0, [nine, [nineThirty, ten]]);
+      tiles()[1]?.click();
+      take();
+      await settled();
+      expect(roots[0]?.[1]?.['data']).toMatchObject({ hours: [nineThirty, ten], hour: nineThirty.hour });
+    });
+
+    it('without a chosen hour shows the toast and shakes the strip, and goes nowhere', async () => {
+      await enter();
+      await answer(0, [nine]);
+      const pressed = call<Promise<void>>('onSaveReservation');
+      await settled();
+      expect(root().querySelector('.hour-strip')?.classList).toContain('error-hour');
+      await pressed;
+      await settled();
+      expect(root().querySelector('.hour-strip')?.classList).not.toContain('error-hour');
+      expect(toasts).toEqual([{ message: 'Por favor seleccione una hora válida', duration: 2000, position: 'middle' }]);
+      expect(roots).toEqual([]);
+    });
+
+    it('after a change of day the earlier choice no longer counts', async () => {
+      await enter();
+      await answer(0, [nine]);
+      tiles()[0]?.click();
+      await pickDay(dayAfter(1));
+      await answer(1, [ten]);
+      expect(tiles()[0]?.classList).not.toContain('select-hour');
+      await call<Promise<void>>('onSaveReservation');
+      expect(toasts.map((toast) => toast.message)).toEqual(['Por favor seleccione una hora válida']);
+      expect(roots).toEqual([]);
+    });
+  });
+});
