@@ -1,23 +1,128 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { BookingClientCheck } from '../../app/booking-client-check';
+import { MessageAlert } from '../../app/message-alert';
+import { Navigator } from '../../app/navigation/navigator';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { TimePipe } from '../../pipes/time.pipe';
+import { failureMessage, isAccepted } from '../../providers/outcome';
+import type { Collaborator, HourSlot, Reservation } from '../../providers/records';
+import { ReservationsService } from '../../providers/reservations.service';
+import { bookingActions } from './booking-actions';
 
+export const RESERVATIONS_MESSAGES = {
+  visitor: 'Oh 😯 es momento de crear o ingresar a tu cuenta.',
+  empty: 'Aun no tienes reservaciones.',
+  loadFailed: 'No pudimos cargar tus reservaciones.',
+  cancelTitle: 'Mensaje de confirmación:',
+  cancelQuestion: 'Desea cancelar esta reserva?',
+  cancelRule: 'Recuerde que para cancelar la reserva son con 30 minutos antes de la hora reservada.',
+  cancelFailed: 'No pudimos cancelar tu reserva. Inténtalo nuevamente.',
+} as const;
+
+/** The signed-in client's bookings, with cancelling and the way to the barber rating. */
 @Component({
   selector: 'app-reservations',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Mis reservas</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonButton, MoneyPipe, TimePipe],
+  templateUrl: './reservations.page.html',
+  styleUrl: './reservations.page.scss',
 })
-export class ReservationsPage {}
+export class ReservationsPage {
+  private readonly clientCheck = inject(BookingClientCheck);
+  private readonly reservationsService = inject(ReservationsService);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly message = inject(MessageAlert);
+
+  protected readonly reservations = signal<Reservation[]>([]);
+  protected readonly loadFailed = signal(false);
+  protected readonly actions = bookingActions;
+  protected readonly texts = RESERVATIONS_MESSAGES;
+
+  async ionViewWillEnter(): Promise<void> {
+    if (await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor)) await this.getReservations();
+  }
+
+  protected async getReservations(): Promise<void> {
+    const loading = await this.loadings.create();
+    await loading.present();
+    try {
+      const answer = await this.reservationsService.getReservationsClient();
+      this.loadFailed.set(false);
+      this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
+    } catch {
+      // Better an honest empty list than bookings in states that may have changed meanwhile.
+      this.loadFailed.set(true);
+      this.reservations.set([]);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  protected barberName(reservation: Reservation): string {
+    return typeof reservation.collaborator === 'object' ? (reservation.collaborator as Collaborator).name : '';
+  }
+
+  protected firstHour(reservation: Reservation): string | undefined {
+    const first = reservation.hours[0];
+    return typeof first === 'object' ? (first as HourSlot).hour : undefined;
+  }
+
+  protected async cancelReservation(reservation: Reservation): Promise<void> {
+    const alert = await this.alerts.create({
+      header: RESERVATIONS_MESSAGES.cancelTitle,
+      message: RESERVATIONS_MESSAGES.cancelQuestion,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'OK', handler: () => void this.confirmCancel(reservation) },
+      ],
+    });
+    // Alert texts are plain text; the rule goes in small print as an element of its own.
+    const text = alert.querySelector('.alert-message');
+    if (text) {
+      const rule = alert.ownerDocument.createElement('small');
+      rule.className = 'cancel-rule';
+      rule.textContent = RESERVATIONS_MESSAGES.cancelRule;
+      text.append(alert.ownerDocument.createElement('br'), rule);
+    }
+    await alert.present();
+  }
+
+  protected quality(reservation: Reservation): void {
+    void this.navigator.push('QualityBarberPage', { data: reservation });
+  }
+
+  /**
+   * The card shows "cancelada" at once. The service decides (the 30-minute rule is its own); when it
+   * refuses or cannot be reached, the card goes back to the state it had, so it never shows a
+   * cancellation that did not happen.
+   */
+  private async confirmCancel(reservation: Reservation): Promise<void> {
+    const cancelled: Reservation = { ...reservation, status: 'cancelada' };
+    this.replace(reservation, cancelled);
+    try {
+      const answer = await this.reservationsService.cancelReservation(cancelled);
+      if (!isAccepted((answer as { status?: unknown }).status)) this.replace(cancelled, reservation);
+      void this.message.show(answer.message);
+    } catch (error) {
+      this.replace(cancelled, reservation);
+      void this.message.show(failureMessage(error, RESERVATIONS_MESSAGES.cancelFailed));
+    }
+  }
+
+  private replace(current: Reservation, next: Reservation): void {
+    this.reservations.update((list) => list.map((item) => (item === current ? next : item)));
+  }
+}
