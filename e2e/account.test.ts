@@ -1,0 +1,290 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'navalia-e2e-123';
+const PICTURE = resolve(import.meta.dirname, '../src/assets/imgs/fondo.jpg');
+
+let counter = 0;
+/** Lower-case, so the forms' case-sensitive pattern takes it; unique per run and per test. */
+function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}.${Date.now().toString(36)}${counter}.${Math.random().toString(36).slice(2, 6)}@correo.ec`;
+}
+
+async function openLoginForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Mi perfil', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function register(page: Page, email: string, name = 'Ana Torres'): Promise<void> {
+  await openLoginForm(page);
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  const form = page.locator('app-register');
+  await form.getByLabel('Nombre(s)').fill(name);
+  await form.getByLabel('Correo electrónico').fill(email);
+  await form.getByLabel('Crear contraseña').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Crear Cuenta' }).click();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openLoginForm(page);
+  await page.getByRole('button', { name: 'Ingresa aquí' }).click();
+  const login = page.locator('app-login');
+  await login.getByLabel('Correo electrónico').fill(email);
+  await login.getByLabel('Contraseña').fill(password);
+  await login.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** A device that never signed in: no stored session, no identity kept by the hosted SDK. */
+async function forgetDevice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const name of ['keyval-store', 'firebaseLocalStorageDb']) {
+      await new Promise((done) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = request.onerror = request.onblocked = () => done(undefined);
+      });
+    }
+  });
+}
+
+/** ion-menu keeps its switch as a property only. */
+function menuDisabled(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled);
+}
+
+async function storedEnvelope(page: Page): Promise<{ client?: Record<string, string>; token?: string } | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<{ client?: Record<string, string> } | undefined>((done) => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const request = open.result.transaction('keyval').objectStore('keyval').get('user');
+          request.onsuccess = () => done(request.result ? JSON.parse(String(request.result)) : undefined);
+          request.onerror = () => done(undefined);
+        };
+        open.onerror = () => done(undefined);
+      }),
+  );
+}
+
+test.describe('account', () => {
+  test('registration lands on Home signed in, the REST service never sees the password, and a restart keeps the session', async ({ page }) => {
+    const email = uniqueEmail('registro');
+    const bodies: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/premium/v1/')) bodies.push(request.postData() ?? '');
+    });
+
+    await register(page, email);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(email);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+    expect(bodies.some((body) => body.includes(email))).toBe(true);
+    expect(bodies.some((body) => body.includes(PASSWORD))).toBe(false);
+
+    // The new client has no telephone yet, so the next start opens the profile with its record.
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.locator('app-profile').getByLabel('Correo electrónico')).toHaveValue(email);
+  });
+
+  test('the menu is off on Login and Registration and back on when they are left', async ({ page }) => {
+    await openLoginForm(page);
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    await page.locator('app-register ion-back-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Crear cuenta' })).toBeVisible();
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => menuDisabled(page)).toBe(false);
+  });
+
+  test('sign-in with a wrong password shows the message and stays on the form', async ({ page }) => {
+    const email = uniqueEmail('clave');
+    await register(page, email);
+    await expect(page).toHaveURL(/\/home$/);
+    await forgetDevice(page);
+
+    await signIn(page, email, 'no-es-la-clave');
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('El usuario o contraseña ingresados son incorrectos.')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login').getByLabel('Correo electrónico')).toHaveValue(email);
+  });
+
+  test('the sign-in button stays off for an address with a capital letter', async ({ page }) => {
+    await openLoginForm(page);
+    await page.getByRole('button', { name: 'Ingresa aquí' }).click();
+    const login = page.locator('app-login');
+    await login.getByLabel('Correo electrónico').fill('Ana@correo.ec');
+    await login.getByLabel('Contraseña').fill(PASSWORD);
+    await expect(login.getByRole('button', { name: 'Ingresar' })).toHaveAttribute('disabled', '');
+    await login.getByLabel('Correo electrónico').fill('ana@correo.ec');
+    await expect(login.getByRole('button', { name: 'Ingresar' })).not.toHaveAttribute('disabled', '');
+  });
+
+  test.describe('password reset', () => {
+    async function askReset(page: Page, text: string) {
+      await openLoginForm(page);
+      await page.getByRole('button', { name: 'Ingresa aquí' }).click();
+      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      const prompt = page.locator('ion-alert');
+      await expect(prompt.getByText('Recuperar contraseña')).toBeVisible();
+      await prompt.getByPlaceholder('Digite su correo electrónico:').fill(text);
+      await prompt.getByRole('button', { name: 'Restaurar' }).click();
+    }
+
+    test('for an unknown address answers "Usuario no encontrado."', async ({ page }) => {
+      await askReset(page, uniqueEmail('nadie'));
+      await expect(page.locator('ion-alert').getByText('Usuario no encontrado.')).toBeVisible();
+    });
+
+    test('for a known address confirms that the mail was sent', async ({ page }) => {
+      const email = uniqueEmail('olvido');
+      await register(page, email);
+      await expect(page).toHaveURL(/\/home$/);
+      await forgetDevice(page);
+      await askReset(page, email);
+      await expect(page.locator('ion-alert').getByText('Se envio el link de restablecimiento de contraseña a su correo electrónico gracias.')).toBeVisible();
+    });
+
+    test('refuses a text without a dot after the at sign', async ({ page }) => {
+      await askReset(page, 'ana@correo');
+      await expect(page.locator('ion-alert').getByText('Email inválido.')).toBeVisible();
+    });
+  });
+
+  test.describe('registration refusals from the hosted service', () => {
+    test('an address already in use', async ({ page }) => {
+      const email = uniqueEmail('repetido');
+      await register(page, email);
+      await expect(page).toHaveURL(/\/home$/);
+      await forgetDevice(page);
+      await register(page, email, 'Otra Persona');
+      await expect(page.locator('ion-alert').getByText('Ya existe un usuario con este correo electrónico.')).toBeVisible();
+    });
+
+    test('a weak password', async ({ page }) => {
+      await openLoginForm(page);
+      await page.getByRole('button', { name: 'Crear cuenta' }).click();
+      const form = page.locator('app-register');
+      await form.getByLabel('Nombre(s)').fill('Luis');
+      await form.getByLabel('Correo electrónico').fill(uniqueEmail('debil'));
+      await form.getByLabel('Crear contraseña').fill('123');
+      await form.getByRole('button', { name: 'Crear Cuenta' }).click();
+      await expect(page.locator('ion-alert').getByText('Contraseña muy corta, por favor utilizar otra contraseña mas segura.')).toBeVisible();
+    });
+  });
+
+  test('a registration whose REST request failed can be finished by a second attempt with the same address', async ({ page }) => {
+    const email = uniqueEmail('huerfano');
+    let aborted = false;
+    await page.route('**/premium/v1/register-client', async (route) => {
+      if (aborted) return route.continue();
+      aborted = true;
+      return route.abort('connectionfailed');
+    });
+    await register(page, email);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+
+    await page.locator('app-register').getByRole('button', { name: 'Crear Cuenta' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(email);
+  });
+
+  test('profile completion shows the toast, leads Home, and changes the sign-in address with the record', async ({ page }) => {
+    const email = uniqueEmail('perfil');
+    const newEmail = uniqueEmail('nuevo');
+    await register(page, email, 'Carla Ruiz');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    const profile = page.locator('app-profile');
+    await expect(profile.getByRole('heading', { name: 'Carla Ruiz' })).toBeVisible();
+    const submit = profile.getByRole('button', { name: 'Actualizar perfil' });
+    await profile.getByLabel('Teléfono celular').fill('0991234567');
+    await profile.getByLabel('Correo electrónico').fill(newEmail);
+    // No birth date is recorded yet: one must be chosen before the update is possible.
+    await expect(submit).toHaveAttribute('disabled', '');
+    await profile.getByLabel('Fecha de nacimiento').click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(profile.getByLabel('Fecha de nacimiento')).toHaveText(/\d{2}\/\d{2}\/\d{4}/);
+    await expect(submit).not.toHaveAttribute('disabled', '');
+    await submit.click();
+
+    await expect(page.locator('ion-toast')).toHaveText(/Perfil actualizado\./);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(newEmail);
+
+    // The next sign-in works with the new address.
+    await forgetDevice(page);
+    await signIn(page, newEmail, PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page))?.client?.['telephone']).toBe('0991234567');
+
+    // Complete now: the next start opens Home, and the recorded birth date can no longer change.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a photo chosen from a file is shown and kept after a reload', async ({ page }) => {
+    const email = uniqueEmail('foto');
+    await register(page, email);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    const profile = page.locator('app-profile');
+    const photo = profile.getByAltText('Foto de perfil');
+    await expect(photo).toHaveAttribute('src', 'assets/imgs/default_client.png');
+    await profile.getByRole('button', { name: 'Cambiar foto' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('¿Desde dónde deseas agregar la foto?')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Galería' }).click();
+    await (await chooser).setFiles(PICTURE);
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Foto de perfil actualizada.')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(photo).toHaveAttribute('src', /\/storage\/tfqkkvb_pnftygfgiv\/clientes\/[0-9a-f]{32}\.jpg$/);
+    const shown = await photo.getAttribute('src');
+    const served = await page.request.get(shown ?? '');
+    expect(served.ok()).toBe(true);
+    expect(Buffer.compare(await served.body(), await readFile(PICTURE))).toBe(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(profile.getByAltText('Foto de perfil')).toHaveAttribute('src', shown ?? '');
+  });
+
+  test('backing out of the file chooser shows the photo failure', async ({ page }) => {
+    await register(page, uniqueEmail('sinfoto'));
+    await expect(page).toHaveURL(/\/home$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.locator('app-profile').getByRole('button', { name: 'Cambiar foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cámara' }).click();
+    await (await chooser).setFiles([]);
+    await expect(page.locator('ion-alert').getByText('No se pudo actualizar perfil, intentalo nuevamente.')).toBeVisible();
+  });
+});
