@@ -1,0 +1,149 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { PhotoPicker } from '../../app/device/photo-picker';
+import { Navigator } from '../../app/navigation/navigator';
+import { AccountService } from '../../providers/account.service';
+import type { Client, ClientEnvelope } from '../../providers/records';
+import { ProfilePage } from './profile.page';
+
+const stored: Client = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '', idCity: 'quito', userName: 'ana' };
+
+describe('ProfilePage', () => {
+  let fixture: ComponentFixture<ProfilePage>;
+  let envelope: ClientEnvelope | undefined;
+  let updates: Client[];
+  let updateAnswer: () => Promise<ClientEnvelope>;
+  let uploads: [string, Pick<Client, '_id' | 'image'>][];
+  let uploadAnswer: () => Promise<ClientEnvelope>;
+  let syncs: string[];
+  let storage: string[];
+  let toasts: string[];
+  let alerts: string[];
+  let roots: string[];
+  let picked: string | undefined;
+
+  beforeEach(() => {
+    updates = [];
+    uploads = [];
+    syncs = [];
+    storage = [];
+    toasts = [];
+    alerts = [];
+    roots = [];
+    picked = 'blob:foto';
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: AccountService,
+          useValue: {
+            getData: async () => envelope ?? Promise.reject(undefined),
+            updateUser: (client: Client) => (updates.push(structuredClone(client)), updateAnswer()),
+            uploadFile: (address: string, client: Client) => (uploads.push([address, { _id: client._id, image: client.image }]), uploadAnswer()),
+            syncIdentityEmail: async (email: string) => void syncs.push(email),
+            removeStorage: () => storage.push('remove'),
+            saveData: (key: string, text: string) => storage.push(`${key}=${text}`),
+          },
+        },
+        { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0 } },
+        { provide: PhotoPicker, useValue: { pick: async () => picked } },
+        { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
+        { provide: AlertController, useValue: { create: async (o: { subHeader: string }) => (alerts.push(o.subHeader), { present: async () => undefined }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      ],
+    });
+  });
+
+  async function open(client: Client | undefined): Promise<ProfilePage> {
+    envelope = client ? { status: true, client, token: 't' } : undefined;
+    fixture = TestBed.createComponent(ProfilePage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    return fixture.componentInstance;
+  }
+
+  const form = (page: ProfilePage) => page['myFormAccount'];
+
+  it('fills the form from the stored client, shows the default picture, and asks for a birth date before the update', async () => {
+    const page = await open(stored);
+    expect(form(page).getRawValue()).toEqual({ _id: 'c-1', name: 'Ana', idCity: 'quito', userName: 'ana', auth_face: false, birthdate: '', email: 'ana@correo.ec', telephone: '' });
+    expect(page['user']().image).toBe('assets/imgs/default_client.png');
+    form(page).patchValue({ telephone: '0991234567' });
+    expect(form(page).controls.birthdate.enabled).toBe(true);
+    expect(form(page).invalid).toBe(true);
+    form(page).patchValue({ birthdate: '1990-04-12' });
+    expect(form(page).valid).toBe(true);
+  });
+
+  it('sends a chosen birth date, keeps the identity’s address in step, replaces the session and goes Home', async () => {
+    const page = await open(stored);
+    const answer: ClientEnvelope = { status: true, client: { ...stored, telephone: '0991234567', email: 'nueva@correo.ec' }, token: 't', message: 'Perfil actualizado.' };
+    updateAnswer = async () => answer;
+    form(page).patchValue({ telephone: '0991234567', birthdate: '1990-04-12', email: 'nueva@correo.ec' });
+    await page['updateProfile']();
+    expect(updates).toEqual([{ _id: 'c-1', name: 'Ana', idCity: 'quito', userName: 'ana', auth_face: false, birthdate: '1990-04-12', email: 'nueva@correo.ec', telephone: '0991234567' }]);
+    expect(syncs).toEqual(['nueva@correo.ec']);
+    expect(storage).toEqual(['remove', `user=${JSON.stringify(answer)}`]);
+    expect(toasts).toEqual(['Perfil actualizado.']);
+    expect(roots).toEqual(['HomePage']);
+  });
+
+  it('leaves a recorded birth date out of the update, dimmed', async () => {
+    const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
+    updateAnswer = async () => ({ status: true, client: stored });
+    expect(form(page).controls.birthdate.disabled).toBe(true);
+    await page['updateProfile']();
+    expect(updates[0]).not.toHaveProperty('birthdate');
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('sin red')), 'No se pudo actualizar.'],
+    ['a refusal without client', async () => ({ status: false, message: 'El número de teléfono no es válido.' }), 'El número de teléfono no es válido.'],
+  ])('stays on the form after %s, with the device unchanged', async (_case, answer, toast) => {
+    const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
+    updateAnswer = answer as () => Promise<ClientEnvelope>;
+    await page['updateProfile']();
+    expect(toasts).toEqual([toast]);
+    expect(storage).toEqual([]);
+    expect(syncs).toEqual([]);
+    expect(roots).toEqual([]);
+  });
+
+  it('uploads the picked photo with the shown image, then shows and stores the new client', async () => {
+    const page = await open(stored);
+    const answer: ClientEnvelope = { status: true, client: { ...stored, image: 'http://x/storage/f.jpg' }, token: 't', message: 'Foto de perfil actualizada.' };
+    uploadAnswer = async () => answer;
+    await page['getPhotoGallery']();
+    expect(uploads).toEqual([['blob:foto', { _id: 'c-1', image: 'assets/imgs/default_client.png' }]]);
+    expect(page['user']().image).toBe('http://x/storage/f.jpg');
+    expect(storage).toEqual(['remove', `user=${JSON.stringify(answer)}`]);
+    expect(alerts).toEqual(['Foto de perfil actualizada.']);
+  });
+
+  it.each([
+    ['no picture came', undefined, async () => ({ status: true }), 'No se pudo actualizar perfil, intentalo nuevamente.', 0],
+    ['the upload failed', 'blob:foto', () => Promise.reject(new Error('x')), 'No se pudo actualizar perfil, intentalo nuevamente.', 1],
+    ['the service refused the picture', 'blob:foto', async () => ({ status: false, message: 'La imagen debe ser JPEG, PNG o WebP.' }), 'La imagen debe ser JPEG, PNG o WebP.', 1],
+  ])('keeps the photo when %s', async (_case, address, answer, message, uploadCount) => {
+    const page = await open(stored);
+    picked = address;
+    uploadAnswer = answer as () => Promise<ClientEnvelope>;
+    await page['getPhoto']();
+    expect(uploads).toHaveLength(uploadCount);
+    expect(alerts).toEqual([message]);
+    expect(page['user']().image).toBe('assets/imgs/default_client.png');
+    expect(storage).toEqual([]);
+  });
+
+  it('shows an empty form with the birth date disabled when nothing is stored', async () => {
+    const page = await open(undefined);
+    expect(form(page).controls.birthdate.disabled).toBe(true);
+    expect(form(page).getRawValue().email).toBe('');
+  });
+});

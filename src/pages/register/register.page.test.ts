@@ -1,0 +1,84 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Navigator } from '../../app/navigation/navigator';
+import { AccountService } from '../../providers/account.service';
+import type { ClientEnvelope, Registration } from '../../providers/records';
+import { failureMessage, RegisterPage } from './register.page';
+
+describe('RegisterPage', () => {
+  let fixture: ComponentFixture<RegisterPage>;
+  let sent: Registration[];
+  let outcome: () => Promise<ClientEnvelope>;
+  let roots: string[];
+  let alerts: { header?: string; message?: string }[];
+  let menu: boolean[];
+
+  beforeEach(async () => {
+    sent = [];
+    roots = [];
+    alerts = [];
+    menu = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: AccountService, useValue: { createAccount: (input: Registration) => (sent.push(input), outcome()) } },
+        { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0, push: async () => true } },
+        { provide: MenuController, useValue: { enable: async (on: boolean) => menu.push(on) > 0 } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async (options: { header?: string; message?: string }) => (alerts.push(options), { present: async () => undefined }) },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(RegisterPage);
+    await fixture.whenStable();
+  });
+
+  const form = () => fixture.componentInstance['myForm'];
+  const submit = () => fixture.componentInstance['createAccountFunction']();
+
+  it('sends the six fields of the form, optional ones empty, and goes Home for an answer with a client', async () => {
+    outcome = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' }, token: 't' });
+    form().patchValue({ name: 'Ana', email: 'ana@correo.ec', password: 'clave-segura' });
+    await submit();
+    expect(sent).toEqual([{ name: 'Ana', email: 'ana@correo.ec', birthdate: '', telephone: '', is_created_platform: false, password: 'clave-segura' }]);
+    expect(roots).toEqual(['HomePage']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('shows the REST service’s own message when the answer holds no client', async () => {
+    outcome = async () => ({ status: false, message: 'Ya existe un cliente registrado con este correo electrónico.' });
+    form().patchValue({ name: 'Ana', email: 'ana@correo.ec', password: 'x' });
+    await submit();
+    expect(alerts).toEqual([expect.objectContaining({ header: 'Mensaje', message: 'Ya existe un cliente registrado con este correo electrónico.' })]);
+    expect(roots).toEqual([]);
+  });
+
+  it('sends nothing while the form is invalid', async () => {
+    outcome = async () => ({ status: true });
+    form().patchValue({ name: 'Ana', email: 'Ana@correo.ec', password: 'x' });
+    expect(form().invalid).toBe(true);
+    await submit();
+    expect(sent).toEqual([]);
+  });
+
+  it('switches the menu off while shown and on again when left', () => {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillLeave();
+    expect(menu).toEqual([false, true]);
+  });
+
+  it.each([
+    [{ code: 'auth/email-already-in-use', message: 'Firebase: x' }, 'Ya existe un usuario con este correo electrónico.'],
+    [{ code: 'auth/weak-password', message: 'Firebase: y' }, 'Contraseña muy corta, por favor utilizar otra contraseña mas segura.'],
+    [{ code: 'auth/network-request-failed', message: 'Firebase: sin red' }, 'Firebase: sin red'],
+    [{ message: 'Http failure response: 0 Unknown Error' }, 'Http failure response: 0 Unknown Error'],
+    [{ code: 'toString', message: 'no es un código' }, 'no es un código'],
+  ])('a failure %j shows %j', (error, message) => {
+    expect(failureMessage(error)).toBe(message);
+  });
+});
