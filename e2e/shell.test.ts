@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readStoredSession, startWithStoredSession } from './stored-session.ts';
+
+const completeClient = { _id: 'c0ffee0000000000000000e2', name: 'Ana Pérez', email: 'ana@correo.ec', telephone: '0991234567' };
+
+async function openMenu(page: Page) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+test.describe('side menu', () => {
+  test('offers the five entries and no logout to a visitor', async ({ page }) => {
+    await page.goto('/');
+    const menu = await openMenu(page);
+    for (const title of ['Sedes', 'Mi perfil', 'Mis reservas', 'Productos', 'Galería']) {
+      await expect(menu.getByRole('button', { name: title, exact: true })).toBeVisible();
+    }
+    await expect(menu.getByText('Siguenos en nuestras redes:')).toBeVisible();
+    await expect(menu.getByText('Cerrar sesión')).toHaveCount(0);
+  });
+
+  test('"Mi perfil" asks a visitor to sign in and opens Login', async ({ page }) => {
+    await page.goto('/');
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Mi perfil', exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Oh 😯')).toBeVisible();
+    await expect(alert.getByText('Es momento de crear o ingresar a tu cuenta.')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Sedes" while Home is shown pushes a second Home', async ({ page }) => {
+    await page.goto('/');
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Sedes', exact: true }).click();
+    await expect(page.locator('app-home')).toHaveCount(2);
+    // The pushed Home shows a back button where the root one shows the menu button.
+    const back = page.locator('app-home').last().locator('ion-back-button');
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-home ion-menu-button')).toBeVisible();
+  });
+});
+
+test.describe('start-up with a stored session', () => {
+  test('a complete client starts on Home with "Cerrar sesión", and logout clears the device', async ({ page }) => {
+    await startWithStoredSession(page, { client: completeClient });
+    await expect(page).toHaveURL(/\/home$/);
+    const menu = await openMenu(page);
+    await menu.getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => readStoredSession(page)).toEqual({ user: null, token: null });
+  });
+
+  test('a client without telephone starts on the profile screen', async ({ page }) => {
+    await startWithStoredSession(page, { client: { ...completeClient, telephone: '' } });
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
+  test('a broken stored session starts as a visitor on Home', async ({ page }) => {
+    await startWithStoredSession(page, { raw: '{not json' });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-card').first()).toBeVisible();
+  });
+});
