@@ -67,6 +67,8 @@ export class ProfilePage implements OnInit {
     telephone: ['', Validators.required],
   });
   protected readonly shownBirthdate = shownBirthdate;
+  /** Nobody is born in the future: the picker offers days up to today. */
+  protected readonly today = new Date().toISOString().slice(0, 10);
 
   constructor() {
     addIcons({ camera, images, close });

@@ -52,6 +52,8 @@ export class RegisterPage {
     password: ['', Validators.required],
   });
   protected readonly shownBirthdate = shownBirthdate;
+  /** Nobody is born in the future: the picker offers days up to today. */
+  protected readonly today = new Date().toISOString().slice(0, 10);
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);
