@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startWithStoredSession } from './stored-session.ts';
 
 // The journeys run against the seeded demo chain: La Carolina is the first branch on Home.
 const CAROLINA = {
@@ -77,17 +78,17 @@ test.describe('Branch detail', () => {
   test('text searched among the services shows among the barbers, then "Reservar" opens that branch\'s barbers', async ({ page }) => {
     await openCarolina(page);
     const screen = branchScreen(page);
-    await screen.locator('input[placeholder="Buscar servicios"]').fill('AR');
+    await screen.getByRole('searchbox', { name: 'Buscar servicios' }).fill('AR');
     await expect(screen.locator('.service-name')).toHaveText(['Corte y barba', 'Perfilado de barba']);
 
     await showSection(page, 'Barberos');
-    await expect(screen.locator('input[placeholder="Buscar Barbero"]')).toHaveValue('AR');
+    await expect(screen.getByRole('searchbox', { name: 'Buscar Barbero' })).toHaveValue('AR');
     await expect(screen.locator('.barber-name')).toHaveText(['Carlos Viteri']);
-    await screen.locator('input[placeholder="Buscar Barbero"]').fill('');
+    await screen.getByRole('searchbox', { name: 'Buscar Barbero' }).fill('');
     await expect(screen.locator('.barber-name')).toHaveText(['Andrés Montalvo', 'Carlos Viteri', 'Mateo Guerrero']);
 
     await showSection(page, 'Servicios');
-    await expect(screen.locator('input[placeholder="Buscar servicios"]')).toHaveValue('');
+    await expect(screen.getByRole('searchbox', { name: 'Buscar servicios' })).toHaveValue('');
     const barbersAsked = page.waitForRequest(
       (request) => request.url().endsWith('/collaborators-x-branch') && request.postDataJSON()?.id_branch === 'b00000000000000000000001',
     );
@@ -104,7 +105,7 @@ test.describe('Branch detail', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openCarolina(page);
-    const search = branchScreen(page).locator('input[placeholder="Buscar servicios"]');
+    const search = branchScreen(page).getByRole('searchbox', { name: 'Buscar servicios' });
     await search.fill('corte (');
     await expect(branchScreen(page).locator('.service')).toHaveCount(0);
     await search.fill('corte');
@@ -212,6 +213,10 @@ test.describe('Barber page', () => {
 
 test.describe('Barbers list', () => {
   test('a picture opens the viewer and not the form; a barber opens the form; coming back asks again', async ({ page }) => {
+    // The form lets only a signed-in client with a way to be reached stay on it.
+    await startWithStoredSession(page, {
+      client: { _id: 'ca0000000000000000000001', name: 'Cliente Demo', email: 'demo@navalia.ec', telephone: '0991234567' },
+    });
     await openCarolina(page);
     await branchScreen(page).locator('.service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
     const list = page.locator('app-barbers');

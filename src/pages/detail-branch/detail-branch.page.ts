@@ -19,6 +19,7 @@ import { chatUrl, dialUrl, mapPictureUrl, mapsAppUrl, navigationUrl } from '../.
 import { OutsideApp } from '../../app/directions/outside-app';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
+import { SearchLabelDirective } from '../../app/search-label.directive';
 import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { ListFilterPipe } from '../../pipes/list-filter.pipe';
@@ -51,6 +52,7 @@ export interface BranchSearch {
     IonSegmentButton,
     IonSpinner,
     ListFilterPipe,
+    SearchLabelDirective,
     StarRatingComponent,
   ],
   templateUrl: './detail-branch.page.html',
