@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 const [root = 'dist/e2e/browser', port = '8101'] = process.argv.slice(2);
 
 const app = Fastify({ logger: false });
-await app.register(fastifyStatic, { root: resolve(root), wildcard: false, preCompressed: false });
+await app.register(fastifyStatic, { root: resolve(root) });
 app.setNotFoundHandler((request, reply) => {
   if (request.method !== 'GET' || /\.\w+$/.test(request.url.split('?')[0] ?? '')) {
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No existe.' });
