@@ -1,0 +1,311 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
+
+// The road of a booking against the real stack. Each journey books with a client of its own, and
+// with a barber of its own, so the journeys can run side by side on one database. The browser runs
+// in the demo chain's zone (America/Guayaquil, UTC-5 all year).
+
+const REPO = resolve(import.meta.dirname, '..');
+const API = 'http://localhost:3101/premium/v1';
+const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
+const PASSWORD = 'navalia-e2e-123';
+const ZONE_OFFSET_MS = -5 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'];
+const MONTH_NAMES = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+
+/** A calendar day in Ecuador, `ahead` days from today. */
+function ecuadorDay(ahead: number): { year: number; month: number; day: number; weekday: number } {
+  const local = new Date(Date.now() + ZONE_OFFSET_MS + ahead * DAY_MS);
+  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate(), weekday: local.getUTCDay() };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+const shownDay = (d: ReturnType<typeof ecuadorDay>) => `${DAY_NAMES[d.weekday]} ${two(d.day)} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
+/** Local midnight in Ecuador written in UTC: 05:00 of the same day. */
+const formDate = (d: ReturnType<typeof ecuadorDay>) => `${d.year}-${two(d.month)}-${two(d.day)}T05:00:00.000Z`;
+
+let counter = 0;
+function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}.${Date.now().toString(36)}${counter}.${Math.random().toString(36).slice(2, 6)}@correo.ec`;
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** A new client, through the registration screen; it lands on Home signed in (with an e-mail, no telephone). */
+async function registerClient(page: Page, label: string): Promise<void> {
+  await page.goto('/');
+  await openMenuEntry(page, 'Mi perfil');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+  const form = page.locator('app-register');
+  await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
+  await form.getByLabel('Correo electrónico').fill(uniqueEmail(label));
+  await form.getByLabel('Crear contraseña').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Crear Cuenta' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openBarberForm(page: Page, service: string, barber: string): Promise<void> {
+  await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
+  await expect(page).toHaveURL(/\/detail-branch$/);
+  await page.locator('app-detail-branch .service', { hasText: service }).getByRole('button', { name: 'Reservar' }).click();
+  await expect(page).toHaveURL(/\/barbers$/);
+  await page.locator('app-barbers .barber', { hasText: barber }).locator('.choose').click();
+  await expect(page).toHaveURL(/\/reservation$/);
+}
+
+function form(page: Page) {
+  return page.locator('app-reservation');
+}
+
+/** Picks the day in the date picker and waits for its free hours; true when it has some. */
+async function pickDay(page: Page, d: ReturnType<typeof ecuadorDay>): Promise<boolean> {
+  const asked = page.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.date === formDate(d));
+  await form(page).locator('.date-button').click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  const day = picker.locator(`.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`);
+  if (!(await day.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
+  await day.click();
+  await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+  await asked;
+  await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(d));
+  await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
+  return (await form(page).locator('.hour').count()) > 0;
+}
+
+/** The first day from tomorrow on with free hours for the barber of the open form. */
+async function pickDayWithHours(page: Page): Promise<ReturnType<typeof ecuadorDay>> {
+  for (let ahead = 1; ahead <= 7; ahead++) {
+    const d = ecuadorDay(ahead);
+    if (await pickDay(page, d)) return d;
+  }
+  throw new Error('No free hours in the next week');
+}
+
+/**
+ * Books a free hour from tomorrow on, the day's first or last (two journeys share a barber, at
+ * opposite ends of the day); answers the booking's id and the time shown.
+ */
+async function bookHour(
+  page: Page,
+  service: string,
+  barber: string,
+  which: 'first' | 'last',
+): Promise<{ id: string; time: string; day: ReturnType<typeof ecuadorDay> }> {
+  await openBarberForm(page, service, barber);
+  const day = await pickDayWithHours(page);
+  const tile = which === 'first' ? form(page).locator('.hour').first() : form(page).locator('.hour').last();
+  const time = (await tile.textContent())?.trim() ?? '';
+  await tile.click();
+  const saved = page.waitForResponse((response) => response.url().endsWith('/save-reservation'));
+  await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
+  const answer = (await (await saved).json()) as { status: number; _id?: string; message?: string };
+  expect(answer).toMatchObject({ status: 1 });
+  await expect(page).toHaveURL(/\/check-reservation$/);
+  await expect(page.locator('app-check-reservation .heading')).toContainText('CITA CONFIRMADA');
+  return { id: answer._id ?? '', time, day };
+}
+
+function cardOf(page: Page, barber: string) {
+  return page.locator('app-reservations ion-card', { hasText: barber.toUpperCase() });
+}
+
+test.describe('booking', () => {
+  test('a visitor who opens "Mis reservas" is sent to Login', async ({ page }) => {
+    await page.goto('/');
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(page.locator('ion-alert')).toContainText('Oh 😯 es momento de crear o ingresar a tu cuenta.');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the whole road: branch, service, barber, day and hour, confirmation, and the booking in "Mis reservas"', async ({ page }) => {
+    await registerClient(page, 'reserva');
+    await openBarberForm(page, 'Corte clásico', 'Carlos Viteri');
+
+    const screen = form(page);
+    await expect(page.locator('app-reservation ion-title')).toContainText('RESERVAR');
+    await expect(screen.locator('.services li')).toHaveText(['Corte clásico']);
+    await expect(screen.locator('.barber-name')).toHaveText('Carlos Viteri');
+    await expect(screen.locator('.total')).toHaveText('$8');
+    await expect(screen.locator('#reservation-date-text')).toHaveText(shownDay(ecuadorDay(0)));
+    await expect(screen.locator('.hour, .not-hour').first()).toBeVisible();
+
+    // No hour chosen yet: the toast, and nothing else happens.
+    await screen.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Por favor seleccione una hora válida');
+    await expect(page).toHaveURL(/\/reservation$/);
+
+    const day = await pickDayWithHours(page);
+    await expect(screen.locator('.hours-heading')).toHaveText('Horas disponibles:');
+    await expect(screen.locator('.hour').first()).toHaveText(/^\s*\d{1,2}:\d{2} (AM|PM)\s*$/);
+    await screen.locator('.hour').first().click();
+    await expect(screen.locator('.hour').first()).toHaveClass(/select-hour/);
+    await page.screenshot({ path: test.info().outputPath('reservation-form.png') });
+    const time = (await screen.locator('.hour').first().textContent())?.trim() ?? '';
+
+    const saved = page.waitForRequest((request) => request.url().endsWith('/save-reservation'));
+    await screen.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    const body = (await saved).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      date: formDate(day),
+      status: 'activa',
+      barbershop: '',
+      total_cost: 8,
+      services: [{ service_name: 'Corte clásico', cost_service: 8 }],
+    });
+    expect(body['hours']).toHaveLength(1);
+    expect(body['id_client']).toBeTruthy();
+
+    const confirmation = page.locator('app-check-reservation');
+    await expect(page).toHaveURL(/\/check-reservation$/);
+    await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${two(day.day)}-${two(day.month)}-${day.year}, ${time}`);
+    await expect(confirmation).toContainText('¡No necesitas hacer nada más!');
+    await expect(confirmation.locator('.check')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: test.info().outputPath('confirmation.png') });
+    await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(page).toHaveURL(/\/reservations$/);
+    const card = cardOf(page, 'Carlos Viteri');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Corte clásico');
+    await expect(card.locator('.services')).toHaveCSS('text-transform', 'uppercase');
+    await expect(card).toContainText('$8');
+    await expect(card.locator('.line', { hasText: 'Hora:' })).toHaveText(`HORA: ${time}`, { useInnerText: true });
+    await expect(card.locator('.line').first()).toHaveText('BARBERO: CARLOS VITERI', { useInnerText: true });
+    await expect(card.locator('.state')).toContainText('Estado de la reserva: ACTIVA');
+    await expect(card.getByRole('button', { name: 'Cancelar reserva' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Calificar barbero' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('reservations.png') });
+  });
+
+  test('the same hour cannot be booked twice: the second client is told and can go home', async ({ page: first, browser, baseURL }) => {
+    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-EC', timezoneId: 'America/Guayaquil' });
+    const second = await other.newPage();
+    await registerClient(first, 'primero');
+    await registerClient(second, 'segundo');
+    // Both open the form on the same day before either books.
+    await openBarberForm(first, 'Corte clásico', 'Andrés Montalvo');
+    const day = await pickDayWithHours(first);
+    await openBarberForm(second, 'Corte clásico', 'Andrés Montalvo');
+    await pickDay(second, day);
+    const hour = (await first.locator('app-reservation .hour').first().textContent())?.trim() ?? '';
+    await expect(second.locator('app-reservation .hour').first()).toHaveText(hour);
+
+    await first.locator('app-reservation .hour').first().click();
+    await first.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    await expect(first.locator('app-check-reservation .heading')).toContainText('CITA CONFIRMADA');
+
+    await second.locator('app-reservation .hour').first().click();
+    await second.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    const refused = second.locator('app-check-reservation');
+    await expect(refused.locator('.heading')).toHaveText('Lo sentimos, esa hora acaba de ser reservada. Elige otra.');
+    await expect(refused).not.toContainText('CITA CONFIRMADA');
+    await second.screenshot({ path: test.info().outputPath('confirmation-refused.png') });
+    await refused.getByRole('button', { name: 'VOLVER AL INICIO' }).click();
+    await expect(second).toHaveURL(/\/home$/);
+    await other.close();
+  });
+
+  test('cancel: "Cancelar" keeps the booking, "OK" cancels it at once and the service confirms', async ({ page }) => {
+    await registerClient(page, 'cancela');
+    await bookHour(page, 'Corte clásico', 'Mateo Guerrero', 'first');
+    await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await openMenuEntry(page, 'Mis reservas');
+    const card = cardOf(page, 'Mateo Guerrero');
+    await expect(card.locator('.state')).toContainText('ACTIVA');
+
+    await card.getByRole('button', { name: 'Cancelar reserva' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('Mensaje de confirmación:');
+    await expect(confirm).toContainText('Desea cancelar esta reserva?');
+    await expect(confirm.locator('small')).toHaveText('Recuerde que para cancelar la reserva son con 30 minutos antes de la hora reservada.');
+    await page.screenshot({ path: test.info().outputPath('cancel-confirmation.png') });
+    await confirm.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(card.locator('.state')).toContainText('ACTIVA');
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/cancel-reservation'));
+    await card.getByRole('button', { name: 'Cancelar reserva' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ status: 'cancelada' });
+    await expect(card.locator('.state')).toContainText('CANCELADA');
+    await expect(card.getByRole('button', { name: 'Cancelar reserva' })).toHaveCount(0);
+    const told = page.locator('ion-alert', { hasText: 'Tu reserva fue cancelada.' });
+    await expect(told).toBeVisible();
+    await told.getByRole('button', { name: 'Ok' }).click();
+
+    // The service holds the new state: the list loaded anew shows it too.
+    await page.locator('app-reservations ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(cardOf(page, 'Mateo Guerrero').locator('.state')).toContainText('CANCELADA');
+  });
+
+  test('rate: a paid booking leads to "CALIFICA"; the rating is thanked once, and the barber gets it', async ({ page, request }) => {
+    await registerClient(page, 'califica');
+    const booking = await bookHour(page, 'Corte y barba', 'Carlos Viteri', 'last');
+    await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'mark-paid', booking.id], {
+      cwd: REPO,
+      env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
+    });
+
+    await openMenuEntry(page, 'Mis reservas');
+    const card = cardOf(page, 'Carlos Viteri');
+    await expect(card.locator('.state')).toContainText('PAGADO');
+    await expect(card.getByRole('button', { name: 'Cancelar reserva' })).toHaveCount(0);
+    await card.getByRole('button', { name: 'Calificar barbero' }).click();
+
+    const screen = page.locator('app-quality-barber');
+    await expect(page).toHaveURL(/\/quality-barber$/);
+    await expect(screen.locator('.barber-name')).toHaveText('Carlos Viteri');
+    await expect(screen.locator('.barber-name')).toHaveCSS('text-transform', 'uppercase');
+    await expect(screen.locator('img.picture')).toBeVisible();
+    const send = screen.getByRole('button', { name: 'Enviar' });
+    await expect(send).toBeDisabled();
+    await screen.getByRole('radio', { name: '4 estrellas' }).click();
+    const comment = `Muy buen corte ${Date.now().toString(36)}`;
+    await screen.locator('ion-textarea textarea').fill(comment);
+    await page.screenshot({ path: test.info().outputPath('rating.png') });
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/save-ranking'));
+    await expect(send).toBeEnabled();
+    await send.click();
+    expect((await sent).postDataJSON()).toMatchObject({ ranking: 4, commentary: comment, id_reservation: booking.id });
+    const thanks = page.locator('ion-alert');
+    await expect(thanks).toContainText('Gracias por calificar al barbero!');
+    await expect(thanks.locator('.alert-head img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('rating-thanks.png') });
+    await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(cardOf(page, 'Carlos Viteri').locator('.state')).toContainText('PAGADO');
+    await expect(cardOf(page, 'Carlos Viteri').getByRole('button', { name: 'Calificar barbero' })).toHaveCount(0);
+
+    const barbers = await request.post(API + '/collaborators-x-branch', {
+      headers: { key: TENANT_KEY },
+      data: { id_branch: 'b00000000000000000000001' },
+    });
+    const carlos = ((await barbers.json()) as { _id: string; name: string; ranking: number }[]).find((barber) => barber.name === 'Carlos Viteri');
+    const comments = await request.post(API + '/commentarys-collaborator', { headers: { key: TENANT_KEY }, data: { _id: carlos?._id } });
+    const texts = ((await comments.json()) as { data: { commentary: string }[] }).data.map((entry) => entry.commentary);
+    expect(texts).toContain(comment);
+    expect(carlos?.ranking).toBeGreaterThan(0);
+  });
+});
