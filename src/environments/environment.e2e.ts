@@ -1,32 +1,6 @@
 import type { Settings } from '../app/settings';
+import { localStack } from './local-stack';
 
-// Build used by the browser journeys and the benchmark: the same local stack as development, on
-// ports of its own (REST service 3101, sign-in emulator 9199) so it can run beside `npm start`.
-export const environment: Settings = {
-  restHost: 'http://localhost:3101',
-  tenantKey: 'tfqkkvb_pnftygfgiv',
-  assetBase: 'http://localhost:3101/storage/',
-  socialPages: {
-    facebook: 'https://www.facebook.com/navalia.barberia',
-    instagram: 'https://www.instagram.com/navalia.barberia',
-  },
-  storeLink: 'https://play.google.com/store/apps/details?id=com.navalia.app',
-  firebase: {
-    apiKey: 'demo-api-key-000000000000000000000000000',
-    authDomain: 'demo-navalia.firebaseapp.com',
-    databaseURL: 'https://demo-navalia.firebaseio.com',
-    projectId: 'demo-navalia',
-    storageBucket: 'demo-navalia.appspot.com',
-    messagingSenderId: '000000000000',
-    appId: '1:000000000000:web:0000000000000000000000',
-  },
-  authEmulatorUrl: 'http://127.0.0.1:9199',
-  push: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' },
-  map: { baseUrl: 'http://localhost:3101/maps', accessToken: 'demo-map-token' },
-  navigationLinkBase: 'https://waze.com/ul',
-  chatLinkBase: 'https://api.whatsapp.com/send',
-  defaultPictures: {
-    service: 'http://localhost:3101/storage/tfqkkvb_pnftygfgiv/recursos/default-service.png',
-    barber: 'http://localhost:3101/storage/tfqkkvb_pnftygfgiv/recursos/default-barber.png',
-  },
-};
+// Build used by the browser journeys and the benchmark: the same local stack on ports of its own
+// (REST service 3101, sign-in emulator 9199), so it can run beside `npm start`.
+export const environment: Settings = localStack(3101, 9199);
