@@ -7,9 +7,15 @@ export interface Transfer {
   css: number;
 }
 
+/** Chunks a module needs before it runs: its static imports (not `import()`), as file names. */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(/\b(?:import|export)(?!\s*\()[^"'();]*?["']\.\/([\w.-]+\.js)["']/g)].map((match) => match[1] ?? '');
+}
+
 /**
- * What a first visit downloads before the app can start: the scripts, module preloads and
- * stylesheets that index.html names, measured as gzip bytes the way a web host would send them.
+ * What a first visit downloads before the app can start: the scripts and stylesheets that
+ * index.html names and every chunk those scripts import statically, measured as gzip bytes the
+ * way a web host would send them. Chunks loaded later with `import()` do not count.
  */
 export function initialTransfer(browserDir: string): Transfer {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
@@ -23,10 +29,20 @@ export function initialTransfer(browserDir: string): Transfer {
     if (isScript || isStyle) files.add(src);
   }
   const total: Transfer = { js: 0, css: 0 };
-  for (const file of files) {
-    const bytes = gzipSync(readFileSync(join(browserDir, file))).length;
-    if (file.endsWith('.css')) total.css += bytes;
-    else total.js += bytes;
+  const pending = [...files];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    const bytes = readFileSync(join(browserDir, file));
+    if (file.endsWith('.css')) {
+      total.css += gzipSync(bytes).length;
+      continue;
+    }
+    total.js += gzipSync(bytes).length;
+    for (const imported of staticImports(bytes.toString('utf8'))) {
+      if (!files.has(imported)) {
+        files.add(imported);
+        pending.push(imported);
+      }
+    }
   }
   return total;
 }

@@ -16,8 +16,8 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} ion-button`));
-  const byText = (text: string) => Array.from(root().querySelectorAll<HTMLElement>('ion-button')).find((b) => b.textContent?.trim() === text);
+  const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} button`));
+  const byText = (text: string) => Array.from(root().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
 
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve));
@@ -65,9 +65,9 @@ describe('AppComponent', () => {
       'Galería',
     ]);
     expect(root().querySelector('.menu-social-label')?.textContent).toBe('Siguenos en nuestras redes:');
-    expect(Array.from(root().querySelectorAll('.menu-social ion-icon')).map((icon) => icon.getAttribute('name'))).toEqual([
-      'logo-facebook',
-      'logo-instagram',
+    expect(Array.from(root().querySelectorAll('.menu-social img')).map((icon) => icon.getAttribute('src'))).toEqual([
+      'assets/icon/logo-facebook.svg',
+      'assets/icon/logo-instagram.svg',
     ]);
     expect(root().querySelector('.menu-mark')?.getAttribute('src')).toBe('assets/icon/ve-ruriz.png');
     expect(root().querySelector('.menu-ornament')?.getAttribute('src')).toBe('assets/imgs/zivovi_ruzev.svg');

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoInstagram } from 'ionicons/icons';
 import { MenuActions, type SocialKind } from './menu-actions';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { HardwareBack } from './navigation/hardware-back';
@@ -19,7 +15,7 @@ import { StartUp } from './start-up';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonButton, IonIcon, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonNav],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -32,7 +28,6 @@ export class AppComponent {
   protected readonly logo = settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png';
 
   constructor() {
-    addIcons({ logoFacebook, logoInstagram });
     const navigator = inject(Navigator);
     const hardwareBack = inject(HardwareBack);
     afterNextRender(() => {

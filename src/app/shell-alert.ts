@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export interface ShellAlertContent {
   /** The title line; absent when a picture takes its place. */
@@ -25,12 +24,15 @@ function cssUrl(address: string): string {
 /** The shell's modal alert with its single "OK" button. */
 @Injectable({ providedIn: 'root' })
 export class ShellAlert {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async show(title: string, message: string, picture?: string): Promise<void> {
     const content = shellAlertContent(title, message, picture);
+    // The alert's code is fetched on first use: the shell shows no alert before a tap, and the
+    // first screen should not wait for it.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
     // Alert texts are plain text (no HTML), so the picture is drawn by the alert's head through CSS.
-    const alert = await this.alerts.create({
+    const alert = await this.injector.get(AlertController).create({
       header: content.header,
       message: content.message,
       buttons: ['OK'],
