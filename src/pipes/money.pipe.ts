@@ -1,5 +1,7 @@
-import { formatCurrency } from '@angular/common';
 import { Pipe, type PipeTransform } from '@angular/core';
+
+// The platform's own currency formatting; one formatter serves every amount of the app.
+const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', minimumFractionDigits: 0, maximumFractionDigits: 2 });
 
 /**
  * An amount in the chain's currency, shown the one way the app shows money: "$25,000", "$12.5".
@@ -9,6 +11,6 @@ import { Pipe, type PipeTransform } from '@angular/core';
 export class MoneyPipe implements PipeTransform {
   transform(value: number | null | undefined): string {
     if (value === null || value === undefined) return '';
-    return formatCurrency(value, 'en-US', '$', 'USD', '1.0-2');
+    return usd.format(value);
   }
 }

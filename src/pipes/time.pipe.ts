@@ -1,5 +1,6 @@
-import { formatDate } from '@angular/common';
 import { Pipe, type PipeTransform } from '@angular/core';
+
+const shortTime = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 
 /**
  * A time of day as en-US short time in the device's time zone: "9:30 AM". Current locale data puts
@@ -9,6 +10,6 @@ import { Pipe, type PipeTransform } from '@angular/core';
 @Pipe({ name: 'shortTime' })
 export class TimePipe implements PipeTransform {
   transform(value: string | number | Date): string {
-    return formatDate(value, 'shortTime', 'en-US').replace('\u202f', ' ');
+    return shortTime.format(new Date(value)).replace(/\u202f/g, ' ');
   }
 }

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DayMonthYearPipe } from '../../pipes/day-month-year.pipe';
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,7 @@ export type SaveState = 'saving' | 'confirmed' | 'refused';
 @Component({
   selector: 'app-check-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, DatePipe, TimePipe],
+  imports: [IonContent, IonButton, DayMonthYearPipe, TimePipe],
   templateUrl: './check-reservation.page.html',
   styleUrl: './check-reservation.page.scss',
 })

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuActions, type SocialKind } from '../menu-actions';
+import { menuEntries, type MenuEntry } from '../menu-entries';
+import { settings } from '../settings';
+
+/** The side menu: the chain's logo, the main screens, the social links and the logout. */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, IonContent],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  private readonly actions = inject(MenuActions);
+
+  /** Whether the logout entry shows: set by start-up for a restored complete client only. */
+  readonly loggout = input(false);
+
+  protected readonly pages = menuEntries;
+  protected readonly logo = settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png';
+
+  protected openPage(entry: MenuEntry): void {
+    void this.actions.openEntry(entry);
+  }
+
+  protected openSocial(kind: SocialKind): void {
+    void this.actions.openSocial(kind);
+  }
+
+  protected logout(): void {
+    void this.actions.logout();
+  }
+}
