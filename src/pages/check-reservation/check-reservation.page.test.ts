@@ -7,7 +7,7 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
 import type { Reservation, SaveReservationAnswer } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
-import { todayDay } from '../reservation/local-day';
+import { todayDay } from '../../app/calendar/local-day';
 import { CheckReservationPage } from './check-reservation.page';
 
 const booking: Reservation = {

@@ -20,6 +20,7 @@ import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
 import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
+import { todayDate } from '../../app/calendar/local-day';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import type { Client, ClientEnvelope } from '../../providers/records';
 
@@ -68,7 +69,7 @@ export class ProfilePage implements OnInit {
   });
   protected readonly shownBirthdate = shownBirthdate;
   /** Nobody is born in the future: the picker offers days up to today. */
-  protected readonly today = new Date().toISOString().slice(0, 10);
+  protected readonly today = todayDate();
 
   constructor() {
     addIcons({ camera, images, close });

@@ -16,6 +16,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
+import { todayDate } from '../../app/calendar/local-day';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
@@ -53,7 +54,7 @@ export class RegisterPage {
   });
   protected readonly shownBirthdate = shownBirthdate;
   /** Nobody is born in the future: the picker offers days up to today. */
-  protected readonly today = new Date().toISOString().slice(0, 10);
+  protected readonly today = todayDate();
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);

@@ -9,7 +9,7 @@ import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
 import { SchedulesService } from '../../providers/schedules.service';
-import { formDateOfPicked, pickerDate, todayDay } from './local-day';
+import { formDateOfPicked, pickerDate, todayDay } from '../../app/calendar/local-day';
 import { ReservationPage } from './reservation.page';
 
 const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };

@@ -23,7 +23,7 @@ import type { Collaborator, FreeTime, ScheduleQuery, ServiceItem } from '../../p
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
-import { formDateOfPicked, pickerDate, todayDay } from './local-day';
+import { formDateOfPicked, pickerDate, todayDay } from '../../app/calendar/local-day';
 import { createReservationForm, formValue } from './reservation-form';
 
 export const RESERVATION_MESSAGES = {

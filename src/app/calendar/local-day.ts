@@ -74,10 +74,18 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+function dateText(day: CalendarDay): string {
+  return `${day.year}-${pad(day.month)}-${pad(day.day)}`;
+}
+
 /** The calendar day that a form `date` stands for, as the "YYYY-MM-DD" that the date picker takes. */
 export function pickerDate(formDate: string, timeZone: string = deviceTimeZone()): string {
-  const day = calendarDayIn(new Date(formDate), timeZone);
-  return `${day.year}-${pad(day.month)}-${pad(day.day)}`;
+  return dateText(calendarDayIn(new Date(formDate), timeZone));
+}
+
+/** Today on the device's calendar as "YYYY-MM-DD", the form a date picker's limits take. */
+export function todayDate(now: Date = new Date(), timeZone: string = deviceTimeZone()): string {
+  return dateText(calendarDayIn(now, timeZone));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { formDateOfPicked, pickerDate, startOfDayIn, todayDay } from './local-day';
+import { formDateOfPicked, pickerDate, startOfDayIn, todayDate, todayDay } from './local-day';
 
 describe('todayDay', () => {
   it.each([
@@ -51,5 +51,17 @@ describe('the picker and the form date', () => {
 
   it('finds the start of a day crossing the year in a zone far from UTC', () => {
     expect(startOfDayIn({ year: 2027, month: 1, day: 1 }, 'Pacific/Auckland').toISOString()).toBe('2026-12-31T11:00:00.000Z');
+  });
+});
+
+describe('today on the device calendar', () => {
+  // Birth-date pickers stop at this day: the UTC date would offer tomorrow on an evening in Ecuador
+  // and refuse today on a morning in Tokyo.
+  it.each([
+    { zone: 'America/Guayaquil', now: '2026-12-24T02:30:00.000Z', today: '2026-12-23' },
+    { zone: 'Asia/Tokyo', now: '2026-12-23T20:00:00.000Z', today: '2026-12-24' },
+    { zone: 'UTC', now: '2026-12-23T23:59:59.000Z', today: '2026-12-23' },
+  ])('is $today at $now in $zone', ({ zone, now, today }) => {
+    expect(todayDate(new Date(now), zone)).toBe(today);
   });
 });
