@@ -22,7 +22,7 @@ export async function registerClient(
   body: Record<string, unknown>,
   idToken?: string,
 ): Promise<LightMyRequestResponse> {
-  const token = idToken ?? (await signIdToken(String(body['uid'])));
+  const token = idToken ?? (await signIdToken(String(body['uid']), { email: String(body['email']) }));
   return t.app.inject({
     method: 'POST',
     url: '/premium/v1/register-client',
@@ -39,6 +39,8 @@ export async function newClient(t: TestApp, extra: Record<string, unknown> = {})
   return envelope as Required<ClientEnvelope>;
 }
 
-export function updateClient(t: TestApp, token: string, body: Record<string, unknown>): Promise<LightMyRequestResponse> {
-  return t.app.inject({ method: 'PUT', url: '/premium/v1/update-client', headers: { ...NAVALIA, authorization: token }, payload: body });
+/** `idToken` is the hosted identity's proof, which the profile sends along when the address changes. */
+export function updateClient(t: TestApp, token: string, body: Record<string, unknown>, idToken?: string): Promise<LightMyRequestResponse> {
+  const proof = idToken === undefined ? {} : { 'x-identity-token': idToken };
+  return t.app.inject({ method: 'PUT', url: '/premium/v1/update-client', headers: { ...NAVALIA, authorization: token, ...proof }, payload: body });
 }

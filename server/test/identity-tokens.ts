@@ -15,13 +15,16 @@ export interface TokenOptions {
   /** Seconds from now; negative for a token that has expired already. */
   expiresIn?: number;
   key?: CryptoKey;
+  /** The address the identity signs in with, as the service puts it in its tokens. */
+  email?: string;
 }
 
 export function signIdToken(uid: string, options: TokenOptions = {}): Promise<string> {
   const projectId = options.projectId ?? NAVALIA_PROJECT;
   const now = Math.floor(Date.now() / 1000);
   const expiresIn = options.expiresIn ?? 3600;
-  return new SignJWT({ auth_time: now - 60, user_id: uid, firebase: { sign_in_provider: 'password' } })
+  const email = options.email === undefined ? {} : { email: options.email, email_verified: false };
+  return new SignJWT({ auth_time: now - 60, user_id: uid, firebase: { sign_in_provider: 'password' }, ...email })
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(`https://securetoken.google.com/${projectId}`)
     .setAudience(projectId)

@@ -9,8 +9,10 @@ import { NAVALIA_PROJECT, signIdToken, testIdentityVerifier, unsignedIdToken } f
 const { privateKey: strangerKey } = await generateKeyPair('RS256');
 
 describe('the production check of ID tokens', () => {
-  it('accepts a token signed by a published key for the project and answers its uid', async () => {
-    expect(await testIdentityVerifier.verify(await signIdToken('uid-ana'), NAVALIA_PROJECT)).toBe('uid-ana');
+  it('accepts a token signed by a published key for the project and answers its uid and address', async () => {
+    expect(await testIdentityVerifier.verify(await signIdToken('uid-ana'), NAVALIA_PROJECT)).toEqual({ uid: 'uid-ana' });
+    const withAddress = await signIdToken('uid-ana', { email: 'ana@correo.ec' });
+    expect(await testIdentityVerifier.verify(withAddress, NAVALIA_PROJECT)).toEqual({ uid: 'uid-ana', email: 'ana@correo.ec' });
   });
 
   it.each([
@@ -48,11 +50,12 @@ describe('the emulator check of ID tokens, against the real emulator', () => {
     await emulator?.stop();
   });
 
-  it('accepts a token the emulator issued and answers its uid', async () => {
-    const { uid, idToken } = await emulatorSignUp(emulator.host, `ana.${Date.now()}@correo.ec`, 'clave-123');
-    expect(await emulatorIdentityVerifier(emulator.host).verify(idToken, NAVALIA_PROJECT)).toBe(uid);
+  it('accepts a token the emulator issued and answers its uid and address', async () => {
+    const email = `ana.${Date.now()}@correo.ec`;
+    const { uid, idToken } = await emulatorSignUp(emulator.host, email, 'clave-123');
+    expect(await emulatorIdentityVerifier(emulator.host).verify(idToken, NAVALIA_PROJECT)).toEqual({ uid, email });
     const fromEnv = identityVerifierFor(await readEnv({ AUTH_EMULATOR_HOST: emulator.host }));
-    expect(await fromEnv.verify(idToken, NAVALIA_PROJECT)).toBe(uid);
+    expect(await fromEnv.verify(idToken, NAVALIA_PROJECT)).toEqual({ uid, email });
   });
 
   it('refuses a genuine emulator token for another chain’s project', async () => {

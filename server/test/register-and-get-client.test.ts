@@ -125,7 +125,7 @@ describe('POST /register-client', () => {
     const response = await t.app.inject({
       method: 'POST',
       url: '/premium/v1/register-client',
-      headers: { ...OTRA, 'x-identity-token': await signIdToken(person.uid, { projectId: 'demo-otra-cadena' }) },
+      headers: { ...OTRA, 'x-identity-token': await signIdToken(person.uid, { projectId: 'demo-otra-cadena', email: person.email }) },
       payload: registration(person),
     });
     expect(response.json()).toMatchObject({ status: true, client: { email: person.email } });

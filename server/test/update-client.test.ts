@@ -3,6 +3,7 @@ import type { ClientEnvelope } from '../src/schemas/client.ts';
 import { ACCESS_TOKEN_LIFETIME_MS, issueAccessToken } from '../src/sessions/access-token.ts';
 import { buildTestApp, type TestApp } from './build-test-app.ts';
 import { newClient, updateClient } from './account-requests.ts';
+import { signIdToken } from './identity-tokens.ts';
 
 let t: TestApp;
 
@@ -94,14 +95,15 @@ describe('PUT /update-client', () => {
     it('an e-mail that another client of the chain holds', async () => {
       const me = await newClient(t);
       const other = await newClient(t);
-      const answer = (await updateClient(t, me.token, profileForm(me.client, { email: other.client.email }))).json();
+      const proof = await signIdToken(me.client.uid, { email: other.client.email });
+      const answer = (await updateClient(t, me.token, profileForm(me.client, { email: other.client.email }), proof)).json();
       expect(answer).toEqual({ status: false, message: 'Ya existe un cliente registrado con este correo electrónico.' });
     });
   });
 
-  it('lets a client keep its own address in another case', async () => {
+  it('lets a client keep its own address in another case, as its identity spells it', async () => {
     const { client, token } = await newClient(t);
     const answer = (await updateClient(t, token, profileForm(client, { email: client.email.toUpperCase() }))).json<ClientEnvelope>();
-    expect(answer).toMatchObject({ status: true, client: { email: client.email.toUpperCase() } });
+    expect(answer).toMatchObject({ status: true, client: { email: client.email } });
   });
 });

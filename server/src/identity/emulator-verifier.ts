@@ -1,5 +1,5 @@
 import { decodeJwt } from 'jose';
-import { issuerOf, validUid, type IdentityVerifier } from './identity-verifier.ts';
+import { issuerOf, provenIdentity, validUid, type IdentityVerifier } from './identity-verifier.ts';
 
 /**
  * Development and test check against the local emulator of the hosted identity service, whose
@@ -31,8 +31,10 @@ export function emulatorIdentityVerifier(host: string): IdentityVerifier {
       });
       if (response.status === 400) return undefined;
       if (!response.ok) throw new Error(`the identity emulator answered ${response.status}`);
-      const answer = (await response.json()) as { users?: { localId?: string }[] };
-      return answer.users?.[0]?.localId === uid ? uid : undefined;
+      // The emulator's record, not the token, names the address the account has now.
+      const answer = (await response.json()) as { users?: { localId?: string; email?: string }[] };
+      const account = answer.users?.[0];
+      return account?.localId === uid ? provenIdentity(uid, account.email) : undefined;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
-import { issuerOf, validUid, type IdentityVerifier } from './identity-verifier.ts';
+import { issuerOf, provenIdentity, type IdentityVerifier } from './identity-verifier.ts';
 
 /** Where Google publishes the keys that sign the hosted identity service's ID tokens. */
 export const GOOGLE_ID_TOKEN_KEYS = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
@@ -22,7 +22,7 @@ export function googleIdentityVerifier(keys: JWTVerifyGetKey = createRemoteJWKSe
         });
         const authTime = payload['auth_time'];
         if (typeof authTime !== 'number' || authTime * 1000 > Date.now()) return undefined;
-        return validUid(payload.sub);
+        return provenIdentity(payload.sub, payload['email']);
       } catch (error) {
         if (error instanceof errors.JOSEError) return undefined;
         throw error;

@@ -1,15 +1,28 @@
+/** What an ID token proves: who the identity is, and the address it signs in with, if any. */
+export interface ProvenIdentity {
+  uid: string;
+  email?: string;
+}
+
 /**
- * Checks an ID token of the hosted identity service. Answers the identity's uid when the token is
+ * Checks an ID token of the hosted identity service. Answers the proven identity when the token is
  * genuine, unexpired and issued for the given project; undefined when it is not. Fails only when
  * the check itself cannot be made (the keys or the emulator cannot be reached).
  */
 export interface IdentityVerifier {
-  verify(idToken: string, projectId: string): Promise<string | undefined>;
+  verify(idToken: string, projectId: string): Promise<ProvenIdentity | undefined>;
 }
 
 /** The identity service's uids are at most 128 characters; anything else is no uid. */
 export function validUid(sub: unknown): string | undefined {
   return typeof sub === 'string' && sub.length > 0 && sub.length <= 128 ? sub : undefined;
+}
+
+/** An identity of that uid, with its address when the service names one. */
+export function provenIdentity(sub: unknown, email: unknown): ProvenIdentity | undefined {
+  const uid = validUid(sub);
+  if (!uid) return undefined;
+  return typeof email === 'string' && email !== '' ? { uid, email } : { uid };
 }
 
 export function issuerOf(projectId: string): string {

@@ -24,7 +24,7 @@ export async function getClientRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const uid = await requireIdentity(request);
+      const { uid } = await requireIdentity(request);
       if (request.params.uid !== uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
       const row = await clientByUid(app.db, request.chain.id, uid);
       if (!row) return { status: false, message: NO_CLIENT_MESSAGE };

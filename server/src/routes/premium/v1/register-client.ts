@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientByUid, emailTaken } from '../../../clients/client-queries.ts';
+import { EMAIL_MISMATCH, provenEmail } from '../../../clients/proven-email.ts';
 import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
 import { newId } from '../../../db/new-id.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
@@ -27,7 +28,7 @@ export const REGISTER_MESSAGES = {
 } as const;
 
 /**
- * Creates the client record of a proven identity. Any field beyond the schema's (above all a
+ * Creates the client record of a proven identity, with the address that identity signs in with. Any field beyond the schema's (above all a
  * `password`, which only the hosted identity service may hold) is dropped before the handler
  * runs, so it is neither stored nor logged.
  */
@@ -53,15 +54,18 @@ export async function registerClientRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request) => {
-      const uid = await requireIdentity(request);
+      const identity = await requireIdentity(request);
+      const uid = identity.uid;
       if (request.body.uid !== uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
 
       const name = request.body.name.trim();
-      const email = request.body.email.trim();
+      const typedEmail = request.body.email.trim();
       const telephone = (request.body.telephone ?? '').trim();
       const birthdate = request.body.birthdate ?? '';
-      const problem = nameProblem(name) ?? emailProblem(email) ?? telephoneProblem(telephone) ?? birthdateProblem(birthdate);
+      const problem = nameProblem(name) ?? emailProblem(typedEmail) ?? telephoneProblem(telephone) ?? birthdateProblem(birthdate);
       if (problem) return { status: false, message: problem };
+      const email = provenEmail(identity, typedEmail);
+      if (email === undefined) return { status: false, message: EMAIL_MISMATCH };
 
       const chainId = request.chain.id;
       if (await clientByUid(app.db, chainId, uid)) return { status: false, message: REGISTER_MESSAGES.alreadyRegistered };

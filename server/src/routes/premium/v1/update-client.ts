@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientById, emailTaken } from '../../../clients/client-queries.ts';
+import { EMAIL_MISMATCH, provenEmail, sameEmail } from '../../../clients/proven-email.ts';
 import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
 import type { ClientTable } from '../../../db/schema.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
@@ -9,6 +10,7 @@ import { HttpError } from '../../../errors/http-error.ts';
 import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
 import { errorSchema } from '../../../schemas/error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requireIdentity } from '../../../sessions/identity-proof.ts';
 import { REGISTER_MESSAGES } from './register-client.ts';
 
 /** The fields a client may change; absent ones stay as they are. */
@@ -34,7 +36,9 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 /**
  * The signed-in client changes its own record only. The app may send the whole stored record
  * (with `uid`, `image`, `token`...): everything outside the schema is dropped, so the identity
- * link, the photo and the sessions can never be changed here. The birth date is set once.
+ * link, the photo and the sessions can never be changed here. The birth date is set once. A new
+ * address is taken only as the identity proves it (`X-Identity-Token`): the app changes the
+ * identity's address first.
  */
 export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Body: ClientUpdate; Reply: ClientEnvelope }>(
@@ -69,7 +73,6 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
 
       const changes: Updateable<ClientTable> = {};
       if (body.name !== undefined) changes.name = body.name.trim();
-      if (body.email !== undefined) changes.email = body.email.trim();
       if (body.telephone !== undefined) changes.telephone = body.telephone.trim();
       if (body.birthdate && !current.birthdate) changes.birthdate = body.birthdate;
       if (body.idCity !== undefined) changes.id_city = body.idCity;
@@ -79,12 +82,19 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
 
       const problem =
         (changes.name !== undefined ? nameProblem(changes.name) : undefined) ??
-        (changes.email !== undefined ? emailProblem(changes.email) : undefined) ??
         (changes.telephone !== undefined ? telephoneProblem(changes.telephone) : undefined) ??
         (typeof changes.birthdate === 'string' ? birthdateProblem(changes.birthdate) : undefined);
       if (problem) return { status: false, message: problem };
-      if (changes.email !== undefined && (await emailTaken(app.db, request.chain.id, changes.email, clientId))) {
-        return { status: false, message: REGISTER_MESSAGES.emailTaken };
+      if (body.email !== undefined && !sameEmail(body.email, current.email)) {
+        const typed = body.email.trim();
+        const invalid = emailProblem(typed);
+        if (invalid) return { status: false, message: invalid };
+        const identity = await requireIdentity(request);
+        if (identity.uid !== current.uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
+        const email = provenEmail(identity, typed);
+        if (email === undefined) return { status: false, message: EMAIL_MISMATCH };
+        if (await emailTaken(app.db, request.chain.id, email, clientId)) return { status: false, message: REGISTER_MESSAGES.emailTaken };
+        changes.email = email;
       }
 
       if (Object.keys(changes).length > 0) {
