@@ -188,20 +188,52 @@ describe('AccountService account operations', () => {
     });
   });
 
-  describe('syncIdentityEmail', () => {
+  describe('updateProfile', () => {
+    const profile = (email: string) => ({ ...ana, email, telephone: '0991234567' });
+
     it.each([
       ['another address', 'nueva@correo.ec', ['nueva@correo.ec']],
       ['the same address', 'ana@correo.ec', []],
       ['the same address in another case', 'ANA@correo.ec', []],
-    ])('with %s in the form changes the identity’s address %j', async (_case, formEmail, changes) => {
+    ])('with %s in the form changes the identity’s address %j before the record, and proves it', async (_case, formEmail, changes) => {
       identity.addAccount('ana@correo.ec', 'clave-segura');
       await identity.signIn('ana@correo.ec', 'clave-segura');
-      await account.syncIdentityEmail(formEmail);
+      const result = account.updateProfile(profile(formEmail));
+      const request = await sent('/update-client');
       expect(identity.emailChanges).toEqual(changes);
+      expect(request.request.method).toBe('PUT');
+      expect(request.request.body).toEqual(profile(formEmail));
+      expect(request.request.headers.get('X-Identity-Token')).toBe('id-token-of-uid-1');
+      request.flush(signedIn);
+      expect(await result).toEqual(signedIn);
     });
 
-    it('changes nothing when no identity is signed in', async () => {
-      await account.syncIdentityEmail('nueva@correo.ec');
+    it('keeps the identity’s address in the record while a confirmation mail is pending', async () => {
+      identity.addAccount('ana@correo.ec', 'clave-segura');
+      await identity.signIn('ana@correo.ec', 'clave-segura');
+      vi.spyOn(identity, 'changeEmail').mockResolvedValue('verification-sent');
+      const result = account.updateProfile(profile('nueva@correo.ec'));
+      const request = await sent('/update-client');
+      expect(request.request.body).toEqual(profile('ana@correo.ec'));
+      request.flush(signedIn);
+      await result;
+    });
+
+    it('sends nothing when the identity refuses the new address', async () => {
+      identity.addAccount('ana@correo.ec', 'clave-segura');
+      identity.addAccount('nueva@correo.ec', 'otra-clave');
+      await identity.signIn('ana@correo.ec', 'clave-segura');
+      vi.spyOn(identity, 'changeEmail').mockRejectedValue(Object.assign(new Error('x'), { code: 'auth/email-already-in-use' }));
+      await expect(account.updateProfile(profile('nueva@correo.ec'))).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+      backend.expectNone(ApiConfig.Api + '/update-client');
+    });
+
+    it('sends the form without proof when no identity is signed in', async () => {
+      const result = account.updateProfile(profile('ana@correo.ec'));
+      const request = await sent('/update-client');
+      expect(request.request.headers.has('X-Identity-Token')).toBe(false);
+      request.flush(signedIn);
+      await result;
       expect(identity.emailChanges).toEqual([]);
     });
   });

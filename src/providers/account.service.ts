@@ -68,14 +68,21 @@ export class AccountService {
   }
 
   /**
-   * Gives the signed-in identity the address of the client record whenever the two differ, so
-   * the next sign-in works with the address the client now sees. Without a signed-in identity
-   * there is nothing to change; a refusal is not reported (the record is saved already).
+   * The profile update. The REST service records only the address the identity proves, so a new
+   * address goes to the identity first and its fresh proof travels with the update; a refused
+   * change fails the update with the identity service's error. Where the project only changes an
+   * address once its owner confirms a mail, the record keeps the identity's address meanwhile.
    */
-  async syncIdentityEmail(email: string): Promise<void> {
+  async updateProfile(client: Client): Promise<ClientEnvelope> {
     const user = await this.identity.current();
-    if (!user || (user.email ?? '').toLowerCase() === email.toLowerCase()) return;
-    await this.identity.changeEmail(email);
+    if (!user) return this.updateUser(client);
+    let email = client.email;
+    if ((user.email ?? '').toLowerCase() !== email.toLowerCase()) {
+      const change = await this.identity.changeEmail(email);
+      if (change === 'verification-sent') email = user.email ?? '';
+    }
+    const headers = await this.identityHeaders();
+    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', { ...client, email }, { headers }));
   }
 
   /**

@@ -19,7 +19,6 @@ describe('ProfilePage', () => {
   let updateAnswer: () => Promise<ClientEnvelope>;
   let uploads: [string, Pick<Client, '_id' | 'image'>][];
   let uploadAnswer: () => Promise<ClientEnvelope>;
-  let syncs: string[];
   let storage: string[];
   let toasts: string[];
   let alerts: string[];
@@ -29,7 +28,6 @@ describe('ProfilePage', () => {
   beforeEach(() => {
     updates = [];
     uploads = [];
-    syncs = [];
     storage = [];
     toasts = [];
     alerts = [];
@@ -42,9 +40,8 @@ describe('ProfilePage', () => {
           provide: AccountService,
           useValue: {
             getData: async () => envelope ?? Promise.reject(undefined),
-            updateUser: (client: Client) => (updates.push(structuredClone(client)), updateAnswer()),
+            updateProfile: (client: Client) => (updates.push(structuredClone(client)), updateAnswer()),
             uploadFile: (address: string, client: Client) => (uploads.push([address, { _id: client._id, image: client.image }]), uploadAnswer()),
-            syncIdentityEmail: async (email: string) => void syncs.push(email),
             removeStorage: () => storage.push('remove'),
             saveData: (key: string, text: string) => storage.push(`${key}=${text}`),
           },
@@ -81,14 +78,13 @@ describe('ProfilePage', () => {
     expect(form(page).valid).toBe(true);
   });
 
-  it('sends a chosen birth date, keeps the identity’s address in step, replaces the session and goes Home', async () => {
+  it('sends a chosen birth date and the new address, replaces the session and goes Home', async () => {
     const page = await open(stored);
     const answer: ClientEnvelope = { status: true, client: { ...stored, telephone: '0991234567', email: 'nueva@correo.ec' }, token: 't', message: 'Perfil actualizado.' };
     updateAnswer = async () => answer;
     form(page).patchValue({ telephone: '0991234567', birthdate: '1990-04-12', email: 'nueva@correo.ec' });
     await page['updateProfile']();
     expect(updates).toEqual([{ _id: 'c-1', name: 'Ana', idCity: 'quito', userName: 'ana', auth_face: false, birthdate: '1990-04-12', email: 'nueva@correo.ec', telephone: '0991234567' }]);
-    expect(syncs).toEqual(['nueva@correo.ec']);
     expect(storage).toEqual(['remove', `user=${JSON.stringify(answer)}`]);
     expect(toasts).toEqual(['Perfil actualizado.']);
     expect(roots).toEqual(['HomePage']);
@@ -104,6 +100,7 @@ describe('ProfilePage', () => {
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('sin red')), 'No se pudo actualizar.'],
+    ['an address another identity holds', () => Promise.reject(Object.assign(new Error('x'), { code: 'auth/email-already-in-use' })), 'Ya existe un usuario con este correo electrónico.'],
     ['a refusal without client', async () => ({ status: false, message: 'El número de teléfono no es válido.' }), 'El número de teléfono no es válido.'],
   ])('stays on the form after %s, with the device unchanged', async (_case, answer, toast) => {
     const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
@@ -111,7 +108,6 @@ describe('ProfilePage', () => {
     await page['updateProfile']();
     expect(toasts).toEqual([toast]);
     expect(storage).toEqual([]);
-    expect(syncs).toEqual([]);
     expect(roots).toEqual([]);
   });
 

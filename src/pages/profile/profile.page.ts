@@ -30,7 +30,14 @@ export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
   notUpdated: 'No se pudo actualizar.',
   photoFailed: 'No se pudo actualizar perfil, intentalo nuevamente.',
+  emailTaken: 'Ya existe un usuario con este correo electrónico.',
 } as const;
+
+/** The identity service refuses an address that another identity holds before any record changes. */
+function refusalOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'auth/email-already-in-use' ? PROFILE_MESSAGES.emailTaken : PROFILE_MESSAGES.notUpdated;
+}
 
 const ignore = (): void => undefined;
 
@@ -96,9 +103,9 @@ export class ProfilePage implements OnInit {
     const update = this.myFormAccount.value as Client;
     let answer: ClientEnvelope;
     try {
-      answer = await this.account.updateUser(update);
-    } catch {
-      await this.showToast(PROFILE_MESSAGES.notUpdated);
+      answer = await this.account.updateProfile(update);
+    } catch (error: unknown) {
+      await this.showToast(refusalOf(error));
       return;
     }
     // A refusal (an address taken by someone else, a malformed telephone) leaves the session whole.
@@ -106,7 +113,6 @@ export class ProfilePage implements OnInit {
       await this.showToast(answer.message || PROFILE_MESSAGES.notUpdated);
       return;
     }
-    this.account.syncIdentityEmail(update.email).catch(ignore);
     this.replaceSession(answer);
     await this.showToast(PROFILE_MESSAGES.updated);
     await this.navigator.setRoot('HomePage');
