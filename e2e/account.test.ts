@@ -1,6 +1,6 @@
-import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 const PASSWORD = 'navalia-e2e-123';
 const PICTURE = resolve(import.meta.dirname, '../src/assets/imgs/fondo.jpg');
@@ -269,7 +269,12 @@ test.describe('account', () => {
     const shown = await photo.getAttribute('src');
     const served = await page.request.get(shown ?? '');
     expect(served.ok()).toBe(true);
-    expect(Buffer.compare(await served.body(), await readFile(PICTURE))).toBe(0);
+    // The service keeps its own encoding of the picture, at most 1024 px on its longest side.
+    const kept = await sharp(await served.body()).metadata();
+    const original = await sharp(PICTURE).metadata();
+    expect(kept.format).toBe('jpeg');
+    expect(kept.width / kept.height).toBeCloseTo(original.width / original.height, 2);
+    expect(Math.max(kept.width, kept.height)).toBe(Math.min(1024, Math.max(original.width, original.height)));
 
     await page.reload();
     await expect(page).toHaveURL(/\/profile$/);

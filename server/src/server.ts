@@ -1,12 +1,17 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { removeOrphanPhotos } from './clients/orphan-photos.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { openDatabase } from './db/open-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
 import { seedDemoData } from './db/seed/seed-demo-data.ts';
 import { corsOrigins, publicUrl, readEnv } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
+
+// An upload still under way on another instance records its file within seconds; a file this old
+// that no record names was left by a process that ended mid-upload.
+const ORPHAN_PHOTO_AGE_MS = 10 * 60 * 1000;
 
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -36,6 +41,8 @@ try {
   await copySeedAssets(storageDir);
   const seeded = await seedDemoData(db);
   if (seeded.length > 0) app.log.info({ chains: seeded }, 'demo data seeded');
+  const orphans = await removeOrphanPhotos(db, storageDir, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
+  if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });
 } catch (error) {
   app.log.fatal({ err: error }, 'the service could not start');

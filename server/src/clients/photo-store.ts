@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export type PhotoExtension = 'jpg' | 'png' | 'webp';
 
 /** Folder of a chain's client photos, relative to the storage root. */
-function photoFolder(tenantKey: string): string {
+export function photoFolder(tenantKey: string): string {
   return `${tenantKey}/clientes`;
 }
 
