@@ -1,8 +1,11 @@
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 const PASSWORD = 'navalia-e2e-123';
+const API = 'http://localhost:3101/premium/v1';
+const TENANT = { key: 'tfqkkvb_pnftygfgiv' };
+const SIGN_UP = 'http://127.0.0.1:9199/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e';
 const PICTURE = resolve(import.meta.dirname, '../src/assets/imgs/fondo.jpg');
 
 let counter = 0;
@@ -186,6 +189,35 @@ test.describe('account', () => {
       await expect(page.locator('ion-alert').getByText('Contraseña muy corta, por favor utilizar otra contraseña mas segura.')).toBeVisible();
     });
   });
+
+  /** Someone else's own identity and client record, made straight against the services. */
+  async function intruder(request: APIRequestContext): Promise<{ uid: string; idToken: string; email: string }> {
+    const email = uniqueEmail('intruso');
+    const identity = await (await request.post(SIGN_UP, { data: { email, password: PASSWORD, returnSecureToken: true } })).json();
+    return { uid: identity.localId, idToken: identity.idToken, email };
+  }
+
+  for (const [how, claim] of [
+    ['registering with it', async (request: APIRequestContext, victim: string) => {
+      const { uid, idToken } = await intruder(request);
+      const headers = { ...TENANT, 'X-Identity-Token': idToken };
+      return request.post(API + '/register-client', { headers, data: { uid, name: 'Intruso', email: victim.toUpperCase(), birthdate: '', telephone: '', is_created_platform: false } });
+    }],
+    ['changing a profile to it', async (request: APIRequestContext, victim: string) => {
+      const { uid, idToken, email } = await intruder(request);
+      const headers = { ...TENANT, 'X-Identity-Token': idToken };
+      const own = await (await request.post(API + '/register-client', { headers, data: { uid, name: 'Intruso', email, birthdate: '', telephone: '', is_created_platform: false } })).json();
+      return request.put(API + '/update-client', { headers: { ...headers, Authorization: own.token }, data: { _id: own.client._id, email: victim } });
+    }],
+  ] as const) {
+    test(`nobody takes another person’s address first by ${how}`, async ({ page, request }) => {
+      const victim = uniqueEmail('victima');
+      expect(await (await claim(request, victim)).json()).toMatchObject({ status: false });
+      await register(page, victim);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(victim);
+    });
+  }
 
   test('a registration whose REST request failed can be finished by a second attempt with the same address', async ({ page }) => {
     const email = uniqueEmail('huerfano');
