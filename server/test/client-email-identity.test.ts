@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClientEnvelope } from '../src/schemas/client.ts';
-import { buildTestApp, type TestApp } from './build-test-app.ts';
+import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { freshPerson, newClient, registerClient, registration, updateClient } from './account-requests.ts';
 import { signIdToken } from './identity-tokens.ts';
 
@@ -87,5 +87,25 @@ describe('the address of a client record is the one its identity proves', () => 
     const { client, token } = await newClient(t);
     const answer = await updateClient(t, token, { _id: client._id, email: client.email.toUpperCase(), playerID: 'player-9' });
     expect(answer.json<ClientEnvelope>()).toMatchObject({ status: true, client: { email: client.email, playerID: 'player-9' } });
+  });
+});
+
+describe('at sign-in', () => {
+  function signIn(uid: string, email: string) {
+    return signIdToken(uid, { email }).then((proof) => t.app.inject({ method: 'GET', url: `/premium/v1/get-client/${uid}`, headers: { ...NAVALIA, 'x-identity-token': proof } }));
+  }
+
+  it('a record takes the address its identity has moved to meanwhile', async () => {
+    const { client } = await newClient(t);
+    const moved = `confirmada.${client.email}`;
+    expect((await signIn(client.uid, moved)).json()).toMatchObject({ status: true, client: { email: moved } });
+    expect(await emailOf(client.uid)).toEqual([moved]);
+  });
+
+  it('a record keeps its address when another record holds the identity’s new one', async () => {
+    const { client } = await newClient(t);
+    const other = await newClient(t);
+    expect((await signIn(client.uid, other.client.email)).json()).toMatchObject({ status: true, client: { email: client.email } });
+    expect(await emailOf(other.client.uid)).toEqual([other.client.email]);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientByUid } from '../../../clients/client-queries.ts';
+import { followIdentityEmail } from '../../../clients/follow-identity-email.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
 import { errorSchema } from '../../../schemas/error.ts';
@@ -12,7 +13,8 @@ export const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuen
 
 /**
  * Sign-in at the REST service: the proven identity gets its own client record and a new access
- * token. An identity without a record gets `status` false, so the app can register the record.
+ * token, with the address the identity has now. An identity without a record gets `status`
+ * false, so the app can register the record.
  */
 export async function getClientRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { uid: string }; Reply: ClientEnvelope }>(
@@ -24,10 +26,11 @@ export async function getClientRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const { uid } = await requireIdentity(request);
-      if (request.params.uid !== uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
-      const row = await clientByUid(app.db, request.chain.id, uid);
-      if (!row) return { status: false, message: NO_CLIENT_MESSAGE };
+      const identity = await requireIdentity(request);
+      if (request.params.uid !== identity.uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
+      const stored = await clientByUid(app.db, request.chain.id, identity.uid);
+      if (!stored) return { status: false, message: NO_CLIENT_MESSAGE };
+      const row = await followIdentityEmail(app.db, stored, identity);
       const token = await issueAccessToken(app.db, row.id);
       return { status: true, client: clientAnswer(row, app.assetUrl), token, message: '' };
     },
