@@ -28,9 +28,9 @@ export const REGISTER_MESSAGES = {
 } as const;
 
 /**
- * Creates the client record of a proven identity, with the address that identity signs in with. Any field beyond the schema's (above all a
- * `password`, which only the hosted identity service may hold) is dropped before the handler
- * runs, so it is neither stored nor logged.
+ * Creates the client record of a proven identity, with the address that identity signs in with.
+ * Any field beyond the schema's (above all a `password`, which only the hosted identity service
+ * may hold) is dropped before the handler runs, so it is neither stored nor logged.
  */
 export async function registerClientRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Registration; Reply: ClientEnvelope }>(
