@@ -33,6 +33,7 @@ export default defineConfig({
         STORAGE_DIR: '.data/e2e/storage',
         PUBLIC_URL: 'http://localhost:3101',
         AUTH_EMULATOR_HOST: '127.0.0.1:9199',
+        LOCAL_MAPS: 'true',
       },
       url: 'http://127.0.0.1:3101/health',
       reuseExistingServer: false,

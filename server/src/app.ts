@@ -55,7 +55,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
-  await app.register(mapsRoutes, { prefix: '/maps' });
+  if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
   await app.register(premiumV1Routes, { prefix: '/premium/v1' });
   return app;
 }

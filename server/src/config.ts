@@ -19,6 +19,8 @@ export interface AppConfig {
   /** How ID tokens of the hosted identity service are checked (published keys, or the local emulator). */
   identityVerifier: IdentityVerifier;
   logger: LoggerConfig | false;
+  /** Serves the local stand-in of the hosted map service (development and tests only); off when absent. */
+  localMaps?: boolean;
   /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
   now?: () => Date;
 }

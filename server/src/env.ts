@@ -11,6 +11,8 @@ export interface Env {
   LOG_LEVEL: string;
   /** host:port of the local identity emulator; when set, its unsigned ID tokens are accepted. */
   AUTH_EMULATOR_HOST?: string;
+  /** Serves the local stand-in of the hosted map service; for development and tests only. */
+  LOCAL_MAPS: boolean;
 }
 
 const envSchema = {
@@ -23,6 +25,7 @@ const envSchema = {
     PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
     CORS_ORIGINS: { type: 'string' },
     AUTH_EMULATOR_HOST: { type: 'string', pattern: '^[A-Za-z0-9.-]+:[0-9]{1,5}$' },
+    LOCAL_MAPS: { type: 'boolean', default: false },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;

@@ -27,6 +27,7 @@ const app = await buildApp({
   corsOrigins: corsOrigins(env),
   identityVerifier: identityVerifierFor(env),
   logger: { level: env.LOG_LEVEL },
+  localMaps: env.LOCAL_MAPS,
 });
 app.addHook('onClose', async () => db.destroy());
 

@@ -58,11 +58,12 @@ async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database
 
 /**
  * A service on its own fresh in-memory database, migrated and seeded, with its own storage
- * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock.
+ * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
+ * the local map pictures are served unless `localMaps` is false.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
-  options: { now?: () => Date } = {},
+  options: { now?: () => Date; localMaps?: boolean } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
@@ -83,6 +84,7 @@ export async function buildTestApp(
     identityVerifier: testIdentityVerifier,
     logger: { level: 'info', stream },
     now: options.now,
+    localMaps: options.localMaps ?? true,
   });
   extend?.(app);
   await app.ready();
