@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { refuseControlCharacters } from '../../../plugins/plain-text.ts';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
@@ -19,8 +20,9 @@ import { saveReservationRoutes } from './save-reservation.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
-  // Added to this scope itself (not as a child plugin), so its hook covers the sibling routes.
+  // Added to this scope itself (not as child plugins), so their hooks cover the sibling routes.
   requireChain(app);
+  refuseControlCharacters(app);
   await app.register(branchesRoutes);
   await app.register(listGalleryRoutes);
   await app.register(listProductsOfPublicRoutes);
