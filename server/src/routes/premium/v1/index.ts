@@ -7,6 +7,7 @@ import { commentarysCollaboratorRoutes } from './commentarys-collaborator.ts';
 import { getClientRoutes } from './get-client.ts';
 import { listGalleryRoutes } from './list-gallery.ts';
 import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
+import { logoutClientRoutes } from './logout-client.ts';
 import { registerClientRoutes } from './register-client.ts';
 import { servicesXBranchRoutes } from './services-x-branch.ts';
 import { transactionXClientFifteenRoutes } from './transaction-x-client-fifteen.ts';
@@ -28,6 +29,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(listProductsOfPublicRoutes);
   await app.register(registerClientRoutes);
   await app.register(getClientRoutes);
+  await app.register(logoutClientRoutes);
   await app.register(updateClientRoutes);
   await app.register(uploadImageClientRoutes);
   await app.register(servicesXBranchRoutes);
