@@ -7,6 +7,7 @@ import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
+import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -53,6 +54,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });

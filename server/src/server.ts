@@ -5,7 +5,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { openDatabase } from './db/open-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
 import { seedDemoData } from './db/seed/seed-demo-data.ts';
-import { corsOrigins, publicUrl, readEnv } from './env.ts';
+import { corsOrigins, publicUrl, rateLimits, readEnv } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
@@ -28,6 +28,7 @@ const app = await buildApp({
   identityVerifier: identityVerifierFor(env),
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
+  rateLimits: rateLimits(env),
 });
 app.addHook('onClose', async () => db.destroy());
 
