@@ -33,7 +33,11 @@ export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Ident
 
 /** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(config.logger), bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOptions(config.logger),
+    bodyLimit: JSON_BODY_LIMIT,
+    ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
+  });
 
   const ownsDatabase = typeof config.database === 'string';
   const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;

@@ -14,6 +14,8 @@ export interface Env {
   AUTH_EMULATOR_HOST?: string;
   /** Serves the local stand-in of the hosted map service; for development and tests only. */
   LOCAL_MAPS: boolean;
+  /** Addresses or subnets of the proxies in front of the service, comma-separated. */
+  TRUST_PROXY?: string;
   /** Requests per minute from one address to each limited action. */
   RATE_LIMIT_PER_ADDRESS: number;
   /** Requests per minute of one signed-in client to each limited action. */
@@ -31,6 +33,7 @@ const envSchema = {
     CORS_ORIGINS: { type: 'string' },
     AUTH_EMULATOR_HOST: { type: 'string', pattern: '^[A-Za-z0-9.-]+:[0-9]{1,5}$' },
     LOCAL_MAPS: { type: 'boolean', default: false },
+    TRUST_PROXY: { type: 'string', pattern: '^[0-9A-Fa-f.:/]+(, *[0-9A-Fa-f.:/]+)*$' },
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },

@@ -29,6 +29,7 @@ const app = await buildApp({
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),
+  trustProxy: env.TRUST_PROXY,
 });
 app.addHook('onClose', async () => db.destroy());
 

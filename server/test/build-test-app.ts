@@ -68,7 +68,7 @@ async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
-  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults' } = {},
+  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults'; trustProxy?: string } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
@@ -90,6 +90,7 @@ export async function buildTestApp(
     logger: { level: 'info', stream },
     now: options.now,
     localMaps: options.localMaps ?? true,
+    trustProxy: options.trustProxy,
     rateLimits: options.rateLimits === 'defaults' ? undefined : (options.rateLimits ?? UNLIMITED),
   });
   extend?.(app);

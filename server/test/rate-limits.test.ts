@@ -73,6 +73,27 @@ describe('rate limits', () => {
     expect((await send('POST', '/save-reservation', freshAddress(), 'inventado')).statusCode).not.toBe(429);
   });
 
+  it("tell callers behind a trusted proxy apart by the address it forwards, and only then", async () => {
+    const behindProxy = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1 }, trustProxy: '10.0.0.0/8' });
+    try {
+      const book = (remoteAddress: string, forwardedFor: string) =>
+        behindProxy.app.inject({
+          method: 'POST',
+          url: '/premium/v1/save-reservation',
+          remoteAddress,
+          headers: { ...NAVALIA, 'x-forwarded-for': forwardedFor },
+          payload: {},
+        });
+      const viaProxy = [await book('10.0.0.5', '198.51.100.1'), await book('10.0.0.5', '198.51.100.2')];
+      expect(viaProxy.map((answer) => answer.statusCode)).not.toContain(429);
+      // A caller that reaches the service directly cannot claim a new address for each request.
+      const direct = [await book('198.51.100.9', '198.51.100.3'), await book('198.51.100.9', '198.51.100.4')];
+      expect(direct.map((answer) => answer.statusCode)[1]).toBe(429);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
   it('are on with their defaults in every mode, unless a setting raises them', async () => {
     for (const mode of ['production', 'development', 'test']) {
       const env = await readEnv({ NODE_ENV: mode });
@@ -81,6 +102,8 @@ describe('rate limits', () => {
     const raised = await readEnv({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '50000' });
     expect([raised.RATE_LIMIT_PER_ADDRESS, raised.RATE_LIMIT_PER_CLIENT]).toEqual([100000, 50000]);
     await expect(readEnv({ RATE_LIMIT_PER_ADDRESS: '0' })).rejects.toThrow();
+    expect((await readEnv({ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' })).TRUST_PROXY).toBe('10.0.0.0/8, 127.0.0.1');
+    await expect(readEnv({ TRUST_PROXY: 'true' })).rejects.toThrow();
 
     const defaults = await buildTestApp(undefined, { rateLimits: 'defaults' });
     try {
