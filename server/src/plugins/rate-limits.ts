@@ -29,7 +29,7 @@ const LIMITED_ROUTES: Record<string, string> = {
   '/premium/v1/save-ranking': 'ratings',
 };
 
-export function tooManyMessage(seconds: number): string {
+function tooManyMessage(seconds: number): string {
   return `Demasiados intentos seguidos. Inténtalo de nuevo en ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}.`;
 }
 
