@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { bookingRows } from './booking.ts';
 import { initialTransfer } from './initial-transfer.ts';
+import { mapRequesterRows } from './map-requester.ts';
 import { launchChromium, timeToPaint } from './first-paint.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
 
@@ -44,7 +45,7 @@ const services: Service[] = [
     name: 'api',
     command: process.execPath,
     args: ['server/src/server.ts'],
-    env: { PORT: '3101', DATABASE_URL: 'sqlite:.data/bench/navalia.sqlite', STORAGE_DIR: '.data/bench/storage', PUBLIC_URL: 'http://localhost:3101' },
+    env: { PORT: '3101', DATABASE_URL: 'sqlite:.data/bench/navalia.sqlite', STORAGE_DIR: '.data/bench/storage', PUBLIC_URL: 'http://localhost:3101', RATE_LIMIT_PER_ADDRESS: '1000000', RATE_LIMIT_PER_CLIENT: '1000000' },
     readyUrl: 'http://127.0.0.1:3101/health',
   },
   { name: 'app', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/e2e/browser', '8101'], readyUrl: 'http://127.0.0.1:8101/' },
@@ -58,12 +59,14 @@ try {
   const blankPaint = await timeToPaint(browser, 'http://127.0.0.1:8102/', '#container strong', runs);
   await browser.close();
   const booking = await bookingRows('http://127.0.0.1:3101', 'sqlite:.data/bench/navalia.sqlite');
+  const mapRequester = await mapRequesterRows('http://127.0.0.1:3101');
   printRows([
     { figure: 'initial JavaScript (gzip)', app: app.js, baseline: blank.js, unit: 'B' },
     { figure: 'initial CSS (gzip)', app: app.css, baseline: blank.css, unit: 'B' },
     { figure: 'initial transfer (gzip)', app: app.js + app.css, baseline: blank.js + blank.css, unit: 'B', target: 1.3 },
     { figure: `first branch card painted, 4x CPU (median of ${runs})`, app: appPaint, baseline: blankPaint, unit: 'ms' },
     ...booking,
+    ...mapRequester,
   ]);
 } finally {
   stopAll();

@@ -33,6 +33,10 @@ export default defineConfig({
         STORAGE_DIR: '.data/e2e/storage',
         PUBLIC_URL: 'http://localhost:3101',
         AUTH_EMULATOR_HOST: '127.0.0.1:9199',
+        LOCAL_MAPS: 'true',
+        // Four parallel journeys sign in and book from one address within seconds.
+        RATE_LIMIT_PER_ADDRESS: '10000',
+        RATE_LIMIT_PER_CLIENT: '10000',
       },
       url: 'http://127.0.0.1:3101/health',
       reuseExistingServer: false,

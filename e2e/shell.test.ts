@@ -47,11 +47,13 @@ test.describe('side menu', () => {
 });
 
 test.describe('start-up with a stored session', () => {
-  test('a complete client starts on Home with "Cerrar sesión", and logout clears the device', async ({ page }) => {
+  test('a complete client starts on Home with "Cerrar sesión", and logout ends the session at the service and clears the device', async ({ page }) => {
     await startWithStoredSession(page, { client: completeClient });
     await expect(page).toHaveURL(/\/home$/);
     const menu = await openMenu(page);
+    const signOut = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/premium/v1/logout-client'));
     await menu.getByText('Cerrar sesión').click();
+    expect((await signOut).headers()['authorization']).toBe('token-e2e');
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => readStoredSession(page)).toEqual({ user: null, token: null });
   });

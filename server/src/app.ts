@@ -7,6 +7,7 @@ import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
+import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -32,7 +33,11 @@ export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Ident
 
 /** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(config.logger), bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOptions(config.logger),
+    bodyLimit: JSON_BODY_LIMIT,
+    ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
+  });
 
   const ownsDatabase = typeof config.database === 'string';
   const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;
@@ -53,9 +58,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
-  await app.register(mapsRoutes, { prefix: '/maps' });
+  if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
   await app.register(premiumV1Routes, { prefix: '/premium/v1' });
   return app;
 }

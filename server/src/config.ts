@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
+import type { RateLimits } from './plugins/rate-limits.ts';
 
 export interface LoggerConfig {
   level: string;
@@ -19,6 +20,15 @@ export interface AppConfig {
   /** How ID tokens of the hosted identity service are checked (published keys, or the local emulator). */
   identityVerifier: IdentityVerifier;
   logger: LoggerConfig | false;
+  /**
+   * Addresses or subnets (comma-separated) of the proxies in front of the service, whose
+   * X-Forwarded-For names the caller's address; none when absent, so nobody else can claim one.
+   */
+  trustProxy?: string;
+  /** Limits of the costly actions; DEFAULT_RATE_LIMITS when absent, so only an explicit setting raises them. */
+  rateLimits?: RateLimits;
+  /** Serves the local stand-in of the hosted map service (development and tests only); off when absent. */
+  localMaps?: boolean;
   /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
   now?: () => Date;
 }

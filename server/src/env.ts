@@ -1,5 +1,6 @@
 import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './plugins/rate-limits.ts';
 
 export interface Env {
   PORT: number;
@@ -11,6 +12,14 @@ export interface Env {
   LOG_LEVEL: string;
   /** host:port of the local identity emulator; when set, its unsigned ID tokens are accepted. */
   AUTH_EMULATOR_HOST?: string;
+  /** Serves the local stand-in of the hosted map service; for development and tests only. */
+  LOCAL_MAPS: boolean;
+  /** Addresses or subnets of the proxies in front of the service, comma-separated. */
+  TRUST_PROXY?: string;
+  /** Requests per minute from one address to each limited action. */
+  RATE_LIMIT_PER_ADDRESS: number;
+  /** Requests per minute of one signed-in client to each limited action. */
+  RATE_LIMIT_PER_CLIENT: number;
 }
 
 const envSchema = {
@@ -23,6 +32,10 @@ const envSchema = {
     PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
     CORS_ORIGINS: { type: 'string' },
     AUTH_EMULATOR_HOST: { type: 'string', pattern: '^[A-Za-z0-9.-]+:[0-9]{1,5}$' },
+    LOCAL_MAPS: { type: 'boolean', default: false },
+    TRUST_PROXY: { type: 'string', pattern: '^[0-9A-Fa-f.:/]+(, *[0-9A-Fa-f.:/]+)*$' },
+    RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
+    RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;
@@ -53,6 +66,10 @@ export function corsOrigins(env: Env): string[] {
   return env.CORS_ORIGINS.split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
+}
+
+export function rateLimits(env: Env): RateLimits {
+  return { perAddress: env.RATE_LIMIT_PER_ADDRESS, perClient: env.RATE_LIMIT_PER_CLIENT };
 }
 
 export function publicUrl(env: Env): string {

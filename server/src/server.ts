@@ -6,7 +6,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { openDatabase } from './db/open-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
 import { seedDemoData } from './db/seed/seed-demo-data.ts';
-import { corsOrigins, publicUrl, readEnv } from './env.ts';
+import { corsOrigins, publicUrl, rateLimits, readEnv } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 
 // An upload still under way on another instance records its file within seconds; a file this old
@@ -32,6 +32,9 @@ const app = await buildApp({
   corsOrigins: corsOrigins(env),
   identityVerifier: identityVerifierFor(env),
   logger: { level: env.LOG_LEVEL },
+  localMaps: env.LOCAL_MAPS,
+  rateLimits: rateLimits(env),
+  trustProxy: env.TRUST_PROXY,
 });
 app.addHook('onClose', async () => db.destroy());
 

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
-import { ACCESS_TOKEN_LIFETIME_MS, clientOfAccessToken, hashAccessToken, issueAccessToken } from '../src/sessions/access-token.ts';
+import {
+  ACCESS_TOKEN_LIFETIME_MS,
+  clientOfAccessToken,
+  hashAccessToken,
+  issueAccessToken,
+  LIVE_TOKENS_PER_CLIENT,
+} from '../src/sessions/access-token.ts';
 import { migratedDatabase } from './build-test-app.ts';
 
 let db: Kysely<Database>;
@@ -48,5 +54,45 @@ describe('access tokens', () => {
 
   it.each([[''], ['not-a-token'], [hashAccessToken('x')]])('open nothing for %j', async (token) => {
     expect(await clientOfAccessToken(db, navaliaId, token)).toBeUndefined();
+  });
+});
+
+describe('access tokens over time', () => {
+  const liveRows = (id: string, now: Date) =>
+    db.selectFrom('access_tokens').select('token_hash').where('client_id', '=', id).where('expires_at', '>', now.toISOString()).execute();
+
+  async function newClientRow(label: string): Promise<string> {
+    const id = `ce00000000000000000000${label}`;
+    await db
+      .insertInto('clients')
+      .values({ id, chain_id: navaliaId, uid: `uid-token-${label}`, email: `token-${label}@correo.ec`, created_at: new Date().toISOString() })
+      .execute();
+    return id;
+  }
+
+  it('are purged once expired, whoever signs in next', async () => {
+    const other = await newClientRow('02');
+    const longAgo = new Date('2025-01-01T00:00:00Z');
+    await issueAccessToken(db, other, longAgo);
+    await issueAccessToken(db, clientId, longAgo);
+    await issueAccessToken(db, clientId, new Date());
+    const expired = await db
+      .selectFrom('access_tokens')
+      .select('token_hash')
+      .where('expires_at', '<=', new Date().toISOString())
+      .execute();
+    expect(expired).toEqual([]);
+  });
+
+  it('stay live for the latest sign-ins of a client only, so 200 sign-ins leave a handful', async () => {
+    const id = await newClientRow('03');
+    const start = Date.parse('2026-06-01T00:00:00Z');
+    const tokens: string[] = [];
+    // Some sign-ins share their millisecond, as they do under load.
+    for (let k = 0; k < 200; k++) tokens.push(await issueAccessToken(db, id, new Date(start + Math.floor(k / 3))));
+    const now = new Date(start + 1000);
+    expect(await liveRows(id, now)).toHaveLength(LIVE_TOKENS_PER_CLIENT);
+    expect(await clientOfAccessToken(db, navaliaId, tokens.at(-1) ?? '', now)).toBe(id);
+    expect(await clientOfAccessToken(db, navaliaId, tokens[0] ?? '', now)).toBeUndefined();
   });
 });

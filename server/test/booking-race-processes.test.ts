@@ -38,7 +38,7 @@ async function startInstance(databaseUrl: string): Promise<void> {
   const port = await freePort();
   const child = spawn(process.execPath, ['server/src/server.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, STORAGE_DIR: join(dir, 'storage'), LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, STORAGE_DIR: join(dir, 'storage'), LOG_LEVEL: 'warn', RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '100000' },
     stdio: 'ignore',
   });
   children.push(child);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
+import type { RateLimits } from '../src/plugins/rate-limits.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
@@ -15,6 +16,9 @@ import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 
 export const ASSET_BASE = 'http://assets.test/storage/';
+
+/** Suites send many requests from one address in a moment; they raise the limits as a setting would. */
+const UNLIMITED: RateLimits = { perAddress: 1_000_000, perClient: 1_000_000 };
 
 export interface TestApp {
   app: FastifyInstance;
@@ -58,11 +62,13 @@ async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database
 
 /**
  * A service on its own fresh in-memory database, migrated and seeded, with its own storage
- * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock.
+ * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
+ * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
+ * `rateLimits` names others (or 'defaults', the service's own).
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
-  options: { now?: () => Date } = {},
+  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults'; trustProxy?: string } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
@@ -83,6 +89,9 @@ export async function buildTestApp(
     identityVerifier: testIdentityVerifier,
     logger: { level: 'info', stream },
     now: options.now,
+    localMaps: options.localMaps ?? true,
+    trustProxy: options.trustProxy,
+    rateLimits: options.rateLimits === 'defaults' ? undefined : (options.rateLimits ?? UNLIMITED),
   });
   extend?.(app);
   await app.ready();

@@ -10,6 +10,7 @@ describe('readEnv', () => {
       DATABASE_URL: 'sqlite:.data/navalia.sqlite',
       STORAGE_DIR: '.data/storage',
       LOG_LEVEL: 'info',
+      LOCAL_MAPS: false,
     });
     expect(publicUrl(env)).toBe('http://localhost:3100');
     expect(corsOrigins(env)).toEqual(DEFAULT_CORS_ORIGINS);

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PictureCache } from '../src/maps/picture-cache.ts';
 import { readStaticMapPath } from '../src/maps/static-map-path.ts';
 import { buildTestApp, type TestApp } from './build-test-app.ts';
 
@@ -72,7 +73,8 @@ describe('GET /maps/v4/... (local map pictures)', () => {
     ['a centre without zoom', mapUrl({ center: '2.5,1.5' })],
     ['a zoom above 22', mapUrl({ center: '2.5,1.5,23' })],
     ['a width of zero', mapUrl({ size: '0x300@2x.png' })],
-    ['a size above 1280', mapUrl({ size: '1281x300.png' })],
+    ['a size above 640', mapUrl({ size: '641x300.png' })],
+    ['the largest size of the hosted service', mapUrl({ size: '1280x1280@2x.png' })],
     ['another picture format', mapUrl({ size: '600x300.jpg' })],
     ['a density other than 2x', mapUrl({ size: '600x300@3x.png' })],
   ])('refuses %s with a 400 JSON error', async (_case, url) => {
@@ -90,6 +92,41 @@ describe('GET /maps/v4/... (local map pictures)', () => {
   it('needs no chain key: pictures are loaded by plain <img> requests', async () => {
     const response = await t.app.inject({ method: 'GET', url: mapUrl() });
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('the local map pictures outside development', () => {
+  it('are not served by a service started without asking for them', async () => {
+    const production = await buildTestApp(undefined, { localMaps: false });
+    try {
+      const response = await production.app.inject({ method: 'GET', url: mapUrl() });
+      expect(response.statusCode).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('PictureCache', () => {
+  it('draws each address once', () => {
+    const cache = new PictureCache(4);
+    let drawings = 0;
+    const draw = () => Buffer.from(`picture ${++drawings}`);
+    const first = cache.picture('a', draw);
+    expect(cache.picture('a', draw)).toBe(first);
+    expect(drawings).toBe(1);
+  });
+
+  it('keeps at most its capacity, making room by the least recently asked address', () => {
+    const cache = new PictureCache(2);
+    const drawn: string[] = [];
+    const draw = (address: string) => () => {
+      drawn.push(address);
+      return Buffer.from(address);
+    };
+    for (const address of ['a', 'b', 'a', 'c', 'a', 'b']) cache.picture(address, draw(address));
+    // "b" made room for "c" because "a" had been asked again meanwhile.
+    expect(drawn).toEqual(['a', 'b', 'c', 'b']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
@@ -99,29 +99,45 @@ describe('AccountService session', () => {
     expect(backend.values.get('user')).toBe('kept');
   });
 
-  it('logout clears both stores and the client id and signs out, without waiting', async () => {
-    backend.values.set('user', JSON.stringify(envelope));
-    backend.values.set('other', 'kept');
-    TestBed.inject(TokenStore).write('token', 'tok-1');
-    ApiConfig.id_user = 'c-1';
+  describe('logout', () => {
+    beforeEach(() => {
+      backend.values.set('user', JSON.stringify(envelope));
+      TestBed.inject(TokenStore).write('token', 'tok-1');
+      ApiConfig.id_user = 'c-1';
+    });
 
-    account.logout();
+    it('clears both stores and the client id and signs out, without waiting', async () => {
+      backend.values.set('other', 'kept');
+      account.logout();
 
-    expect(ApiConfig.id_user).toBe('');
-    expect(localStorage.getItem('token')).toBeNull();
-    expect(identity.signOuts).toBe(1);
-    await vi.runAllTimersAsync();
-    expect(backend.values.has('user')).toBe(false);
-    expect(backend.values.get('other')).toBe('kept');
-  });
+      expect(ApiConfig.id_user).toBe('');
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(identity.signOuts).toBe(1);
+      await vi.runAllTimersAsync();
+      expect(backend.values.has('user')).toBe(false);
+      expect(backend.values.get('other')).toBe('kept');
+    });
 
-  it('logout still clears the session when the hosted sign-out fails', async () => {
-    vi.spyOn(identity, 'signOut').mockRejectedValue(new Error('offline'));
-    backend.values.set('user', JSON.stringify(envelope));
-    ApiConfig.id_user = 'c-1';
-    account.logout();
-    await vi.runAllTimersAsync();
-    expect(ApiConfig.id_user).toBe('');
-    expect(backend.values.has('user')).toBe(false);
+    it('ends the session at the REST service with the token being cleared', () => {
+      account.logout();
+      const request = TestBed.inject(HttpTestingController).expectOne(ApiConfig.Api + '/logout-client');
+      expect(request.request.method).toBe('POST');
+      expect(request.request.headers.get('Authorization')).toBe('tok-1');
+    });
+
+    it.each([
+      ['the hosted sign-out', true, false],
+      ['the REST sign-out', false, true],
+    ])('still clears the session when %s fails', async (_case, hostedFails, restFails) => {
+      if (hostedFails) vi.spyOn(identity, 'signOut').mockRejectedValue(new Error('offline'));
+      account.logout();
+      const request = TestBed.inject(HttpTestingController).expectOne(ApiConfig.Api + '/logout-client');
+      if (restFails) request.error(new ProgressEvent('error'));
+      else request.flush({ status: true, message: 'Sesión cerrada.' });
+      await vi.runAllTimersAsync();
+      expect(ApiConfig.id_user).toBe('');
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(backend.values.has('user')).toBe(false);
+    });
   });
 });

@@ -140,8 +140,13 @@ export class AccountService {
     this.storage.remove('user').catch(ignore);
   }
 
-  /** Clears the session everywhere without waiting; the caller moves on to Login at once. */
+  /**
+   * Clears the session everywhere without waiting; the caller moves on to Login at once. The REST
+   * service is told first, while the token is still stored for the request to carry; the device is
+   * cleared whether or not that request gets through.
+   */
   logout(): void {
+    firstValueFrom(this.http.post(ApiConfig.Api + '/logout-client', null)).catch(ignore);
     this.storage.remove('user').catch(ignore);
     this.tokens.remove('token');
     ApiConfig.id_user = '';

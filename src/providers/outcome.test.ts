@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { failureMessage, isAccepted } from './outcome';
+import { failureMessage, isAccepted, rateLimitMessage } from './outcome';
 
 describe('isAccepted', () => {
   it.each([
@@ -31,5 +31,22 @@ describe('failureMessage', () => {
     { case: 'something else', error: new Error('boom') },
   ])('falls back for $case', ({ error }) => {
     expect(failureMessage(error, fallback)).toBe(fallback);
+  });
+});
+
+describe('rateLimitMessage', () => {
+  const TOO_MANY = 'Demasiados intentos seguidos. Inténtalo de nuevo en 42 segundos.';
+
+  it("gives the service's text for a request refused as too many", () => {
+    const error = new HttpErrorResponse({ status: 429, error: { statusCode: 429, error: 'Too Many Requests', message: TOO_MANY } });
+    expect(rateLimitMessage(error)).toBe(TOO_MANY);
+  });
+
+  it.each([
+    { case: 'another refusal', error: new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }) },
+    { case: 'a 429 without text', error: new HttpErrorResponse({ status: 429, error: null }) },
+    { case: 'a sign-in refusal', error: Object.assign(new Error('x'), { code: 'auth/wrong-password' }) },
+  ])('gives nothing for $case', ({ error }) => {
+    expect(rateLimitMessage(error)).toBeUndefined();
   });
 });

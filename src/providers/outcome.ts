@@ -16,3 +16,14 @@ export function failureMessage(error: unknown, fallback: string): string {
   }
   return fallback;
 }
+
+/**
+ * The service's Spanish text when it refused a request as one too many in a row, else undefined.
+ * Screens that otherwise show one fixed failure text show this one instead, so the user knows to
+ * wait rather than to try again at once.
+ */
+export function rateLimitMessage(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 429) return undefined;
+  const message = (error.error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : undefined;
+}

@@ -18,7 +18,8 @@ export interface StaticMapPath {
   size: string;
 }
 
-export const MAX_SIDE = 1280;
+// The app asks for 600x300; the cap keeps one drawing to a few milliseconds of the event loop.
+export const MAX_SIDE = 640;
 export const MAX_ZOOM = 22;
 
 // Plain decimal numbers only: no exponent, no leading "+", a bounded number of digits.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { drawMap } from '../maps/draw-map.ts';
+import { PictureCache } from '../maps/picture-cache.ts';
 import { encodePng } from '../maps/png-encoder.ts';
 import {
   CENTER_PATTERN,
@@ -15,12 +16,17 @@ interface MapQuery {
   access_token: string;
 }
 
+/** The branch pages of a few chains fit; a caller that varies the address only evicts its own. */
+const CACHED_PICTURES = 64;
+
 /**
  * A local stand-in for the hosted static map service, with the same address layout, so that the
  * app shows a map picture in development and in the browser journeys without leaving the machine.
- * Production builds point their map setting at the real service instead.
+ * It exists only when the service is started for development or tests; production builds point
+ * their map setting at the real service instead.
  */
 export async function mapsRoutes(app: FastifyInstance): Promise<void> {
+  const cache = new PictureCache(CACHED_PICTURES);
   app.get<{ Params: StaticMapPath; Querystring: MapQuery }>(
     '/v4/:style/:overlay/:center/:size',
     {
@@ -44,12 +50,14 @@ export async function mapsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const picture = drawMap(readStaticMapPath(request.params));
+      const { style, overlay, center, size } = request.params;
+      const asked = readStaticMapPath(request.params);
+      const png = cache.picture(`${style}/${overlay}/${center}/${size}`, () => encodePng(drawMap(asked)));
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(encodePng(picture));
+        .send(png);
     },
   );
 }

@@ -10,19 +10,54 @@ export function hashAccessToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** A new random token (256 bits) for the client, valid for ACCESS_TOKEN_LIFETIME_MS from `now`. */
+/** Devices a client may stay signed in on at once; a further sign-in ends the oldest one. */
+export const LIVE_TOKENS_PER_CLIENT = 10;
+
+/**
+ * A new random token (256 bits) for the client, valid for ACCESS_TOKEN_LIFETIME_MS from `now`.
+ * Each sign-in also clears what no longer opens anything: every expired token, and the client's
+ * tokens beyond its LIVE_TOKENS_PER_CLIENT latest, so repeated sign-ins never pile up sessions.
+ */
 export async function issueAccessToken(db: Kysely<Database>, clientId: string, now = new Date()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('access_tokens')
-    .values({
-      token_hash: hashAccessToken(token),
-      client_id: clientId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + ACCESS_TOKEN_LIFETIME_MS).toISOString(),
-    })
-    .execute();
+  const tokenHash = hashAccessToken(token);
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('access_tokens').where('expires_at', '<=', now.toISOString()).execute();
+    await trx
+      .insertInto('access_tokens')
+      .values({
+        token_hash: tokenHash,
+        client_id: clientId,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + ACCESS_TOKEN_LIFETIME_MS).toISOString(),
+      })
+      .execute();
+    const kept = trx
+      .selectFrom('access_tokens')
+      .select('token_hash')
+      .where('client_id', '=', clientId)
+      .where('token_hash', '!=', tokenHash)
+      .orderBy('created_at', 'desc')
+      .orderBy('token_hash')
+      .limit(LIVE_TOKENS_PER_CLIENT - 1);
+    await trx
+      .deleteFrom('access_tokens')
+      .where('client_id', '=', clientId)
+      .where('token_hash', '!=', tokenHash)
+      .where('token_hash', 'not in', kept)
+      .execute();
+  });
   return token;
+}
+
+/** Ends the sign-in that holds this token, if it is one of the chain's; any other token is left alone. */
+export async function revokeAccessToken(db: Kysely<Database>, chainId: string, token: string): Promise<void> {
+  if (token === '') return;
+  await db
+    .deleteFrom('access_tokens')
+    .where('token_hash', '=', hashAccessToken(token))
+    .where('client_id', 'in', db.selectFrom('clients').select('id').where('chain_id', '=', chainId))
+    .execute();
 }
 
 /**

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -82,6 +83,15 @@ describe('LoginPage', () => {
     fill('ana@correo.ec', 'mala');
     await page()['session']();
     expect(alerts).toEqual([expect.objectContaining({ header: 'Mensaje', message: 'El usuario o contraseña ingresados son incorrectos.' })]);
+  });
+
+  it('shows the service’s text when it refuses too many sign-ins in a row', async () => {
+    const message = 'Demasiados intentos seguidos. Inténtalo de nuevo en 30 segundos.';
+    loginAnswer = () => Promise.reject(new HttpErrorResponse({ status: 429, error: { statusCode: 429, error: 'Too Many Requests', message } }));
+    fill('ana@correo.ec', 'clave');
+    await page()['session']();
+    expect(alerts).toEqual([expect.objectContaining({ header: 'Mensaje', message })]);
+    expect(roots).toEqual([]);
   });
 
   it.each([['Ana@correo.ec'], ['']])('does not sign in with the address %j', async (email) => {

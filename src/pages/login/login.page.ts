@@ -13,6 +13,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { AccountService } from '../../providers/account.service';
 import { EMAIL_PATTERN, LOGO_PATH, isResetAddress } from '../../providers/account-patterns';
+import { rateLimitMessage } from '../../providers/outcome';
 
 export const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
@@ -76,9 +77,9 @@ export class LoginPage {
       const answer = await this.account.login({ email, password });
       await this.loading.dismiss();
       if (answer.client) await this.navigator.setRoot('HomePage');
-    } catch {
+    } catch (error: unknown) {
       await this.loading.dismiss();
-      await this.showMessage('Mensaje', LOGIN_MESSAGES.signInFailed);
+      await this.showMessage('Mensaje', rateLimitMessage(error) ?? LOGIN_MESSAGES.signInFailed);
     }
   }
 

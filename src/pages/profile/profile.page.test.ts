@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -125,6 +126,13 @@ describe('ProfilePage', () => {
   it.each([
     ['no picture came', undefined, async () => ({ status: true }), 'No se pudo actualizar perfil, intentalo nuevamente.', 0],
     ['the upload failed', 'blob:foto', () => Promise.reject(new Error('x')), 'No se pudo actualizar perfil, intentalo nuevamente.', 1],
+    [
+      'the service refused too many uploads',
+      'blob:foto',
+      () => Promise.reject(new HttpErrorResponse({ status: 429, error: { statusCode: 429, error: 'Too Many Requests', message: 'Demasiados intentos seguidos. Inténtalo de nuevo en 9 segundos.' } })),
+      'Demasiados intentos seguidos. Inténtalo de nuevo en 9 segundos.',
+      1,
+    ],
     ['the service refused the picture', 'blob:foto', async () => ({ status: false, message: 'La imagen debe ser JPEG, PNG o WebP.' }), 'La imagen debe ser JPEG, PNG o WebP.', 1],
   ])('keeps the photo when %s', async (_case, address, answer, message, uploadCount) => {
     const page = await open(stored);

@@ -22,6 +22,7 @@ import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
 import { todayDate } from '../../app/calendar/local-day';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
+import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../providers/records';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
@@ -154,9 +155,9 @@ export class ProfilePage implements OnInit {
         this.replaceSession(answer);
       }
       await this.showAlert(answer.message ?? '');
-    } catch {
+    } catch (error: unknown) {
       await loading.dismiss();
-      await this.showAlert(PROFILE_MESSAGES.photoFailed);
+      await this.showAlert(rateLimitMessage(error) ?? PROFILE_MESSAGES.photoFailed);
     }
   }
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -79,6 +80,12 @@ describe('RegisterPage', () => {
     [{ message: 'Http failure response: 0 Unknown Error' }, 'Http failure response: 0 Unknown Error'],
     [{ code: 'toString', message: 'no es un código' }, 'no es un código'],
   ])('a failure %j shows %j', (error, message) => {
+    expect(failureMessage(error)).toBe(message);
+  });
+
+  it('a refusal of too many registrations in a row shows the service’s text', () => {
+    const message = 'Demasiados intentos seguidos. Inténtalo de nuevo en 5 segundos.';
+    const error = new HttpErrorResponse({ status: 429, error: { statusCode: 429, error: 'Too Many Requests', message } });
     expect(failureMessage(error)).toBe(message);
   });
 });

@@ -18,6 +18,7 @@ import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
 import { todayDate } from '../../app/calendar/local-day';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
+import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
 
@@ -102,8 +103,13 @@ export class RegisterPage {
   }
 }
 
-/** The screen's text for a failed registration: by the hosted service's code, else the failure's own. */
+/**
+ * The screen's text for a failed registration: the REST service's when it refused too many in a
+ * row, by the hosted service's code, else the failure's own.
+ */
 export function failureMessage(error: unknown): string {
+  const tooMany = rateLimitMessage(error);
+  if (tooMany) return tooMany;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && Object.hasOwn(REGISTER_MESSAGES, code)) return REGISTER_MESSAGES[code] ?? '';
   return typeof message === 'string' ? message : String(error);

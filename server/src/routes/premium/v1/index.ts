@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { refuseControlCharacters } from '../../../plugins/plain-text.ts';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
@@ -6,6 +7,7 @@ import { commentarysCollaboratorRoutes } from './commentarys-collaborator.ts';
 import { getClientRoutes } from './get-client.ts';
 import { listGalleryRoutes } from './list-gallery.ts';
 import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
+import { logoutClientRoutes } from './logout-client.ts';
 import { registerClientRoutes } from './register-client.ts';
 import { servicesXBranchRoutes } from './services-x-branch.ts';
 import { transactionXClientFifteenRoutes } from './transaction-x-client-fifteen.ts';
@@ -19,13 +21,15 @@ import { saveReservationRoutes } from './save-reservation.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
-  // Added to this scope itself (not as a child plugin), so its hook covers the sibling routes.
+  // Added to this scope itself (not as child plugins), so their hooks cover the sibling routes.
   requireChain(app);
+  refuseControlCharacters(app);
   await app.register(branchesRoutes);
   await app.register(listGalleryRoutes);
   await app.register(listProductsOfPublicRoutes);
   await app.register(registerClientRoutes);
   await app.register(getClientRoutes);
+  await app.register(logoutClientRoutes);
   await app.register(updateClientRoutes);
   await app.register(uploadImageClientRoutes);
   await app.register(servicesXBranchRoutes);

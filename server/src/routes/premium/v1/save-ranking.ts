@@ -57,7 +57,10 @@ class Refusal extends Error {}
 export async function saveRankingRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RatingRequest; Reply: RatingOutcome }>(
     '/save-ranking',
-    { schema: { body: ratingRequestSchema, response: { 200: ratingOutcomeSchema, '4xx': errorSchema } } },
+    {
+      config: { multilineText: ['commentary'] },
+      schema: { body: ratingRequestSchema, response: { 200: ratingOutcomeSchema, '4xx': errorSchema } },
+    },
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;

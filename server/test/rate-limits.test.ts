@@ -1,0 +1,122 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readEnv } from '../src/env.ts';
+import { DEFAULT_RATE_LIMITS } from '../src/plugins/rate-limits.ts';
+import { issueAccessToken } from '../src/sessions/access-token.ts';
+import { newClient } from './account-requests.ts';
+import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+
+const PER_ADDRESS = 4;
+const PER_CLIENT = 2;
+let t: TestApp;
+let addresses = 0;
+
+beforeAll(async () => {
+  t = await buildTestApp(undefined, { rateLimits: { perAddress: PER_ADDRESS, perClient: PER_CLIENT } });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+/** An address no other case has used, so each case starts with a full allowance. */
+const freshAddress = () => `203.0.113.${++addresses}`;
+
+function send(method: 'GET' | 'POST' | 'PUT', url: string, address: string, token = ''): Promise<LightMyRequestResponse> {
+  return t.app.inject({ method, url: `/premium/v1${url}`, remoteAddress: address, headers: { ...NAVALIA, authorization: token }, payload: method === 'GET' ? undefined : {} });
+}
+
+async function statuses(count: number, request: () => Promise<LightMyRequestResponse>): Promise<number[]> {
+  const answers: number[] = [];
+  for (let k = 0; k < count; k++) answers.push((await request()).statusCode);
+  return answers;
+}
+
+const LIMITED = [
+  ['sign-in lookups', 'GET', '/get-client/uid-x'],
+  ['registrations', 'POST', '/register-client'],
+  ['photo uploads', 'PUT', '/upload-image-client'],
+  ['bookings', 'POST', '/save-reservation'],
+  ['ratings', 'POST', '/save-ranking'],
+] as const;
+
+describe('rate limits', () => {
+  it.each(LIMITED)('refuse %s past the limit of one address with a Spanish 429', async (_case, method, url) => {
+    const address = freshAddress();
+    const answers = await statuses(PER_ADDRESS, () => send(method, url, address));
+    expect(answers).not.toContain(429);
+    const refused = await send(method, url, address);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toMatch(/^application\/json/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: expect.stringMatching(/^Demasiados intentos seguidos\. Inténtalo de nuevo en \d+ segundos?\.$/),
+    });
+    expect((await send(method, url, freshAddress())).statusCode).not.toBe(429);
+  });
+
+  it('count each action on its own, and leave the other routes alone', async () => {
+    const address = freshAddress();
+    await statuses(PER_ADDRESS + 1, () => send('POST', '/save-reservation', address));
+    expect((await send('POST', '/save-ranking', address)).statusCode).not.toBe(429);
+    expect(await statuses(PER_ADDRESS + 2, () => send('GET', '/branches', address))).toEqual(Array(PER_ADDRESS + 2).fill(200));
+  });
+
+  it('follow a signed-in client across addresses, whichever of its sessions it uses', async () => {
+    const { client, token } = await newClient(t);
+    const secondDevice = await issueAccessToken(t.db, client._id);
+    const answers = await statuses(PER_CLIENT, () => send('POST', '/save-reservation', freshAddress(), token));
+    expect(answers).not.toContain(429);
+    expect((await send('POST', '/save-reservation', freshAddress(), secondDevice)).statusCode).toBe(429);
+    // Made-up tokens are no client: they only spend their address's allowance.
+    expect((await send('POST', '/save-reservation', freshAddress(), 'inventado')).statusCode).not.toBe(429);
+  });
+
+  it("tell callers behind a trusted proxy apart by the address it forwards, and only then", async () => {
+    const behindProxy = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1 }, trustProxy: '10.0.0.0/8' });
+    try {
+      const book = (remoteAddress: string, forwardedFor: string) =>
+        behindProxy.app.inject({
+          method: 'POST',
+          url: '/premium/v1/save-reservation',
+          remoteAddress,
+          headers: { ...NAVALIA, 'x-forwarded-for': forwardedFor },
+          payload: {},
+        });
+      const viaProxy = [await book('10.0.0.5', '198.51.100.1'), await book('10.0.0.5', '198.51.100.2')];
+      expect(viaProxy.map((answer) => answer.statusCode)).not.toContain(429);
+      // A caller that reaches the service directly cannot claim a new address for each request.
+      const direct = [await book('198.51.100.9', '198.51.100.3'), await book('198.51.100.9', '198.51.100.4')];
+      expect(direct.map((answer) => answer.statusCode)[1]).toBe(429);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it('are on with their defaults in every mode, unless a setting raises them', async () => {
+    for (const mode of ['production', 'development', 'test']) {
+      const env = await readEnv({ NODE_ENV: mode });
+      expect({ perAddress: env.RATE_LIMIT_PER_ADDRESS, perClient: env.RATE_LIMIT_PER_CLIENT }).toEqual(DEFAULT_RATE_LIMITS);
+    }
+    const raised = await readEnv({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '50000' });
+    expect([raised.RATE_LIMIT_PER_ADDRESS, raised.RATE_LIMIT_PER_CLIENT]).toEqual([100000, 50000]);
+    await expect(readEnv({ RATE_LIMIT_PER_ADDRESS: '0' })).rejects.toThrow();
+    expect((await readEnv({ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' })).TRUST_PROXY).toBe('10.0.0.0/8, 127.0.0.1');
+    await expect(readEnv({ TRUST_PROXY: 'true' })).rejects.toThrow();
+
+    const defaults = await buildTestApp(undefined, { rateLimits: 'defaults' });
+    try {
+      const address = freshAddress();
+      const answers = await Promise.all(
+        Array.from({ length: 1000 }, () =>
+          defaults.app.inject({ method: 'GET', url: '/premium/v1/get-client/uid-x', remoteAddress: address, headers: NAVALIA }),
+        ),
+      );
+      const refused = answers.filter((answer) => answer.statusCode === 429).length;
+      expect(refused).toBe(1000 - DEFAULT_RATE_LIMITS.perAddress);
+    } finally {
+      await defaults.close();
+    }
+  });
+});
