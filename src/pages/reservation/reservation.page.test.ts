@@ -9,7 +9,7 @@ import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
 import { SchedulesService } from '../../providers/schedules.service';
-import { formDateOfPicked, pickerDate, todayDay } from '../../app/calendar/local-day';
+import { deviceTimeZone, formDateOfPicked, pickerDate, sameClock, todayDate, todayDay } from '../../app/calendar/zoned-calendar';
 import { ReservationPage } from './reservation.page';
 
 const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -147,6 +147,7 @@ describe('ReservationPage', () => {
       expect(asked.map((request) => request.body)).toEqual([
         {
           date: todayDay(),
+          day: todayDate(),
           collaborator: 'k1',
           barbershop: '',
           id_branch: 'b1',
@@ -196,6 +197,22 @@ describe('ReservationPage', () => {
       expect(text('.hours-heading')).toBe('Horas disponibles:');
       expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([shown(nine), shown(nineThirty)]);
       expect(text('.loading-hours p')).toBeUndefined();
+    });
+
+    it("shows the hours on the branch's clock, named by its city where the phone's clock differs", async () => {
+      await enter();
+      asked[0]?.resolve({ hours: [nine, [nineThirty, ten]], time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' });
+      await settled();
+      // 14:00 UTC is 4:00 in the morning of the next day at UTC+14.
+      const clock = sameClock(new Date(nine.hour), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
+      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([`4:00 AM${clock}`, `4:30 AM${clock}`]);
+    });
+
+    it('sends the picked day itself beside its midnight', async () => {
+      await enter();
+      const tomorrow = dayAfter(1);
+      await pickDay(tomorrow);
+      expect(asked[1]?.body).toMatchObject({ date: formDateOfPicked(tomorrow), day: tomorrow });
     });
 
     it('tells a day without free hours, without the heading', async () => {
@@ -269,6 +286,7 @@ describe('ReservationPage', () => {
           {
             data: {
               date: todayDay(),
+              day: todayDate(),
               collaborator: 'k1',
               barbershop: '',
               id_branch: 'b1',
@@ -286,6 +304,16 @@ describe('ReservationPage', () => {
         ],
       ]);
       expect(toasts).toEqual([]);
+    });
+
+    it("hands the branch's clock on with the booking", async () => {
+      await enter();
+      asked[0]?.resolve({ hours: [nine], time_zone: 'America/Guayaquil', city: 'Quito' });
+      await settled();
+      tiles()[0]?.click();
+      take();
+      await settled();
+      expect(roots[0]?.[1]?.['data']).toMatchObject({ day: todayDate(), hours: ['k1@0900'], time_zone: 'America/Guayaquil', city: 'Quito' });
     });
 
     it('books a group with every slot and the first slot as the hour', async () => {

@@ -1,4 +1,4 @@
-import { formDateOfPicked, pickerDate, startOfDayIn, todayDate, todayDay } from './local-day';
+import { formDateOfPicked, pickedOfPicker, pickerDate, sameClock, startOfDayIn, todayDate, todayDay, todayPicked } from './zoned-calendar';
 
 describe('todayDay', () => {
   it.each([
@@ -63,5 +63,30 @@ describe('today on the device calendar', () => {
     { zone: 'UTC', now: '2026-12-23T23:59:59.000Z', today: '2026-12-23' },
   ])('is $today at $now in $zone', ({ zone, now, today }) => {
     expect(todayDate(new Date(now), zone)).toBe(today);
+  });
+});
+
+describe('the day the picker hands over, as the form sends it', () => {
+  it.each([
+    { zone: 'Pacific/Kiritimati', value: '2027-01-01', sent: { date: '2026-12-31T10:00:00.000Z', day: '2027-01-01' } },
+    { zone: 'America/Guayaquil', value: '2027-01-01T18:45:00', sent: { date: '2027-01-01T05:00:00.000Z', day: '2027-01-01' } },
+  ])('$value in $zone', ({ zone, value, sent }) => {
+    expect(pickedOfPicker(value, zone)).toEqual(sent);
+  });
+
+  it("sends today with its own day, the device's calendar day", () => {
+    expect(todayPicked(new Date('2026-12-24T12:00:00Z'), 'Pacific/Kiritimati')).toEqual({ date: '2026-12-24T10:00:00.000Z', day: '2026-12-25' });
+  });
+});
+
+describe('two clocks', () => {
+  it.each([
+    { zone: 'America/Lima', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: true },
+    { zone: 'Asia/Tokyo', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: false },
+    // New York and Quito agree in winter only.
+    { zone: 'America/New_York', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: true },
+    { zone: 'America/New_York', other: 'America/Guayaquil', at: '2027-07-01T15:00:00Z', same: false },
+  ])('$zone and $other at $at: same clock $same', ({ zone, other, at, same }) => {
+    expect(sameClock(new Date(at), zone, other)).toBe(same);
   });
 });
