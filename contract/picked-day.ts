@@ -38,7 +38,7 @@ const WITH_OFFSET = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?[+-](\
 const IN_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]00:?00)$/i;
 
 /** Whether the text is a "YYYY-MM-DD" that names a real calendar day. */
-export function isCalendarDay(text: string): boolean {
+function isCalendarDay(text: string): boolean {
   const instant = Date.parse(`${text}T00:00:00Z`);
   return DATE_ONLY.test(text) && !Number.isNaN(instant) && new Date(instant).toISOString().slice(0, 10) === text;
 }
@@ -56,7 +56,7 @@ export function encodePickedDay(day: string, deviceTimeZone: string): PickedDayF
 }
 
 /** Lower end of the accepted window of device offsets for a branch at `branchOffsetMs`. */
-export function deviceOffsetWindowStart(branchOffsetMs: number): number {
+function deviceOffsetWindowStart(branchOffsetMs: number): number {
   return Math.min(Math.max(branchOffsetMs - 12 * HOUR_MS, EARLIEST_OFFSET), LATEST_OFFSET - 24 * HOUR_MS);
 }
 

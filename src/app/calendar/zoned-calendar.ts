@@ -33,28 +33,18 @@ function dateText(day: CalendarDay): string {
   return `${day.year}-${pad(day.month)}-${pad(day.day)}`;
 }
 
-/**
- * The first instant of the day in the zone: its midnight, or, where the clocks jump over midnight
- * (Chile's spring change), the moment the day begins after the jump.
- */
-export function startOfDayIn(day: CalendarDay, timeZone: string): Date {
-  return new Date(new TZDateMini(day.year, day.month - 1, day.day, timeZone).getTime());
-}
-
 /** Today on the device's calendar as "YYYY-MM-DD", the form a date picker's limits take. */
 export function todayDate(now: Date = new Date(), timeZone: string = deviceTimeZone()): string {
   return dateText(calendarDayIn(now, timeZone));
 }
 
-/** Today as the booking form sends it: the day and its local midnight written in UTC. */
+/**
+ * Today as the booking form sends it: the day, and its local midnight written in UTC with
+ * milliseconds and "Z" ("2026-12-24T05:00:00.000Z" at UTC-5).
+ */
 export function todayPicked(now: Date = new Date(), timeZone: string = deviceTimeZone()): PickedDayFields {
   // A day read off the clock is always a real one.
   return encodePickedDay(todayDate(now, timeZone), timeZone) as PickedDayFields;
-}
-
-/** Today's local midnight written in UTC with milliseconds and "Z", e.g. "2026-12-24T05:00:00.000Z" at UTC-5. */
-export function todayDay(now: Date = new Date(), timeZone: string = deviceTimeZone()): string {
-  return todayPicked(now, timeZone).date;
 }
 
 /** The calendar day that a form `date` stands for, as the "YYYY-MM-DD" that the date picker takes. */
@@ -69,11 +59,6 @@ export function pickerDate(formDate: string, timeZone: string = deviceTimeZone()
 export function pickedOfPicker(pickerValue: string, timeZone: string = deviceTimeZone()): PickedDayFields | undefined {
   const day = /^\d{4}-\d{2}-\d{2}/.exec(pickerValue)?.[0];
   return day === undefined ? undefined : encodePickedDay(day, timeZone);
-}
-
-/** The form `date` of a day chosen in the picker; undefined for no date. */
-export function formDateOfPicked(pickerValue: string, timeZone: string = deviceTimeZone()): string | undefined {
-  return pickedOfPicker(pickerValue, timeZone)?.date;
 }
 
 /** Whether two zones' clocks show the same time at that instant (Lima and Quito do, all year). */

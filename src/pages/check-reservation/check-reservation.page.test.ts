@@ -7,7 +7,7 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
 import type { Reservation, SaveReservationAnswer } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
-import { deviceTimeZone, sameClock, todayDay } from '../../app/calendar/zoned-calendar';
+import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
 
 const booking: Reservation = {
@@ -91,7 +91,7 @@ describe('CheckReservationPage', () => {
   });
 
   it("shows the day chosen on the form: today's local midnight is today", async () => {
-    await open({ ...booking, date: todayDay(), hour: new Date().toISOString() });
+    await open({ ...booking, date: todayPicked().date, hour: new Date().toISOString() });
     await reply({ status: 1 });
     const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('-') + '-' + now.getFullYear();

@@ -9,7 +9,7 @@ import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
 import { SchedulesService } from '../../providers/schedules.service';
-import { deviceTimeZone, formDateOfPicked, pickerDate, sameClock, todayDate, todayDay } from '../../app/calendar/zoned-calendar';
+import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { ReservationPage } from './reservation.page';
 
 const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -24,7 +24,7 @@ const shown = (slot: HourSlot) => new TimePipe().transform(slot.hour);
 
 /** A later day than today, as the picker hands it over. */
 function dayAfter(days: number): string {
-  return pickerDate(new Date(Date.parse(todayDay()) + days * 86_400_000 + 12 * 3_600_000).toISOString());
+  return pickerDate(new Date(Date.parse(todayPicked().date) + days * 86_400_000 + 12 * 3_600_000).toISOString());
 }
 
 describe('ReservationPage', () => {
@@ -146,7 +146,7 @@ describe('ReservationPage', () => {
       expect(text('.total')).toBe('$12.5');
       expect(asked.map((request) => request.body)).toEqual([
         {
-          date: todayDay(),
+          date: todayPicked().date,
           day: todayDate(),
           collaborator: 'k1',
           barbershop: '',
@@ -185,7 +185,7 @@ describe('ReservationPage', () => {
       await answer(0, [nine]);
       await reenter();
       expect(asked).toHaveLength(2);
-      expect(asked[1]?.body.date).toBe(todayDay());
+      expect(asked[1]?.body.date).toBe(todayPicked().date);
       expect(text('.total')).toBe('$12.5');
     });
   });
@@ -212,7 +212,7 @@ describe('ReservationPage', () => {
       await enter();
       const tomorrow = dayAfter(1);
       await pickDay(tomorrow);
-      expect(asked[1]?.body).toMatchObject({ date: formDateOfPicked(tomorrow), day: tomorrow });
+      expect(asked[1]?.body).toMatchObject({ date: pickedOfPicker(tomorrow)?.date, day: tomorrow });
     });
 
     it('tells a day without free hours, without the heading', async () => {
@@ -243,7 +243,7 @@ describe('ReservationPage', () => {
       const tomorrow = dayAfter(1);
       await pickDay(tomorrow);
       expect(asked).toHaveLength(2);
-      expect(asked[1]?.body.date).toBe(formDateOfPicked(tomorrow));
+      expect(asked[1]?.body.date).toBe(pickedOfPicker(tomorrow)?.date);
       expect(tiles()).toHaveLength(0);
       await pickDay(tomorrow + 'T10:30:00');
       expect(asked).toHaveLength(2);
@@ -285,7 +285,7 @@ describe('ReservationPage', () => {
           'CheckReservationPage',
           {
             data: {
-              date: todayDay(),
+              date: todayPicked().date,
               day: todayDate(),
               collaborator: 'k1',
               barbershop: '',
