@@ -70,7 +70,7 @@ export function dayOfDateText(text: string, branchOffsetMs: number): string | un
     // The one UTC midnight D with lo < D - instant <= lo + 24 h.
     return new Date((Math.floor((instant + lo) / DAY_MS) + 1) * DAY_MS).toISOString().slice(0, 10);
   }
-  const written = (DATE_ONLY.exec(trimmed)?.[0] ?? WITHOUT_ZONE.exec(trimmed)?.[1] ?? WITH_OFFSET.exec(trimmed)?.[1]);
+  const written = DATE_ONLY.exec(trimmed)?.[0] ?? WITHOUT_ZONE.exec(trimmed)?.[1] ?? WITH_OFFSET.exec(trimmed)?.[1];
   return written !== undefined && isCalendarDay(written) ? written : undefined;
 }
 
