@@ -3,7 +3,7 @@
 // count and by a time limit, whichever comes first.
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
-import { localTimeToInstant } from '../server/src/booking/zone-time.ts';
+import { localTimeToInstant } from '../server/src/calendar/zoned-calendar.ts';
 import { newId } from '../server/src/db/new-id.ts';
 import { openDatabase } from '../server/src/db/open-database.ts';
 import type { Database } from '../server/src/db/schema.ts';

@@ -54,8 +54,8 @@ async function registerClient(page: Page, label: string): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-async function openBarberForm(page: Page, service: string, barber: string): Promise<void> {
-  await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
+async function openBarberForm(page: Page, service: string, barber: string, branch = 'Navalia La Carolina'): Promise<void> {
+  await page.locator('ion-card', { hasText: branch }).click();
   await expect(page).toHaveURL(/\/detail-branch$/);
   await page.locator('app-detail-branch .service', { hasText: service }).getByRole('button', { name: 'Reservar' }).click();
   await expect(page).toHaveURL(/\/barbers$/);
@@ -307,5 +307,47 @@ test.describe('booking', () => {
     const texts = ((await comments.json()) as { data: { commentary: string }[] }).data.map((entry) => entry.commentary);
     expect(texts).toContain(comment);
     expect(carlos?.ranking).toBeGreaterThan(0);
+  });
+
+  test.describe('on a phone fourteen hours ahead of UTC', () => {
+    test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+    test("a Friday picked there is booked on that Friday at the branch, at the branch's hour", async ({ page }) => {
+      // The first Friday at least three days ahead, so it is still to come at the branch as well.
+      let friday = ecuadorDay(3);
+      for (let ahead = 4; friday.weekday !== 5; ahead++) friday = ecuadorDay(ahead);
+      const day = `${friday.year}-${two(friday.month)}-${two(friday.day)}`;
+
+      await registerClient(page, 'kiritimati');
+      await openBarberForm(page, 'Corte clásico', 'Diego Peralta', 'Navalia Cuenca Centro');
+      const screen = form(page);
+      const asked = page.waitForResponse((response) => response.url().endsWith('/get-horarios') && response.request().postDataJSON()?.day === day);
+      await screen.locator('.date-button').click();
+      const picker = page.locator('ion-modal.date-modal ion-datetime');
+      const cell = picker.locator(`.calendar-day[data-year="${friday.year}"][data-month="${friday.month}"][data-day="${friday.day}"]`);
+      if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
+      await cell.click();
+      await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+      expect(await (await asked).json()).toMatchObject({ day, time_zone: 'America/Guayaquil', city: 'Cuenca' });
+      await expect(screen.locator('#reservation-date-text')).toHaveText(shownDay(friday));
+
+      // Diego starts at 09:00 on the branch's clock, 4:00 the next morning at UTC+14.
+      const first = screen.locator('.hour').first();
+      await expect(first).toHaveText('9:00 AM, hora de Cuenca');
+      await first.click();
+      await page.screenshot({ path: test.info().outputPath('reservation-far-zone.png') });
+      const saved = page.waitForRequest((request) => request.url().endsWith('/save-reservation'));
+      await screen.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+      expect((await saved).postDataJSON()).toMatchObject({ day });
+
+      const confirmation = page.locator('app-check-reservation');
+      await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${two(friday.day)}-${two(friday.month)}-${friday.year}, 9:00 AM, hora de Cuenca`);
+      await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
+
+      await openMenuEntry(page, 'Mis reservas');
+      const card = cardOf(page, 'Diego Peralta');
+      await expect(card.locator('.line', { hasText: 'Fecha:' })).toHaveText(`FECHA: ${day}`, { useInnerText: true });
+      await expect(card.locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 9:00 AM, HORA DE CUENCA', { useInnerText: true });
+    });
   });
 });

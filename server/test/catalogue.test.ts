@@ -39,6 +39,8 @@ describe('GET /premium/v1/branches', () => {
       longitude: -78.48466,
       portad_image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/sedes/la-carolina.svg`,
       imageshare: `${ASSET_BASE}tfqkkvb_pnftygfgiv/sedes/la-carolina.svg`,
+      time_zone: 'America/Guayaquil',
+      city: 'Quito',
     });
   });
 

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
 import { NAVALIA_IDS } from '../src/db/seed/navalia.ts';
@@ -177,5 +178,16 @@ describe('constraints', () => {
       .execute();
     await db.deleteFrom('reservations').where('id', '=', 'e1'.padEnd(24, '0')).execute();
     expect(await db.selectFrom('reserved_slots').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('the branch city', () => {
+  it("gives branches stored before it the city that ends their address, and none to an address without one", async () => {
+    await seedDemoData(db);
+    await db.updateTable('branches').set({ address: 'Sin ciudad' }).where('id', '=', NAVALIA_IDS.branches.cuenca).execute();
+    await branchCity.down(db as Kysely<unknown>);
+    await branchCity.up(db as Kysely<unknown>);
+    const rows = await db.selectFrom('branches').select(['id', 'city']).orderBy('id').execute();
+    expect(rows.map((row) => row.city)).toEqual(['Quito', 'Guayaquil', '', 'Loja']);
   });
 });

@@ -65,6 +65,8 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
       is_sale: false,
       id_branch: CAROLINA,
       id_client: client.id,
+      time_zone: 'America/Guayaquil',
+      city: 'Quito',
     });
     expect(reservations[0].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
     expect(reservations[0].total_cost).toBe(12.5);

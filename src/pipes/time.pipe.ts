@@ -1,15 +1,43 @@
 import { Pipe, type PipeTransform } from '@angular/core';
+import { deviceTimeZone, sameClock } from '../app/calendar/zoned-calendar';
 
-const shortTime = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+/** The clock a booking time belongs to: its branch's zone and city, as the service's records carry them. */
+export interface BranchClock {
+  time_zone?: string | undefined;
+  city?: string | undefined;
+}
+
+const formats = new Map<string | undefined, Intl.DateTimeFormat>();
+
+function shortTimeIn(timeZone: string | undefined): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', timeZone });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** "America/Guayaquil" → "Guayaquil": the zone's own city, for a branch stored without one. */
+function cityOfZone(timeZone: string): string {
+  return (timeZone.split('/').at(-1) ?? timeZone).replaceAll('_', ' ');
+}
 
 /**
- * A time of day as en-US short time in the device's time zone: "9:30 AM". Current locale data puts
- * a narrow no-break space before AM/PM; it is shown as a plain space so the text is the same one
- * the rest of the app and its users compare against.
+ * A time of day as en-US short time: "9:30 AM". A booking time is read on its branch's clock, so
+ * a customer abroad sees the hour the barber expects; where the phone's clock shows another time
+ * at that moment, the branch's city says whose clock it is: "10:00 AM, hora de Quito". Without a
+ * branch clock the device's zone is used. Current locale data puts a narrow no-break space before
+ * AM/PM; it is shown as a plain space so the text is the same one the rest of the app and its
+ * users compare against.
  */
 @Pipe({ name: 'shortTime' })
 export class TimePipe implements PipeTransform {
-  transform(value: string | number | Date): string {
-    return shortTime.format(new Date(value)).replace(/\u202f/g, ' ');
+  transform(value: string | number | Date, clock?: BranchClock, deviceZone: string = deviceTimeZone()): string {
+    const instant = new Date(value);
+    const zone = clock?.time_zone || undefined;
+    const time = shortTimeIn(zone).format(instant).replace(/\u202f/g, ' ');
+    if (!zone || sameClock(instant, zone, deviceZone)) return time;
+    return `${time}, hora de ${clock?.city || cityOfZone(zone)}`;
   }
 }

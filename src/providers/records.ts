@@ -12,6 +12,10 @@ export interface Branch {
   longitude: number;
   portad_image: string;
   imageshare: string;
+  /** IANA time zone of the branch's clock. */
+  time_zone?: string;
+  /** The city that names the branch's clock to customers elsewhere. */
+  city?: string;
 }
 
 export interface ServiceItem {
@@ -77,6 +81,8 @@ export interface Reservation {
   /** Present on listed records. */
   _id?: string;
   date: string;
+  /** The picked calendar day, "YYYY-MM-DD", as written by the form. */
+  day?: string;
   /** Written as the barber's `_id`; listed records carry the barber itself. */
   collaborator: string | Collaborator;
   services: ReservationService[];
@@ -91,11 +97,16 @@ export interface Reservation {
   id_client?: string;
   is_commented?: boolean;
   is_sale?: boolean;
+  /** The branch's clock, in which `hour` and `hours` are shown. */
+  time_zone?: string;
+  city?: string;
 }
 
 /** The reservation form's values as the free-hours request sends them. */
 export interface ScheduleQuery {
   date: string;
+  /** The picked calendar day, "YYYY-MM-DD"; `date` alone cannot always tell it. */
+  day: string;
   collaborator: string;
   services: string[];
   id_branch: string;
@@ -202,4 +213,7 @@ export interface CancelReservationAnswer {
 
 export interface SchedulesAnswer {
   hours: FreeTime[];
+  /** The branch's clock, in which the hours are shown. */
+  time_zone?: string;
+  city?: string;
 }

@@ -39,6 +39,7 @@ const client: Client = { _id: 'c-1', name: 'Ana', email: 'ana@example.com', tele
 
 const scheduleQuery: ScheduleQuery = {
   date: '2026-03-02T10:00:00.000-05:00',
+  day: '2026-03-02',
   collaborator: 'barber-1',
   services: ['s-1'],
   id_branch: 'branch-1',

@@ -6,6 +6,8 @@ export interface BarberAtBranch {
   branchId: string;
   slotMinutes: number;
   timeZone: string;
+  /** The branch's city, which names its clock to customers elsewhere. */
+  city: string;
 }
 
 /** The barber, only when he works at that branch of that chain. */
@@ -18,11 +20,11 @@ export async function findBarberAtBranch(
   const row = await db
     .selectFrom('barbers')
     .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(['barbers.id', 'barbers.branch_id', 'barbers.slot_minutes', 'branches.time_zone'])
+    .select(['barbers.id', 'barbers.branch_id', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
     .where('barbers.id', '=', barberId)
     .where('barbers.branch_id', '=', branchId)
     .where('branches.chain_id', '=', chainId)
     .executeTakeFirst();
   if (!row) return undefined;
-  return { id: row.id, branchId: row.branch_id, slotMinutes: Number(row.slot_minutes), timeZone: row.time_zone };
+  return { id: row.id, branchId: row.branch_id, slotMinutes: Number(row.slot_minutes), timeZone: row.time_zone, city: row.city };
 }

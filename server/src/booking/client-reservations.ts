@@ -14,6 +14,7 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
   const rows = await app.db
     .selectFrom('reservations')
     .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
+    .innerJoin('branches', 'branches.id', 'reservations.branch_id')
     .select([
       'reservations.id',
       'reservations.local_day',
@@ -30,6 +31,8 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
       'barbers.picture_path as barber_picture',
       'barbers.experience as barber_experience',
       'barbers.ranking as barber_ranking',
+      'branches.time_zone',
+      'branches.city',
     ])
     .where('reservations.chain_id', '=', chainId)
     .where('reservations.client_id', '=', clientId)
@@ -78,6 +81,8 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
       is_sale: Number(row.is_sale) === 1,
       id_branch: row.branch_id,
       id_client: clientId,
+      time_zone: row.time_zone,
+      city: row.city,
     };
   });
 }

@@ -1,4 +1,4 @@
-import { dayClock, weekdayOf } from './zone-time.ts';
+import { dayClock, weekdayOf } from '../calendar/zoned-calendar.ts';
 
 /*
  * A barber's free time on one day, as pure arithmetic over plain values, so that every rule can be

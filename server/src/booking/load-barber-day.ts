@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import type { BarberDay } from './free-slots.ts';
-import { DAY_MS, localTimeToInstant } from './zone-time.ts';
+import { DAY_MS, localTimeToInstant } from '../calendar/zoned-calendar.ts';
 
 const MINUTE_MS = 60_000;
 

@@ -4,6 +4,7 @@ import type { Database } from './schema.ts';
 import * as initial from './migrations/0001-initial.ts';
 import * as identityProject from './migrations/0002-identity-project.ts';
 import * as reservationSlots from './migrations/0003-reservation-slots.ts';
+import * as branchCity from './migrations/0005-branch-city.ts';
 import * as accessTokenExpiry from './migrations/0007-access-token-expiry.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
@@ -13,6 +14,7 @@ const migrationProvider: MigrationProvider = {
       '0001-initial': initial,
       '0002-identity-project': identityProject,
       '0003-reservation-slots': reservationSlots,
+      '0005-branch-city': branchCity,
       '0007-access-token-expiry': accessTokenExpiry,
     };
   },

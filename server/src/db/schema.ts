@@ -25,6 +25,8 @@ export interface BranchTable {
   cover_path: Generated<string>;
   share_path: Generated<string>;
   time_zone: Generated<string>;
+  /** The city whose clock the branch keeps, as its customers name it; "" when unknown. */
+  city: Generated<string>;
   position: Generated<number>;
 }
 

@@ -8,11 +8,14 @@ export interface Branch {
   longitude: number;
   portad_image: string;
   imageshare: string;
+  /** IANA time zone of the branch's clock, in which its booking times are shown. */
+  time_zone: string;
+  city: string;
 }
 
 export const branchSchema = {
   type: 'object',
-  required: ['_id', 'name', 'address', 'telephone', 'telephone_wap', 'latitude', 'longitude', 'portad_image', 'imageshare'],
+  required: ['_id', 'name', 'address', 'telephone', 'telephone_wap', 'latitude', 'longitude', 'portad_image', 'imageshare', 'time_zone', 'city'],
   properties: {
     _id: { type: 'string' },
     name: { type: 'string' },
@@ -23,5 +26,7 @@ export const branchSchema = {
     longitude: { type: 'number' },
     portad_image: { type: 'string' },
     imageshare: { type: 'string' },
+    time_zone: { type: 'string' },
+    city: { type: 'string' },
   },
 } as const;

@@ -22,6 +22,9 @@ export interface Reservation {
   is_sale: boolean;
   id_branch: string;
   id_client: string;
+  /** The branch's clock, in which `hour` and `hours` are to be shown. */
+  time_zone: string;
+  city: string;
 }
 
 export const reservationSchema = {
@@ -39,6 +42,8 @@ export const reservationSchema = {
     'is_sale',
     'id_branch',
     'id_client',
+    'time_zone',
+    'city',
   ],
   properties: {
     _id: { type: 'string' },
@@ -64,5 +69,7 @@ export const reservationSchema = {
     is_sale: { type: 'boolean' },
     id_branch: { type: 'string' },
     id_client: { type: 'string' },
+    time_zone: { type: 'string' },
+    city: { type: 'string' },
   },
 } as const;

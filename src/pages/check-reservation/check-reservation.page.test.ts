@@ -7,7 +7,7 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
 import type { Reservation, SaveReservationAnswer } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
-import { todayDay } from '../../app/calendar/local-day';
+import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
 
 const booking: Reservation = {
@@ -91,11 +91,18 @@ describe('CheckReservationPage', () => {
   });
 
   it("shows the day chosen on the form: today's local midnight is today", async () => {
-    await open({ ...booking, date: todayDay(), hour: new Date().toISOString() });
+    await open({ ...booking, date: todayPicked().date, hour: new Date().toISOString() });
     await reply({ status: 1 });
     const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('-') + '-' + now.getFullYear();
     expect(heading()).toContain(today);
+  });
+
+  it("shows the hour on the branch's clock, named by its city where the phone's clock differs", async () => {
+    await open({ ...booking, time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' });
+    await reply({ status: 1 });
+    const clock = sameClock(new Date(booking.hour ?? ''), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
+    expect(heading()).toBe(`CITA CONFIRMADA ${formatDate(booking.date, 'dd-MM-yyyy', 'en-US')}, 4:00 AM${clock}`);
   });
 
   it('"OK, LO TENGO" makes Home the root', async () => {

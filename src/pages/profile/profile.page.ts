@@ -20,7 +20,7 @@ import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
 import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
-import { todayDate } from '../../app/calendar/local-day';
+import { todayDate } from '../../app/calendar/zoned-calendar';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../providers/records';

@@ -16,7 +16,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
-import { todayDate } from '../../app/calendar/local-day';
+import { todayDate } from '../../app/calendar/zoned-calendar';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';

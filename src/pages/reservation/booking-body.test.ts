@@ -10,6 +10,7 @@ const nineThirty: HourSlot = { _id: 'k1@0930', hour: '2026-12-24T14:30:00.000Z' 
 
 const form: ReservationFormValue = {
   date: '2026-12-24T05:00:00.000Z',
+  day: '2026-12-24',
   collaborator: 'k1',
   barbershop: '',
   id_branch: 'b1',
@@ -23,6 +24,7 @@ const form: ReservationFormValue = {
 describe('buildBooking', () => {
   const common = {
     date: '2026-12-24T05:00:00.000Z',
+    day: '2026-12-24',
     collaborator: 'k1',
     barbershop: '',
     id_branch: 'b1',

@@ -1,3 +1,4 @@
+import type { BranchClock } from '../../pipes/time.pipe';
 import type { FreeTime, HourSlot, Reservation, ServiceItem } from '../../providers/records';
 import type { ReservationFormValue } from './reservation-form';
 
@@ -15,12 +16,13 @@ export function firstSlot(entry: FreeTime): HourSlot | undefined {
 /**
  * The booking the confirmation screen sends. A single slot goes as the one-entry list of its id; a
  * group goes whole, as received, so the service sees every slot the services need. `hour` is the
- * start either way.
+ * start either way. The branch's clock goes along, so the confirmation shows the hour as offered.
  */
-export function buildBooking(form: ReservationFormValue, services: readonly ServiceItem[], entry: FreeTime): Reservation {
+export function buildBooking(form: ReservationFormValue, services: readonly ServiceItem[], entry: FreeTime, clock: BranchClock = {}): Reservation {
   const hours = Array.isArray(entry) ? entry : [entry._id];
   return {
     date: form.date,
+    day: form.day,
     collaborator: form.collaborator,
     barbershop: form.barbershop,
     id_branch: form.id_branch,
@@ -30,5 +32,7 @@ export function buildBooking(form: ReservationFormValue, services: readonly Serv
     id_client: form.id_client,
     hours,
     hour: firstSlot(entry)?.hour,
+    ...(clock.time_zone ? { time_zone: clock.time_zone } : {}),
+    ...(clock.city ? { city: clock.city } : {}),
   };
 }

@@ -1,5 +1,5 @@
 import { DAY_NAMES, MONTH_NAMES } from '../../app/calendar/calendar-names';
-import { calendarDayIn, deviceTimeZone } from '../../app/calendar/local-day';
+import { calendarDayIn, deviceTimeZone } from '../../app/calendar/zoned-calendar';
 
 /** The picked day as the form shows it, "DDDD DD MMMM YYYY": "Jueves 24 Diciembre 2026". Empty for no day. */
 export function dayText(formDate: string, timeZone: string = deviceTimeZone()): string {

@@ -4,6 +4,8 @@ import { signal, type WritableSignal } from '@angular/core';
 export interface ReservationFormValue {
   /** The picked day: local midnight written in UTC. */
   date: string;
+  /** The picked day itself, "YYYY-MM-DD". */
+  day: string;
   /** The barber's `_id`. */
   collaborator: string;
   /** Never filled; always sent empty. */
@@ -25,6 +27,7 @@ export type ReservationForm = { readonly [Field in keyof ReservationFormValue]: 
 export function createReservationForm(): ReservationForm {
   return {
     date: signal(''),
+    day: signal(''),
     collaborator: signal(''),
     barbershop: signal(''),
     id_branch: signal(''),
@@ -39,6 +42,7 @@ export function createReservationForm(): ReservationForm {
 export function formValue(form: ReservationForm): ReservationFormValue {
   return {
     date: form.date(),
+    day: form.day(),
     collaborator: form.collaborator(),
     barbershop: form.barbershop(),
     id_branch: form.id_branch(),

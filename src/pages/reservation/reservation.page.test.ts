@@ -9,7 +9,7 @@ import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
 import { SchedulesService } from '../../providers/schedules.service';
-import { formDateOfPicked, pickerDate, todayDay } from '../../app/calendar/local-day';
+import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { ReservationPage } from './reservation.page';
 
 const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -24,7 +24,7 @@ const shown = (slot: HourSlot) => new TimePipe().transform(slot.hour);
 
 /** A later day than today, as the picker hands it over. */
 function dayAfter(days: number): string {
-  return pickerDate(new Date(Date.parse(todayDay()) + days * 86_400_000 + 12 * 3_600_000).toISOString());
+  return pickerDate(new Date(Date.parse(todayPicked().date) + days * 86_400_000 + 12 * 3_600_000).toISOString());
 }
 
 describe('ReservationPage', () => {
@@ -146,7 +146,8 @@ describe('ReservationPage', () => {
       expect(text('.total')).toBe('$12.5');
       expect(asked.map((request) => request.body)).toEqual([
         {
-          date: todayDay(),
+          date: todayPicked().date,
+          day: todayDate(),
           collaborator: 'k1',
           barbershop: '',
           id_branch: 'b1',
@@ -184,7 +185,7 @@ describe('ReservationPage', () => {
       await answer(0, [nine]);
       await reenter();
       expect(asked).toHaveLength(2);
-      expect(asked[1]?.body.date).toBe(todayDay());
+      expect(asked[1]?.body.date).toBe(todayPicked().date);
       expect(text('.total')).toBe('$12.5');
     });
   });
@@ -196,6 +197,22 @@ describe('ReservationPage', () => {
       expect(text('.hours-heading')).toBe('Horas disponibles:');
       expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([shown(nine), shown(nineThirty)]);
       expect(text('.loading-hours p')).toBeUndefined();
+    });
+
+    it("shows the hours on the branch's clock, named by its city where the phone's clock differs", async () => {
+      await enter();
+      asked[0]?.resolve({ hours: [nine, [nineThirty, ten]], time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' });
+      await settled();
+      // 14:00 UTC is 4:00 in the morning of the next day at UTC+14.
+      const clock = sameClock(new Date(nine.hour), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
+      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([`4:00 AM${clock}`, `4:30 AM${clock}`]);
+    });
+
+    it('sends the picked day itself beside its midnight', async () => {
+      await enter();
+      const tomorrow = dayAfter(1);
+      await pickDay(tomorrow);
+      expect(asked[1]?.body).toMatchObject({ date: pickedOfPicker(tomorrow)?.date, day: tomorrow });
     });
 
     it('tells a day without free hours, without the heading', async () => {
@@ -226,7 +243,7 @@ describe('ReservationPage', () => {
       const tomorrow = dayAfter(1);
       await pickDay(tomorrow);
       expect(asked).toHaveLength(2);
-      expect(asked[1]?.body.date).toBe(formDateOfPicked(tomorrow));
+      expect(asked[1]?.body.date).toBe(pickedOfPicker(tomorrow)?.date);
       expect(tiles()).toHaveLength(0);
       await pickDay(tomorrow + 'T10:30:00');
       expect(asked).toHaveLength(2);
@@ -268,7 +285,8 @@ describe('ReservationPage', () => {
           'CheckReservationPage',
           {
             data: {
-              date: todayDay(),
+              date: todayPicked().date,
+              day: todayDate(),
               collaborator: 'k1',
               barbershop: '',
               id_branch: 'b1',
@@ -286,6 +304,16 @@ describe('ReservationPage', () => {
         ],
       ]);
       expect(toasts).toEqual([]);
+    });
+
+    it("hands the branch's clock on with the booking", async () => {
+      await enter();
+      asked[0]?.resolve({ hours: [nine], time_zone: 'America/Guayaquil', city: 'Quito' });
+      await settled();
+      tiles()[0]?.click();
+      take();
+      await settled();
+      expect(roots[0]?.[1]?.['data']).toMatchObject({ day: todayDate(), hours: ['k1@0900'], time_zone: 'America/Guayaquil', city: 'Quito' });
     });
 
     it('books a group with every slot and the first slot as the hour', async () => {

@@ -18,12 +18,13 @@ import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutli
 import { BookingClientCheck } from '../../app/booking-client-check';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
-import { TimePipe } from '../../pipes/time.pipe';
+import { TimePipe, type BranchClock } from '../../pipes/time.pipe';
 import type { Collaborator, FreeTime, ScheduleQuery, ServiceItem } from '../../providers/records';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
-import { formDateOfPicked, pickerDate, todayDay } from '../../app/calendar/local-day';
+import { pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
+import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
 
 export const RESERVATION_MESSAGES = {
@@ -73,6 +74,8 @@ export class ReservationPage {
   protected readonly reservaForm = createReservationForm();
   /** The free times of the day in the picker; undefined until the first answer (or for an answer without a list). */
   protected readonly hours = signal<FreeTime[] | undefined>(undefined);
+  /** The clock of the branch whose hours are shown, as the last answer named it. */
+  protected readonly branchClock = signal<BranchClock>({});
   protected readonly loadingHour = signal(false);
   protected readonly errorHour = signal(false);
   protected readonly mindate = signal('');
@@ -99,8 +102,8 @@ export class ReservationPage {
     this.verifiParams();
     // The picker is set once the view is in place, on the next turn.
     setTimeout(() => {
-      const today = todayDay();
-      this.mindate.set(today);
+      const today = todayPicked();
+      this.mindate.set(today.date);
       this.setDay(today, true);
     });
   }
@@ -131,7 +134,7 @@ export class ReservationPage {
 
   /** The picker's "Aceptar". */
   protected changeDay(value: string | string[] | null | undefined): void {
-    const picked = typeof value === 'string' ? formDateOfPicked(value) : undefined;
+    const picked = typeof value === 'string' ? pickedOfPicker(value) : undefined;
     if (picked) this.setDay(picked, false);
   }
 
@@ -148,14 +151,15 @@ export class ReservationPage {
       this.errorHour.set(false);
       return;
     }
-    const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry);
+    const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry, this.branchClock());
     await this.navigator.setRoot('CheckReservationPage', { data: booking });
   }
 
   /** A change of day drops the chosen hour; the same day again asks nothing, unless it is the entry's today. */
-  private setDay(date: string, always: boolean): void {
-    if (!always && date === this.reservaForm.date()) return;
-    this.reservaForm.date.set(date);
+  private setDay(picked: PickedDayFields, always: boolean): void {
+    if (!always && picked.date === this.reservaForm.date()) return;
+    this.reservaForm.date.set(picked.date);
+    this.reservaForm.day.set(picked.day);
     if (this.dateWatched) void this.loadHours();
   }
 
@@ -171,6 +175,7 @@ export class ReservationPage {
       // An answer to an earlier day arriving late would offer hours of a day no longer in the picker.
       if (ticket !== this.lastRequest) return;
       this.loadingHour.set(false);
+      this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
     } catch {
       // Nothing is reported: the spinner stays until another day is picked.

@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
+import { deviceTimeZone, sameClock } from '../../app/calendar/zoned-calendar';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
@@ -187,6 +188,14 @@ describe('ReservationsPage', () => {
       ]);
       expect(Array.from(first?.querySelectorAll('.services li') ?? []).map((li) => li.textContent?.trim())).toEqual(['Corte', 'Barba']);
       expect(stateOf(first)).toBe('Estado de la reserva: ACTIVA');
+    });
+
+    it("shows each booking's hour on its branch's clock, named by its city where the phone's clock differs", async () => {
+      await enter();
+      await listed([{ ...booking('r1', 'activa'), time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' }]);
+      const hour = Array.from(cards()[0]?.querySelectorAll('.line') ?? []).at(-1)?.textContent?.replace(/\s+/g, ' ').trim();
+      const clock = sameClock(new Date('2026-12-24T14:00:00.000Z'), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
+      expect(hour).toBe(`Hora: 4:00 AM${clock}`);
     });
 
     it.each([

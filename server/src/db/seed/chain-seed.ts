@@ -19,6 +19,7 @@ export interface BranchSeed {
   id: string;
   name: string;
   address: string;
+  city: string;
   telephone: string;
   telephoneWap: string;
   latitude: number;
@@ -84,6 +85,7 @@ export async function seedChain(db: Kysely<Database>, seed: ChainSeed): Promise<
           cover_path: branch.cover,
           share_path: branch.share,
           time_zone: 'America/Guayaquil',
+          city: branch.city,
           position,
         })
         .execute();

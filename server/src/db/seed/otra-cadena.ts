@@ -16,6 +16,7 @@ export const otraCadenaSeed: ChainSeed = {
       id: fixedId('b', 901),
       name: 'Otra Cadena Loja',
       address: 'Av. Universitaria 12-34 y Mercadillo, Loja',
+      city: 'Loja',
       telephone: '07 257 1234',
       telephoneWap: '593998877665',
       latitude: -3.99313,

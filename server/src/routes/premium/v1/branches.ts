@@ -26,6 +26,8 @@ export async function branchesRoutes(app: FastifyInstance): Promise<void> {
           longitude: Number(row.longitude),
           portad_image: app.assetUrl(row.cover_path),
           imageshare: app.assetUrl(row.share_path),
+          time_zone: row.time_zone,
+          city: row.city,
         })),
       };
     },

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { findBarberAtBranch } from '../../../booking/barber-at-branch.ts';
-import { findChosenServices, totalDuration } from '../../../booking/chosen-services.ts';
+import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { freeSlotGroups, slotsNeeded } from '../../../booking/free-slots.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
-import { loadBarberDay } from '../../../booking/load-barber-day.ts';
-import { pickedDay } from '../../../booking/picked-day.ts';
-import { zoneOffsetMs } from '../../../booking/zone-time.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { errorSchema } from '../../../schemas/error.ts';
 import { hourSlotSchema, type HourSlot } from '../../../schemas/hour-slot.ts';
@@ -13,6 +9,7 @@ import { recordIdSchema } from '../../../schemas/record-id.ts';
 
 interface FreeHoursQuery {
   date: string;
+  day?: string;
   collaborator: string;
   id_branch: string;
   services: string[];
@@ -22,8 +19,11 @@ interface FreeHours {
   hours: (HourSlot | HourSlot[])[];
   /** The `date` text of the request, so that the app can tell which day an answer is for. */
   date: string;
-  /** The branch's calendar day that `date` was read as, "YYYY-MM-DD". */
+  /** The branch's calendar day that the request was read as, "YYYY-MM-DD". */
   day: string;
+  /** The branch's clock, in which the hours are to be shown. */
+  time_zone: string;
+  city: string;
 }
 
 /** The form's other fields (status, total_cost, hours, ...) come along and are not read. */
@@ -32,6 +32,7 @@ const freeHoursQuerySchema = {
   required: ['date', 'collaborator', 'id_branch', 'services'],
   properties: {
     date: { type: 'string', minLength: 1, maxLength: 64 },
+    day: { type: 'string', maxLength: 64 },
     collaborator: recordIdSchema,
     id_branch: recordIdSchema,
     services: { type: 'array', minItems: 1, maxItems: 20, items: recordIdSchema },
@@ -40,12 +41,20 @@ const freeHoursQuerySchema = {
 
 const freeHoursSchema = {
   type: 'object',
-  required: ['hours', 'date', 'day'],
+  required: ['hours', 'date', 'day', 'time_zone', 'city'],
   properties: {
     hours: { type: 'array', items: { anyOf: [hourSlotSchema, { type: 'array', items: hourSlotSchema }] } },
     date: { type: 'string' },
     day: { type: 'string' },
+    time_zone: { type: 'string' },
+    city: { type: 'string' },
   },
+} as const;
+
+const FAULTS = {
+  barber: [404, 'El barbero no trabaja en esta sede.'],
+  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
+  day: [400, 'La fecha elegida no es válida.'],
 } as const;
 
 /** The barber's free times on the picked day: single slots, or runs of slots for longer services. */
@@ -55,20 +64,21 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: freeHoursQuerySchema, response: { 200: freeHoursSchema, '4xx': errorSchema } } },
     async (request) => {
       const { body } = request;
-      const barber = await findBarberAtBranch(app.db, request.chain.id, body.id_branch, body.collaborator);
-      if (!barber) throw new HttpError(404, 'El barbero no trabaja en esta sede.');
-      const services = await findChosenServices(app.db, body.id_branch, body.services);
-      if (!services) throw new HttpError(400, 'Alguno de los servicios no pertenece a esta sede.');
-      const now = app.now();
-      const day = pickedDay(body.date, zoneOffsetMs(barber.timeZone, now.getTime()));
-      if (day === undefined) throw new HttpError(400, 'La fecha elegida no es válida.');
-
-      const barberDay = await loadBarberDay(app.db, barber, day, now, totalDuration(services));
+      const found = await findBarberDay(
+        app.db,
+        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.date, day: body.day },
+        app.now(),
+      );
+      if (found.fault) {
+        const [status, message] = FAULTS[found.fault];
+        throw new HttpError(status, message);
+      }
+      const { barber, barberDay } = found;
       const single = slotsNeeded(barberDay.durationMinutes, barber.slotMinutes) === 1;
       const hours = freeSlotGroups(barberDay).map((group) =>
         single ? hourSlot(barber.id, group[0]) : group.map((start) => hourSlot(barber.id, start)),
       );
-      return { hours, date: body.date, day };
+      return { hours, date: body.date, day: barberDay.day, time_zone: barber.timeZone, city: barber.city };
     },
   );
 }

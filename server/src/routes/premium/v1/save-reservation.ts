@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { findBarberAtBranch } from '../../../booking/barber-at-branch.ts';
-import { findChosenServices, totalDuration } from '../../../booking/chosen-services.ts';
+import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
-import { loadBarberDay } from '../../../booking/load-barber-day.ts';
-import { pickedDay } from '../../../booking/picked-day.ts';
 import { requestedSlotStarts, type RequestedHour } from '../../../booking/requested-slots.ts';
-import { localDayOf, zoneOffsetMs } from '../../../booking/zone-time.ts';
+import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { errorSchema } from '../../../schemas/error.ts';
@@ -16,6 +13,7 @@ import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
 interface BookingRequest {
   date: string;
+  day?: string;
   collaborator: string;
   id_branch: string;
   id_client: string;
@@ -34,6 +32,7 @@ const bookingRequestSchema = {
   required: ['date', 'collaborator', 'id_branch', 'id_client', 'services', 'hours'],
   properties: {
     date: { type: 'string', minLength: 1, maxLength: 64 },
+    day: { type: 'string', maxLength: 64 },
     collaborator: recordIdSchema,
     id_branch: recordIdSchema,
     id_client: { type: 'string' },
@@ -91,29 +90,33 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       const { body } = request;
       if (body.id_client !== clientId) throw new HttpError(403, 'No puedes reservar a nombre de otro cliente.');
 
-      const barber = await findBarberAtBranch(app.db, request.chain.id, body.id_branch, body.collaborator);
-      if (!barber) return refused('El barbero elegido no trabaja en esta sede.');
-      const services = await findChosenServices(
+      const now = app.now();
+      const found = await findBarberDay(
         app.db,
-        body.id_branch,
-        body.services.map((service) => service.id_service),
+        {
+          chainId: request.chain.id,
+          branchId: body.id_branch,
+          barberId: body.collaborator,
+          serviceIds: body.services.map((service) => service.id_service),
+          date: body.date,
+          day: body.day,
+        },
+        now,
       );
-      if (!services) return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
-      const starts = requestedSlotStarts(body.hours, barber.id);
+      if (found.fault === 'barber') return refused('El barbero elegido no trabaja en esta sede.');
+      if (found.fault === 'services') return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
+      const starts = requestedSlotStarts(body.hours, body.collaborator);
       if (!starts) return refused('La hora elegida no es válida. Elige otra.');
       starts.sort((a, b) => a - b);
-
-      const now = app.now();
-      const day = localDayOf(starts[0], barber.timeZone);
-      if (pickedDay(body.date, zoneOffsetMs(barber.timeZone, now.getTime())) !== day) {
+      if (found.fault === 'day' || localDayOf(starts[0], found.barber.timeZone) !== found.barberDay.day) {
         return refused('La hora elegida no corresponde a la fecha seleccionada.');
       }
-      const barberDay = await loadBarberDay(app.db, barber, day, now, totalDuration(services));
+      const { barber, services, barberDay } = found;
       const check = checkRequestedSlots(barberDay, starts);
       if (check !== 'ok') return refused(REFUSALS[check]);
 
       try {
-        const id = await insertBooking(app.db, { chainId: request.chain.id, clientId, barber, services, day, starts, now });
+        const id = await insertBooking(app.db, { chainId: request.chain.id, clientId, barber, services, day: barberDay.day, starts, now });
         return { status: 1, message: 'Reserva guardada.', _id: id };
       } catch (error) {
         if (isUniqueViolation(error)) return refused(HOUR_TAKEN);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addDays, isInTrailingDays, localDayIn } from '../../../calendar/local-day.ts';
+import { addDays, isInTrailingDays, localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { fromCents } from '../../../db/money.ts';
 import { errorSchema } from '../../../schemas/error.ts';
 import { recentTransactionsAnswerSchema, type RecentTransactionsAnswer } from '../../../schemas/recent-transaction.ts';
@@ -66,7 +66,7 @@ export async function transactionXClientFifteenRoutes(app: FastifyInstance): Pro
       const rows = await query.orderBy('reservations.starts_at', 'desc').orderBy('reservations.id').execute();
 
       const data = rows
-        .filter((row) => isInTrailingDays(row.local_day, localDayIn(row.time_zone, now), RECENT_DAYS))
+        .filter((row) => isInTrailingDays(row.local_day, localDayOf(now, row.time_zone), RECENT_DAYS))
         .map((row) => ({
           _id: row.id,
           date: row.local_day,

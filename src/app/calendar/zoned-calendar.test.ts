@@ -1,6 +1,6 @@
-import { formDateOfPicked, pickerDate, startOfDayIn, todayDate, todayDay } from './local-day';
+import { pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from './zoned-calendar';
 
-describe('todayDay', () => {
+describe('today as the form sends it', () => {
   it.each([
     { zone: 'America/Guayaquil', now: '2026-12-24T15:00:00Z', today: '2026-12-24T05:00:00.000Z' },
     // 23:30 in Ecuador is still the 23rd there, though it is the 24th in UTC.
@@ -18,14 +18,14 @@ describe('todayDay', () => {
     // Chile moved its clocks from 00:00 to 01:00: that day began at 01:00 local time.
     { zone: 'America/Santiago', now: '2022-09-11T15:00:00Z', today: '2022-09-11T04:00:00.000Z' },
   ])('in $zone at $now is $today', ({ zone, now, today }) => {
-    expect(todayDay(new Date(now), zone)).toBe(today);
+    expect(todayPicked(new Date(now), zone).date).toBe(today);
   });
 
   it("uses the device's own zone by default, as local midnight built by the platform", () => {
     const now = new Date();
     const expected = new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
-    expect(todayDay(now)).toBe(expected);
-    expect(todayDay()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(todayPicked(now).date).toBe(expected);
+    expect(todayPicked().date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 });
 
@@ -37,20 +37,20 @@ describe('the picker and the form date', () => {
     { zone: 'Pacific/Kiritimati', formDate: '2026-12-24T10:00:00.000Z', picker: '2026-12-25' },
   ])('$formDate is $picker in $zone, and back', ({ zone, formDate, picker }) => {
     expect(pickerDate(formDate, zone)).toBe(picker);
-    expect(formDateOfPicked(picker, zone)).toBe(formDate);
+    expect(pickedOfPicker(picker, zone)?.date).toBe(formDate);
   });
 
   it('takes only the calendar date of a picker value that carries a time', () => {
-    expect(formDateOfPicked('2026-12-31T18:45:00', 'America/Guayaquil')).toBe('2026-12-31T05:00:00.000Z');
+    expect(pickedOfPicker('2026-12-31T18:45:00', 'America/Guayaquil')?.date).toBe('2026-12-31T05:00:00.000Z');
   });
 
   it('reads no day out of an empty or foreign value', () => {
-    expect(formDateOfPicked('', 'UTC')).toBeUndefined();
-    expect(formDateOfPicked('24/12/2026', 'UTC')).toBeUndefined();
+    expect(pickedOfPicker('', 'UTC')?.date).toBeUndefined();
+    expect(pickedOfPicker('24/12/2026', 'UTC')?.date).toBeUndefined();
   });
 
   it('finds the start of a day crossing the year in a zone far from UTC', () => {
-    expect(startOfDayIn({ year: 2027, month: 1, day: 1 }, 'Pacific/Auckland').toISOString()).toBe('2026-12-31T11:00:00.000Z');
+    expect(pickedOfPicker('2027-01-01', 'Pacific/Auckland')?.date).toBe('2026-12-31T11:00:00.000Z');
   });
 });
 
@@ -63,5 +63,30 @@ describe('today on the device calendar', () => {
     { zone: 'UTC', now: '2026-12-23T23:59:59.000Z', today: '2026-12-23' },
   ])('is $today at $now in $zone', ({ zone, now, today }) => {
     expect(todayDate(new Date(now), zone)).toBe(today);
+  });
+});
+
+describe('the day the picker hands over, as the form sends it', () => {
+  it.each([
+    { zone: 'Pacific/Kiritimati', value: '2027-01-01', sent: { date: '2026-12-31T10:00:00.000Z', day: '2027-01-01' } },
+    { zone: 'America/Guayaquil', value: '2027-01-01T18:45:00', sent: { date: '2027-01-01T05:00:00.000Z', day: '2027-01-01' } },
+  ])('$value in $zone', ({ zone, value, sent }) => {
+    expect(pickedOfPicker(value, zone)).toEqual(sent);
+  });
+
+  it("sends today with its own day, the device's calendar day", () => {
+    expect(todayPicked(new Date('2026-12-24T12:00:00Z'), 'Pacific/Kiritimati')).toEqual({ date: '2026-12-24T10:00:00.000Z', day: '2026-12-25' });
+  });
+});
+
+describe('two clocks', () => {
+  it.each([
+    { zone: 'America/Lima', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: true },
+    { zone: 'Asia/Tokyo', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: false },
+    // New York and Quito agree in winter only.
+    { zone: 'America/New_York', other: 'America/Guayaquil', at: '2027-01-01T15:00:00Z', same: true },
+    { zone: 'America/New_York', other: 'America/Guayaquil', at: '2027-07-01T15:00:00Z', same: false },
+  ])('$zone and $other at $at: same clock $same', ({ zone, other, at, same }) => {
+    expect(sameClock(new Date(at), zone, other)).toBe(same);
   });
 });
