@@ -8,6 +8,8 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
+import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
+import { runNoticeSender } from './plugins/notice-sender.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -24,6 +26,8 @@ declare module 'fastify' {
     identityVerifier: IdentityVerifier;
     /** The current time as the booking rules see it. */
     now(): Date;
+    /** Minutes before a booking's start at which its reminders go out. */
+    reminderLeadMinutes: number[];
   }
 }
 
@@ -46,6 +50,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('storageDir', config.storageDir);
   app.decorate('identityVerifier', config.identityVerifier);
   app.decorate('now', config.now ?? (() => new Date()));
+  app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);
@@ -59,6 +64,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
 
   await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
+  if (config.noticeSender) runNoticeSender(app, config.noticeSender);
+
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import type { RateLimits } from './plugins/rate-limits.ts';
+import type { NoticeSenderOptions } from './plugins/notice-sender.ts';
 
 export interface LoggerConfig {
   level: string;
@@ -31,4 +32,8 @@ export interface AppConfig {
   localMaps?: boolean;
   /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
   now?: () => Date;
+  /** Minutes before a booking's start at which its reminders go out. */
+  reminderLeadMinutes?: number[];
+  /** The outbox's sender; absent, the service only queues notices (tests drive the sender themselves). */
+  noticeSender?: NoticeSenderOptions;
 }

@@ -20,6 +20,14 @@ export interface Env {
   RATE_LIMIT_PER_ADDRESS: number;
   /** Requests per minute of one signed-in client to each limited action. */
   RATE_LIMIT_PER_CLIENT: number;
+  /** Minutes before a booking's start at which reminders go out, comma-separated. */
+  REMINDER_LEADS_MIN: string;
+  /** `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. */
+  PUSH_TRANSPORT: 'record' | 'firebase';
+  PUSH_RECORD_FILE: string;
+  /** Folder of the chains' service-account keys, one `<project id>.json` each (firebase only). */
+  PUSH_CREDENTIALS_DIR?: string;
+  NOTICE_POLL_MS: number;
 }
 
 const envSchema = {
@@ -36,6 +44,11 @@ const envSchema = {
     TRUST_PROXY: { type: 'string', pattern: '^[0-9A-Fa-f.:/]+(, *[0-9A-Fa-f.:/]+)*$' },
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
+    REMINDER_LEADS_MIN: { type: 'string', pattern: '^ *([0-9]{1,5} *(, *[0-9]{1,5} *)*)?$', default: '1440,120' },
+    PUSH_TRANSPORT: { type: 'string', enum: ['record', 'firebase'], default: 'record' },
+    PUSH_RECORD_FILE: { type: 'string', minLength: 1, default: '.data/push-sent.jsonl' },
+    PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
+    NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;
@@ -74,4 +87,12 @@ export function rateLimits(env: Env): RateLimits {
 
 export function publicUrl(env: Env): string {
   return (env.PUBLIC_URL ?? `http://localhost:${env.PORT}`).replace(/\/+$/, '');
+}
+
+/** The reminder leads in minutes, without zeros or repeats, latest first. */
+export function reminderLeads(env: Env): number[] {
+  const minutes = env.REMINDER_LEADS_MIN.split(',')
+    .map((part) => Number(part.trim()))
+    .filter((value) => Number.isInteger(value) && value > 0);
+  return [...new Set(minutes)].sort((a, b) => b - a);
 }

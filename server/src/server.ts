@@ -6,8 +6,10 @@ import { migrateToLatest } from './db/migrate.ts';
 import { openDatabase } from './db/open-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
 import { seedDemoData } from './db/seed/seed-demo-data.ts';
-import { corsOrigins, publicUrl, rateLimits, readEnv } from './env.ts';
+import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
+import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
+import { pushTransportFor } from './notices/transport-for-env.ts';
 
 // An upload still under way on another instance records its file within seconds; a file this old
 // that no record names was left by a process that ended mid-upload.
@@ -16,11 +18,20 @@ const ORPHAN_PHOTO_AGE_MS = 10 * 60 * 1000;
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
-const env = await readEnv(process.env).catch((error: unknown) => {
-  // A bad setting stops the start with one readable line instead of a stack trace.
+// A bad setting stops the start with one readable line instead of a stack trace.
+function refuseSettings(error: unknown): never {
   process.stderr.write(`Configuración no válida: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
-});
+}
+
+const env = await readEnv(process.env).catch(refuseSettings);
+const transport = (() => {
+  try {
+    return pushTransportFor(env, REPO_ROOT);
+  } catch (error) {
+    return refuseSettings(error);
+  }
+})();
 const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
 await mkdir(storageDir, { recursive: true });
 
@@ -35,6 +46,8 @@ const app = await buildApp({
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),
   trustProxy: env.TRUST_PROXY,
+  reminderLeadMinutes: reminderLeads(env),
+  noticeSender: { ...SENDER_DEFAULTS, transport, intervalMs: env.NOTICE_POLL_MS },
 });
 app.addHook('onClose', async () => db.destroy());
 

@@ -6,6 +6,7 @@ import * as identityProject from './migrations/0002-identity-project.ts';
 import * as reservationSlots from './migrations/0003-reservation-slots.ts';
 import * as branchCity from './migrations/0005-branch-city.ts';
 import * as accessTokenExpiry from './migrations/0007-access-token-expiry.ts';
+import * as notices from './migrations/0010-notices.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -16,6 +17,7 @@ const migrationProvider: MigrationProvider = {
       '0003-reservation-slots': reservationSlots,
       '0005-branch-city': branchCity,
       '0007-access-token-expiry': accessTokenExpiry,
+      '0010-notices': notices,
     };
   },
 };

@@ -161,6 +161,28 @@ export interface GalleryImageTable {
   position: Generated<number>;
 }
 
+export type NoticeState = 'queued' | 'sent' | 'failed' | 'cancelled' | 'skipped';
+
+/** One push notice of the outbox; `data` is a JSON object of texts (`page` or `url`, and more). */
+export interface NoticeTable {
+  id: string;
+  chain_id: string;
+  client_id: string;
+  reservation_id: string | null;
+  title: string;
+  body: string;
+  picture: Generated<string>;
+  data: Generated<string>;
+  due_at: string;
+  state: Generated<NoticeState>;
+  attempts: Generated<number>;
+  last_error: Generated<string>;
+  sent_at: string | null;
+  claimed_by: string | null;
+  lease_until: string | null;
+  created_at: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -177,4 +199,5 @@ export interface Database {
   products: ProductTable;
   product_prices: ProductPriceTable;
   gallery_images: GalleryImageTable;
+  notices: NoticeTable;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { cancelBookingReminders } from '../../../notices/booking-reminders.ts';
 import { errorSchema } from '../../../schemas/error.ts';
 import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
@@ -45,6 +46,7 @@ export async function cancelReservationRoutes(app: FastifyInstance): Promise<voi
           .executeTakeFirst();
         if (updated.numUpdatedRows === 1n) {
           await trx.deleteFrom('reserved_slots').where('reservation_id', '=', id).execute();
+          await cancelBookingReminders(trx, id);
           return { status: 1, message: 'Tu reserva fue cancelada.' };
         }
         const booking = await trx

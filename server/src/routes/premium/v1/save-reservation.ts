@@ -6,6 +6,7 @@ import { requestedSlotStarts, type RequestedHour } from '../../../booking/reques
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
+import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
 import { errorSchema } from '../../../schemas/error.ts';
 import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
 import { recordIdSchema } from '../../../schemas/record-id.ts';
@@ -117,6 +118,10 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
 
       try {
         const id = await insertBooking(app.db, { chainId: request.chain.id, clientId, barber, services, day: barberDay.day, starts, now });
+        // The booking stands whatever becomes of its reminders.
+        await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
+          request.log.error({ err: error, reservation: id }, 'reminders not queued'),
+        );
         return { status: 1, message: 'Reserva guardada.', _id: id };
       } catch (error) {
         if (isUniqueViolation(error)) return refused(HOUR_TAKEN);

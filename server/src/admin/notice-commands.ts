@@ -1,0 +1,71 @@
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { queueChainNotice, type ChainNoticeRequest } from '../notices/chain-notice.ts';
+import { outboxLines } from '../notices/outbox-lines.ts';
+
+export const NOTIFY_USAGE =
+  'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
+
+export interface CommandOutput {
+  code: number;
+  out: string[];
+  err: string[];
+}
+
+/** The staff's options of `notify`, or the reason they cannot be read. */
+export function notifyRequest(args: string[]): ChainNoticeRequest | string {
+  try {
+    const { values } = parseArgs({
+      args,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        chain: { type: 'string' },
+        title: { type: 'string' },
+        body: { type: 'string' },
+        page: { type: 'string' },
+        url: { type: 'string' },
+        picture: { type: 'string' },
+        client: { type: 'string' },
+      },
+    });
+    if (values.chain === undefined || values.title === undefined || values.body === undefined) {
+      return 'Faltan --chain, --title o --body.';
+    }
+    return {
+      tenantKey: values.chain,
+      title: values.title,
+      body: values.body,
+      page: values.page,
+      url: values.url,
+      picture: values.picture,
+      clientId: values.client,
+    };
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+export async function notify(db: Kysely<Database>, args: string[], now: Date): Promise<CommandOutput> {
+  const request = notifyRequest(args);
+  if (typeof request === 'string') return { code: 2, out: [], err: [request, `Uso: ${NOTIFY_USAGE}`] };
+  const result = await queueChainNotice(db, request, now);
+  if (!result.ok) return { code: 1, out: [], err: [result.message] };
+  const noun = result.queued === 1 ? 'aviso' : 'avisos';
+  return { code: 0, out: [`${result.queued} ${noun} en cola para la cadena ${request.tenantKey}.`], err: [] };
+}
+
+export async function listNotices(db: Kysely<Database>): Promise<CommandOutput> {
+  const lines = await outboxLines(db);
+  if (lines.length === 0) return { code: 0, out: ['No hay avisos.'], err: [] };
+  return {
+    code: 0,
+    out: lines.map((line) => {
+      const booking = line.reservationId ? `  reserva ${line.reservationId}` : '';
+      const error = line.lastError ? `  (${line.lastError})` : '';
+      return `${line.id}  ${line.chain}  ${line.dueAt}  ${line.state.padEnd(9)}  intentos ${line.attempts}  ${line.client}  ·  ${line.title}${booking}${error}`;
+    }),
+    err: [],
+  };
+}

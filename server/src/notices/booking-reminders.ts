@@ -1,0 +1,71 @@
+import type { Kysely, Transaction } from 'kysely';
+import { newId } from '../db/new-id.ts';
+import type { Database } from '../db/schema.ts';
+import { reminderText } from './reminder-text.ts';
+import { reminderDueTimes } from './reminder-times.ts';
+
+/** Opening a reminder lands on the client's bookings. */
+export const REMINDER_DATA = { page: 'ReservationsPage' } as const;
+
+export const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
+
+/**
+ * Queues the reminders of a booking just saved. A client without a registered device gets them
+ * recorded as skipped, so the staff can see why nothing went out.
+ */
+export async function queueBookingReminders(
+  db: Kysely<Database>,
+  reservationId: string,
+  leadMinutes: readonly number[],
+  now: Date,
+): Promise<void> {
+  const booking = await db
+    .selectFrom('reservations')
+    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
+    .innerJoin('branches', 'branches.id', 'reservations.branch_id')
+    .innerJoin('clients', 'clients.id', 'reservations.client_id')
+    .select([
+      'reservations.chain_id',
+      'reservations.client_id',
+      'reservations.starts_at',
+      'barbers.name as barber',
+      'branches.name as branch',
+      'branches.time_zone',
+      'clients.player_id',
+    ])
+    .where('reservations.id', '=', reservationId)
+    .executeTakeFirstOrThrow();
+  const startsAt = Date.parse(booking.starts_at);
+  const dues = reminderDueTimes(startsAt, leadMinutes, now.getTime());
+  if (dues.length === 0) return;
+  const text = reminderText({ barber: booking.barber, branch: booking.branch, startsAt, timeZone: booking.time_zone });
+  const hasDevice = booking.player_id !== '';
+  await db
+    .insertInto('notices')
+    .values(
+      dues.map((due) => ({
+        id: newId(),
+        chain_id: booking.chain_id,
+        client_id: booking.client_id,
+        reservation_id: reservationId,
+        title: text.title,
+        body: text.body,
+        data: JSON.stringify(REMINDER_DATA),
+        due_at: new Date(due).toISOString(),
+        state: hasDevice ? ('queued' as const) : ('skipped' as const),
+        last_error: hasDevice ? '' : NO_DEVICE,
+        created_at: now.toISOString(),
+      })),
+    )
+    .execute();
+}
+
+/** The reminders of a cancelled booking that have not gone out yet will not go out. */
+export async function cancelBookingReminders(db: Kysely<Database> | Transaction<Database>, reservationId: string): Promise<void> {
+  await db
+    .updateTable('notices')
+    .set({ state: 'cancelled', claimed_by: null, lease_until: null })
+    .where('reservation_id', '=', reservationId)
+    .where('state', '=', 'queued')
+    .execute();
+}

@@ -1,0 +1,110 @@
+import type { Kysely, Updateable } from 'kysely';
+import type { Database, NoticeTable } from '../db/schema.ts';
+import { NO_DEVICE } from './booking-reminders.ts';
+import { claimDueNotices, type ClaimedNotice } from './claim-notices.ts';
+import type { PushMessage, PushOutcome, PushTransport } from './push-transport.ts';
+import { MAX_ATTEMPTS, retryDelayMs } from './retry-delay.ts';
+
+export interface SenderOptions {
+  transport: PushTransport;
+  /** How long a claim keeps other senders off a notice; longer than any one send may take. */
+  leaseMs: number;
+  retryBaseMs: number;
+  batchSize: number;
+}
+
+export interface PassResult {
+  sent: number;
+  retried: number;
+  failed: number;
+  skipped: number;
+}
+
+interface Recipient {
+  token: string;
+  projectId: string;
+}
+
+async function recipientOf(db: Kysely<Database>, notice: ClaimedNotice): Promise<Recipient | undefined> {
+  const row = await db
+    .selectFrom('clients')
+    .innerJoin('chains', 'chains.id', 'clients.chain_id')
+    .select(['clients.player_id', 'chains.identity_project_id'])
+    .where('clients.id', '=', notice.clientId)
+    .where('clients.chain_id', '=', notice.chainId)
+    .executeTakeFirst();
+  if (!row?.player_id) return undefined;
+  return { token: row.player_id, projectId: row.identity_project_id };
+}
+
+/** Texts only: the push service carries data as string pairs. */
+function dataOf(notice: ClaimedNotice): Record<string, string> {
+  const data = Object.fromEntries(
+    Object.entries(JSON.parse(notice.data) as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
+  );
+  // The app reads the picture from the data too, as its push client does not hand over the image.
+  if (notice.picture) data['picture'] = notice.picture;
+  return data;
+}
+
+function changesFor(outcome: PushOutcome, notice: ClaimedNotice, now: Date, retryBaseMs: number): Updateable<NoticeTable> {
+  const attempts = notice.attempts + 1;
+  const done = { attempts, claimed_by: null, lease_until: null };
+  switch (outcome.kind) {
+    case 'sent':
+      return { ...done, state: 'sent', sent_at: now.toISOString(), last_error: '' };
+    case 'unregistered':
+    case 'rejected':
+      return { ...done, state: 'failed', last_error: outcome.error };
+    case 'transient':
+      if (attempts >= MAX_ATTEMPTS) return { ...done, state: 'failed', last_error: outcome.error };
+      return { ...done, last_error: outcome.error, due_at: new Date(now.getTime() + retryDelayMs(attempts, retryBaseMs)).toISOString() };
+  }
+}
+
+/** A transport that throws (a full disk, a bug) is treated as a passing failure, never as lost work. */
+async function sendSafely(transport: PushTransport, message: PushMessage): Promise<PushOutcome> {
+  try {
+    return await transport.send(message);
+  } catch (error) {
+    return { kind: 'transient', error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * One pass of the sender: claims what is due, sends it, and records each outcome. The token is read
+ * at send time, so a device that registered again since the notice was queued still gets it; a
+ * token that the push service no longer knows is removed from its client, so no later notice is
+ * sent to it.
+ */
+export async function sendDueNotices(db: Kysely<Database>, now: () => Date, options: SenderOptions): Promise<PassResult> {
+  const result: PassResult = { sent: 0, retried: 0, failed: 0, skipped: 0 };
+  const claimed = await claimDueNotices(db, now(), options.leaseMs, options.batchSize);
+  for (const notice of claimed) {
+    const mine = db.updateTable('notices').where('id', '=', notice.id).where('claimed_by', '=', notice.claim);
+    const recipient = await recipientOf(db, notice);
+    if (!recipient) {
+      await mine.set({ state: 'skipped', claimed_by: null, lease_until: null, last_error: NO_DEVICE }).execute();
+      result.skipped++;
+      continue;
+    }
+    const outcome = await sendSafely(options.transport, {
+      noticeId: notice.id,
+      projectId: recipient.projectId,
+      token: recipient.token,
+      title: notice.title,
+      body: notice.body,
+      picture: notice.picture,
+      data: dataOf(notice),
+    });
+    const changes = changesFor(outcome, notice, now(), options.retryBaseMs);
+    await mine.set(changes).execute();
+    if (outcome.kind === 'unregistered') {
+      await db.updateTable('clients').set({ player_id: '' }).where('id', '=', notice.clientId).where('player_id', '=', recipient.token).execute();
+    }
+    if (changes.state === 'sent') result.sent++;
+    else if (changes.state === 'failed') result.failed++;
+    else result.retried++;
+  }
+  return result;
+}
