@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv } from '../src/env.ts';
+import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv, reminderLeads } from '../src/env.ts';
+import { pushTransportFor } from '../src/notices/transport-for-env.ts';
 
 describe('readEnv', () => {
   it('fills every default from an empty environment', async () => {
@@ -11,7 +12,11 @@ describe('readEnv', () => {
       STORAGE_DIR: '.data/storage',
       LOG_LEVEL: 'info',
       LOCAL_MAPS: false,
+      PUSH_TRANSPORT: 'record',
+      PUSH_RECORD_FILE: '.data/push-sent.jsonl',
+      NOTICE_POLL_MS: 5000,
     });
+    expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
     expect(corsOrigins(env)).toEqual(DEFAULT_CORS_ORIGINS);
   });
@@ -34,7 +39,24 @@ describe('readEnv', () => {
     ['an unknown database kind', { DATABASE_URL: 'mysql://localhost/navalia' }],
     ['a public address without scheme', { PUBLIC_URL: 'api.navalia.ec' }],
     ['an unknown log level', { LOG_LEVEL: 'ruidoso' }],
+    ['reminder leads that are not minutes', { REMINDER_LEADS_MIN: '24h' }],
+    ['an unknown push transport', { PUSH_TRANSPORT: 'smtp' }],
   ])('refuses %s', async (_case, source) => {
     await expect(readEnv(source)).rejects.toThrow();
+  });
+});
+
+describe('notice settings', () => {
+  it.each([
+    ['the default', undefined, [1440, 120]],
+    ['leads in any order, repeated or zero', '30, 2880,30,0', [2880, 30]],
+    ['no reminders at all', '', []],
+  ])('reads %s', async (_case, REMINDER_LEADS_MIN, expected) => {
+    expect(reminderLeads(await readEnv(REMINDER_LEADS_MIN === undefined ? {} : { REMINDER_LEADS_MIN }))).toEqual(expected);
+  });
+
+  it('refuses to send for real without the folder of the chains keys', async () => {
+    const env = await readEnv({ PUSH_TRANSPORT: 'firebase' });
+    expect(() => pushTransportFor(env, '/tmp')).toThrow('PUSH_CREDENTIALS_DIR');
   });
 });

@@ -1,0 +1,135 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/open-database.ts';
+import type { Database } from '../src/db/schema.ts';
+import { addClientWithDevice, queueNotice } from './notice-fixture.ts';
+
+// Three instances of the service on one database, as behind a load balancer, each with its own
+// sender and its own record of what it handed to the push service. Every due notice must leave
+// exactly once, whichever instance claims it. On PostgreSQL when TEST_DATABASE_URL names a server.
+
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+const INSTANCES = 3;
+const NOTICES = 300;
+
+let dir: string;
+let databaseUrl: string;
+let db: Kysely<Database>;
+let dropDatabase = async () => undefined as unknown;
+const children: ChildProcess[] = [];
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  await new Promise((done) => server.close(done));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+async function freshDatabaseUrl(): Promise<string> {
+  const serverUrl = process.env['TEST_DATABASE_URL'];
+  if (!serverUrl) return `sqlite:${join(dir, 'navalia.sqlite')}`;
+  const name = `navalia_senders_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  dropDatabase = async () => {
+    const cleaner = new pg.Client({ connectionString: serverUrl });
+    await cleaner.connect();
+    await cleaner.query(`drop database if exists ${name} with (force)`);
+    await cleaner.end();
+  };
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function startInstance(n: number): Promise<void> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['server/src/server.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: databaseUrl,
+      STORAGE_DIR: join(dir, 'storage'),
+      LOG_LEVEL: 'warn',
+      PUSH_TRANSPORT: 'record',
+      PUSH_RECORD_FILE: join(dir, `sent-${n}.jsonl`),
+      NOTICE_POLL_MS: '50',
+    },
+    stdio: 'ignore',
+  });
+  children.push(child);
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`instance on port ${port} did not start`);
+}
+
+async function recorded(n: number): Promise<string[]> {
+  const text = await readFile(join(dir, `sent-${n}.jsonl`), 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => (JSON.parse(line) as { noticeId: string }).noticeId);
+}
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'navalia-senders-'));
+  databaseUrl = await freshDatabaseUrl();
+  // The first instance migrates and seeds; the others find the database ready.
+  await startInstance(0);
+  db = openDatabase(databaseUrl, dir);
+}, 60_000);
+
+afterAll(async () => {
+  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(children.map((child) => new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)))));
+  await db?.destroy();
+  await dropDatabase();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('the senders of several instances on one database', () => {
+  it('send each due notice exactly once, including those queued before the instances started', async () => {
+    // Queued while only one instance runs and then stopped: a restart must pick them up.
+    children[0]?.kill('SIGTERM');
+    await new Promise((done) => children[0]?.once('exit', done));
+    const clients = await Promise.all(Array.from({ length: 30 }, (_, n) => addClientWithDevice(db, `device-${n}`)));
+    const past = new Date(Date.now() - 60_000).toISOString();
+    const ids = await Promise.all(Array.from({ length: NOTICES }, (_, n) => queueNotice(db, clients[n % clients.length] ?? '', past)));
+
+    await Promise.all(Array.from({ length: INSTANCES }, (_, n) => startInstance(n + 1)));
+    for (let wait = 0; wait < 300; wait++) {
+      const left = await db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).where('state', '=', 'queued').executeTakeFirstOrThrow();
+      if (Number(left.n) === 0) break;
+      await sleep(100);
+    }
+
+    const perInstance = await Promise.all(Array.from({ length: INSTANCES }, (_, n) => recorded(n + 1)));
+    const all = perInstance.flat();
+    const sentRows = await db.selectFrom('notices').select('id').where('state', '=', 'sent').execute();
+    process.stdout.write(
+      `notices due ${NOTICES}, sent ${sentRows.length}, handed over ${all.length} (per instance ${perInstance.map((list) => list.length).join('/')}), duplicates ${all.length - new Set(all).size}\n`,
+    );
+    expect(sentRows).toHaveLength(NOTICES);
+    expect(all).toHaveLength(NOTICES);
+    expect(new Set(all)).toEqual(new Set(ids));
+  }, 90_000);
+});
