@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
+import { pushProviders } from './app/device/push-providers';
 import { provideRestClient } from './providers/rest-client';
 
 bootstrapApplication(AppComponent, {
@@ -18,5 +19,6 @@ bootstrapApplication(AppComponent, {
       scrollPadding: false,
     }),
     provideRestClient(),
+    ...pushProviders,
   ],
 }).catch((err: unknown) => console.error(err));

@@ -8,7 +8,8 @@ import type { Client } from '../providers/records';
 import { provideRestClient } from '../providers/rest-client';
 import { MemoryBackend } from '../providers/storage/memory-backend';
 import { StorageBackend } from '../providers/storage/storage-backend';
-import { FakeSplash, FakeStatusBar } from './device/device-fakes';
+import { FakePushNotices, FakeSplash, FakeStatusBar } from './device/device-fakes';
+import { PushNotices } from './device/push-notices';
 import { Splash } from './device/splash';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
@@ -24,8 +25,10 @@ describe('StartUp', () => {
   let statusBar: FakeStatusBar;
   let roots: [string, PageParams | undefined][];
   let failingRoot: string | undefined;
+  let push: FakePushNotices;
 
   beforeEach(() => {
+    push = new FakePushNotices();
     vi.useFakeTimers();
     backend = new MemoryBackend();
     splash = new FakeSplash();
@@ -42,6 +45,7 @@ describe('StartUp', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: Splash, useValue: splash },
         { provide: SystemStatusBar, useValue: statusBar },
+        { provide: PushNotices, useValue: push },
         {
           provide: Navigator,
           useValue: {
@@ -124,5 +128,23 @@ describe('StartUp', () => {
     expect(outcome).toEqual({ loggout: false });
     expect(ApiConfig.id_user).toBe('');
     expect(splash.visible).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored', undefined, 0],
+    ['a complete client', envelopeOf(complete), 1],
+    ['a client without telephone', envelopeOf({ ...complete, telephone: '' }), 1],
+    ['a broken stored text', '{not json', 0],
+  ] as const)('on a device, starts push notices with %s: %i time(s)', async (_, stored, starts) => {
+    if (stored !== undefined) backend.values.set('user', stored);
+    await start();
+    expect(push.starts).toBe(starts);
+  });
+
+  it('never starts push notices in a browser', async () => {
+    push.device = false;
+    backend.values.set('user', envelopeOf(complete));
+    await start();
+    expect(push.starts).toBe(0);
   });
 });

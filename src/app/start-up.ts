@@ -6,6 +6,7 @@ import type { Client, ClientEnvelope } from '../providers/records';
 import { Splash } from './device/splash';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
+import { PushStart } from './push/push-start';
 
 export const STATUS_BAR_DELAY_MS = 1000;
 export const STATUS_BAR_COLOUR = '#000000';
@@ -36,6 +37,7 @@ export class StartUp {
   private readonly statusBar = inject(SystemStatusBar);
   private readonly account = inject(AccountService);
   private readonly navigator = inject(Navigator);
+  private readonly push = inject(PushStart);
 
   async run(): Promise<StartOutcome> {
     await this.platform.ready();
@@ -56,6 +58,7 @@ export class StartUp {
     const client = storedClient(envelope);
     ApiConfig.id_user = client._id;
     this.splash.hide().catch(ignore);
+    this.push.begin(client);
     if (isFilled(client.telephone) && isFilled(client.email)) {
       await this.navigator.setRoot('HomePage');
       return { loggout: true };

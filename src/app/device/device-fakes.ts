@@ -1,4 +1,6 @@
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { DeviceInfo } from './device-info';
+import type { PushNotices } from './push-notices';
 import type { ShareContent, ShareSheet } from './share-sheet';
 import type { Splash } from './splash';
 import type { SystemBrowser } from './system-browser';
@@ -58,5 +60,33 @@ export class FakeSystemBrowser implements Pick<SystemBrowser, 'open'> {
 
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+export class FakePushNotices implements Pick<PushNotices, 'available' | 'start' | 'registrationToken'> {
+  device = true;
+  starts = 0;
+  token: string | undefined = 'device-token';
+  startFailure: unknown;
+  private opened: ((notification: PushNotificationSchema) => void) | undefined;
+
+  available(): boolean {
+    return this.device;
+  }
+
+  async start(opened: (notification: PushNotificationSchema) => void): Promise<void> {
+    this.starts++;
+    if (this.startFailure !== undefined) throw this.startFailure;
+    this.opened = opened;
+  }
+
+  async registrationToken(): Promise<string> {
+    if (this.token === undefined) throw new Error('no token');
+    return this.token;
+  }
+
+  /** The user opens a notice, as the push client would hand it over. */
+  open(notification: Partial<PushNotificationSchema>): void {
+    this.opened?.({ id: 'notice', data: {}, ...notification });
   }
 }

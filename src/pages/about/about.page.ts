@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,4 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content></ion-content>
   `,
 })
-export class AboutPage {}
+export class AboutPage {
+  /** What a push notice that opens this screen hands it; the screen shows none of it. */
+  readonly data = input<unknown>();
+}

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startWithStoredSession } from './stored-session.ts';
+
+// The journeys' build stands in for a phone's push client: the app starts it for a restored
+// client, and a journey opens a notice by handing it to the window, as the push client would.
+
+const client = { _id: 'c0ffee0000000000000000e3', name: 'Luis Andrade', email: 'luis@correo.ec', telephone: '0997654321' };
+
+async function openNotice(page: Page, notice: { title: string; body: string; data?: object }): Promise<void> {
+  await expect(page.locator('html[data-push-started="true"]')).toHaveCount(1);
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('navalia:push-opened', { detail })), notice);
+}
+
+test.describe('opened push notices', () => {
+  test('open the Gallery and then About, each above the screen shown, and back leads down again', async ({ page }) => {
+    const playerUpdate = page.waitForRequest((request) => request.url().endsWith('/update-client') && request.method() === 'PUT');
+    await startWithStoredSession(page, { client });
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await playerUpdate).postDataJSON()).toMatchObject({ ...client, playerID: 'e2e-device-token' });
+
+    await openNotice(page, { title: 'Galería', body: 'Nuevos cortes', data: { page: 'GalleryPage', promo: '2x1' } });
+    await expect(page).toHaveURL(/\/gallery$/);
+    await expect(page.locator('app-gallery ion-title')).toHaveText('GALERIA');
+    await expect(page.locator('app-home')).toHaveCount(1);
+
+    await openNotice(page, { title: 'Nosotros', body: 'Conócenos', data: { page: 'AboutPage' } });
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.locator('app-about ion-title')).toHaveText('Acerca de nosotros');
+    await expect(page.locator('app-gallery')).toHaveCount(1);
+
+    await page.locator('app-about ion-back-button').click();
+    await expect(page).toHaveURL(/\/gallery$/);
+    await page.locator('app-gallery ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('open a screen above the profile screen of a client who lacks a telephone', async ({ page }) => {
+    await startWithStoredSession(page, { client: { ...client, telephone: '' } });
+    await expect(page).toHaveURL(/\/profile$/);
+    await openNotice(page, { title: 'Galería', body: 'Nuevos cortes', data: { page: 'GalleryPage' } });
+    await expect(page).toHaveURL(/\/gallery$/);
+    await page.locator('app-gallery ion-back-button').click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
+  test('a notice without data is shown as the shell alert with one OK, and an unknown page does nothing', async ({ page }) => {
+    await startWithStoredSession(page, { client });
+    await expect(page).toHaveURL(/\/home$/);
+    await openNotice(page, { title: 'Nada', body: 'x', data: { page: 'NadaPage' } });
+    await openNotice(page, { title: 'Promoción', body: 'Corte y barba a mitad de precio' });
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Promoción');
+    await expect(alert.locator('.alert-message')).toContainText('Corte y barba a mitad de precio');
+    await expect(alert.getByRole('button')).toHaveText(['OK']);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuActions } from '../menu-actions';
+import { Navigator } from '../navigation/navigator';
+import { ShellAlert } from '../shell-alert';
+import type { OpenedNotice } from './opened-notice';
+
+/**
+ * What opening a notice does: a notice without data is a message (the shell's alert, picture
+ * and all); one naming a page opens that screen above the current one, with the whole data as
+ * its `data`; any other opens its web address, or the chain's Instagram page when it has none.
+ * Nothing here ever reports a failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class NoticeOpener {
+  private readonly alert = inject(ShellAlert);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuActions);
+
+  async open(notice: OpenedNotice): Promise<void> {
+    try {
+      const data = notice.additionalData;
+      if (!data) {
+        await this.alert.show(notice.title, notice.body, notice.bigPicture);
+        return;
+      }
+      const page = data['page'] === undefined || data['page'] === null ? '' : String(data['page']);
+      if (page !== '') {
+        await this.navigator.push(page, { data });
+        return;
+      }
+      const url = data['url'];
+      await this.menu.openSocial('instagram', typeof url === 'string' && url !== '' ? url : undefined);
+    } catch {
+      // An unknown page, a browser that would not open: the app stays as it was.
+    }
+  }
+}

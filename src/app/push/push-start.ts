@@ -1,0 +1,49 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { AccountService } from '../../providers/account.service';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import type { Client } from '../../providers/records';
+import { PushNotices } from '../device/push-notices';
+import { openedNoticeOf } from './opened-notice';
+
+const ignore = (): void => undefined;
+
+/** Push notices of the run: started once, at start-up, for a restored client on a device. */
+@Injectable({ providedIn: 'root' })
+export class PushStart {
+  private readonly push = inject(PushNotices);
+  private readonly injector = inject(Injector);
+  private readonly account = inject(AccountService);
+  private started = false;
+
+  /** Starts both, neither waited for; does nothing in a browser or when already done this run. */
+  begin(client: Client): void {
+    if (this.started || !this.push.available()) return;
+    this.started = true;
+    void this.listerNotifications();
+    void this.changePlayerID(client);
+  }
+
+  /** Starts the push client with the handler of opened notices. */
+  listerNotifications(): Promise<void> {
+    return this.push.start((notification) => void this.open(notification)).catch(ignore);
+  }
+
+  /** The opener's code (alert, menu, navigation) is fetched on the first opened notice, not at start-up. */
+  private async open(notification: PushNotificationSchema): Promise<void> {
+    const { NoticeOpener } = await import('./notice-opener');
+    await this.injector.get(NoticeOpener).open(openedNoticeOf(notification));
+  }
+
+  /**
+   * Records the device's token as the client's `playerID` at the service. The answer is not read
+   * and the stored session stays as it is.
+   */
+  async changePlayerID(client: Client): Promise<void> {
+    try {
+      const playerID = await this.push.registrationToken();
+      await this.account.updateUser({ ...client, playerID });
+    } catch {
+      // No token, no connection, a refused update: the next start tries again.
+    }
+  }
+}
