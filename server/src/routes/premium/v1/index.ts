@@ -17,6 +17,7 @@ import { cancelReservationRoutes } from './cancel-reservation.ts';
 import { getHorariosRoutes } from './get-horarios.ts';
 import { getReservationClientRoutes } from './get-reservation-client.ts';
 import { saveRankingRoutes } from './save-ranking.ts';
+import { reservationCalendarRoutes } from './reservation-calendar.ts';
 import { saveReservationRoutes } from './save-reservation.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
@@ -40,5 +41,6 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(saveReservationRoutes);
   await app.register(getReservationClientRoutes);
   await app.register(cancelReservationRoutes);
+  await app.register(reservationCalendarRoutes);
   await app.register(saveRankingRoutes);
 }
