@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
@@ -116,6 +117,18 @@ async function bookHour(
   return { id: answer._id ?? '', time, day };
 }
 
+/** The states of a booking's reminders, as the staff's `notices` command lists them. */
+async function remindersOf(reservationId: string): Promise<string[]> {
+  const { stdout } = await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'notices'], {
+    cwd: REPO,
+    env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
+  });
+  return stdout
+    .split('\n')
+    .filter((line) => line.includes(`reserva ${reservationId}`))
+    .map((line) => line.split(/ {2,}/)[3] ?? '');
+}
+
 function cardOf(page: Page, barber: string) {
   return page.locator('app-reservations ion-card', { hasText: barber.toUpperCase() });
 }
@@ -223,7 +236,16 @@ test.describe('booking', () => {
 
   test('cancel: "Cancelar" keeps the booking, "OK" cancels it at once and the service confirms', async ({ page }) => {
     await registerClient(page, 'cancela');
-    await bookHour(page, 'Corte clásico', 'Mateo Guerrero', 'first');
+    const booking = await bookHour(page, 'Corte clásico', 'Mateo Guerrero', 'first');
+    // A day before and two hours before, less the one already past when the hour is tomorrow morning.
+    const reminders = await remindersOf(booking.id);
+    expect(reminders.length).toBeGreaterThan(0);
+    expect(new Set(reminders)).toEqual(new Set(['queued']));
+    const download = page.waitForEvent('download');
+    await page.locator('app-check-reservation').getByRole('button', { name: 'Añadir al calendario' }).click();
+    const event = await download;
+    expect(event.suggestedFilename()).toBe('cita-navalia.ics');
+    expect(await readFile(await event.path(), 'utf8')).toContain('SUMMARY:Corte clásico con Mateo Guerrero');
     await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
     await openMenuEntry(page, 'Mis reservas');
     const card = cardOf(page, 'Mateo Guerrero');
@@ -245,6 +267,8 @@ test.describe('booking', () => {
     expect((await sent).postDataJSON()).toMatchObject({ status: 'cancelada' });
     await expect(card.locator('.state')).toContainText('CANCELADA');
     await expect(card.getByRole('button', { name: 'Cancelar reserva' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Añadir al calendario' })).toHaveCount(0);
+    await expect.poll(() => remindersOf(booking.id)).toEqual(reminders.map(() => 'cancelled'));
     const told = page.locator('ion-alert', { hasText: 'Tu reserva fue cancelada.' });
     await expect(told).toBeVisible();
     await told.getByRole('button', { name: 'Ok' }).click();

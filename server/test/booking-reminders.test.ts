@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reminderText } from '../src/notices/reminder-text.ts';
+import { sendDueNotices } from '../src/notices/send-due-notices.ts';
 import { reminderDueTimes } from '../src/notices/reminder-times.ts';
 import { ANDRES, bookingTestApp, CARLOS, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { scriptedTransport } from './notice-fixture.ts';
 
 const HOUR_MS = 3_600_000;
 
@@ -79,13 +81,23 @@ describe('reminders of a booking', () => {
     expect((await noticesOf(id)).map((notice) => notice.due_at)).toEqual(['2027-01-04T13:00:00.000Z']);
   });
 
-  it('are recorded as skipped for a client without a device', async () => {
+  it('are recorded as skipped when due for a client who still has no device, and sent to one registered meanwhile', async () => {
     b.setNow('2027-01-01T12:00:00.000Z');
-    const id = await bookAt(await b.addClient(), CARLOS, '2027-01-04T16:00:00.000Z');
-    expect((await noticesOf(id)).map((notice) => [notice.state, notice.last_error])).toEqual([
+    const without = await bookAt(await b.addClient(), CARLOS, '2027-01-04T16:00:00.000Z');
+    const later = await b.addClient();
+    const registered = await bookAt(later, CARLOS, '2027-01-04T16:30:00.000Z');
+    expect((await noticesOf(without)).map((notice) => notice.state)).toEqual(['queued', 'queued']);
+    await b.t.db.updateTable('clients').set({ player_id: 'token-later' }).where('id', '=', later.id).execute();
+    const transport = scriptedTransport({ kind: 'sent' });
+
+    await sendDueNotices(b.t.db, () => new Date('2027-01-03T17:00:00.000Z'), { transport, leaseMs: 60_000, retryBaseMs: 1000, batchSize: 50 });
+
+    expect((await noticesOf(without)).map((notice) => [notice.state, notice.last_error])).toEqual([
       ['skipped', 'El cliente no tiene dispositivo registrado.'],
-      ['skipped', 'El cliente no tiene dispositivo registrado.'],
+      ['queued', ''],
     ]);
+    expect((await noticesOf(registered)).map((notice) => notice.state)).toEqual(['sent', 'queued']);
+    expect(transport.sent.map((message) => [message.token, message.data])).toContainEqual(['token-later', { page: 'ReservationsPage' }]);
   });
 
   it('are cancelled with the booking, and a refused cancel leaves them queued', async () => {

@@ -201,6 +201,8 @@ export interface SaveReservationAnswer {
   /** The number 1 means saved. */
   status: number;
   message?: string;
+  /** The saved booking's id. */
+  _id?: string;
 }
 
 export interface ReservationsAnswer {

@@ -20,6 +20,11 @@ export class ReservationsService {
     return firstValueFrom(this.http.get<ReservationsAnswer>(ApiConfig.Api + '/get-reservation-client/' + ApiConfig.id_user));
   }
 
+  /** An active booking as an iCalendar text, for the phone's own calendar. */
+  getReservationCalendar(id: string): Promise<string> {
+    return firstValueFrom(this.http.get(ApiConfig.Api + '/reservation-calendar/' + id, { responseType: 'text' }));
+  }
+
   /** Sends the listed record as received; the screen has already set its `status`. */
   cancelReservation(reservation: Reservation): Promise<CancelReservationAnswer> {
     return firstValueFrom(this.http.put<CancelReservationAnswer>(ApiConfig.Api + '/cancel-reservation', reservation));

@@ -7,11 +7,10 @@ import { reminderDueTimes } from './reminder-times.ts';
 /** Opening a reminder lands on the client's bookings. */
 export const REMINDER_DATA = { page: 'ReservationsPage' } as const;
 
-export const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
-
 /**
- * Queues the reminders of a booking just saved. A client without a registered device gets them
- * recorded as skipped, so the staff can see why nothing went out.
+ * Queues the reminders of a booking just saved. They are queued whether or not the client has a
+ * registered device yet: the sender reads the token when one is due, so a client who opens the
+ * app on a phone meanwhile still gets it, and one who has none by then gets it recorded as skipped.
  */
 export async function queueBookingReminders(
   db: Kysely<Database>,
@@ -23,7 +22,6 @@ export async function queueBookingReminders(
     .selectFrom('reservations')
     .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
     .innerJoin('branches', 'branches.id', 'reservations.branch_id')
-    .innerJoin('clients', 'clients.id', 'reservations.client_id')
     .select([
       'reservations.chain_id',
       'reservations.client_id',
@@ -31,7 +29,6 @@ export async function queueBookingReminders(
       'barbers.name as barber',
       'branches.name as branch',
       'branches.time_zone',
-      'clients.player_id',
     ])
     .where('reservations.id', '=', reservationId)
     .executeTakeFirstOrThrow();
@@ -39,7 +36,6 @@ export async function queueBookingReminders(
   const dues = reminderDueTimes(startsAt, leadMinutes, now.getTime());
   if (dues.length === 0) return;
   const text = reminderText({ barber: booking.barber, branch: booking.branch, startsAt, timeZone: booking.time_zone });
-  const hasDevice = booking.player_id !== '';
   await db
     .insertInto('notices')
     .values(
@@ -52,8 +48,6 @@ export async function queueBookingReminders(
         body: text.body,
         data: JSON.stringify(REMINDER_DATA),
         due_at: new Date(due).toISOString(),
-        state: hasDevice ? ('queued' as const) : ('skipped' as const),
-        last_error: hasDevice ? '' : NO_DEVICE,
         created_at: now.toISOString(),
       })),
     )

@@ -1,6 +1,5 @@
 import type { Kysely, Updateable } from 'kysely';
 import type { Database, NoticeTable } from '../db/schema.ts';
-import { NO_DEVICE } from './booking-reminders.ts';
 import { claimDueNotices, type ClaimedNotice } from './claim-notices.ts';
 import type { PushMessage, PushOutcome, PushTransport } from './push-transport.ts';
 import { MAX_ATTEMPTS, retryDelayMs } from './retry-delay.ts';
@@ -19,6 +18,8 @@ export interface PassResult {
   failed: number;
   skipped: number;
 }
+
+export const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
 
 interface Recipient {
   token: string;

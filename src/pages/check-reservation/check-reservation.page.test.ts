@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -50,9 +51,12 @@ describe('CheckReservationPage', () => {
     await settled();
   }
 
+  let added: string[];
+
   beforeEach(() => {
     sent = [];
     roots = [];
+    added = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
@@ -63,6 +67,7 @@ describe('CheckReservationPage', () => {
           },
         },
         { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
+        { provide: BookingCalendar, useValue: { add: async (id: string) => void added.push(id) } },
       ],
     });
   });
@@ -88,6 +93,16 @@ describe('CheckReservationPage', () => {
     expect(root().textContent).toContain('Gracias por reservar con nosotros, te enviaremos un recordatorio antes de tu cita!');
     expect(buttons()).toEqual(['OK, LO TENGO']);
     expect(stateOf()).toContain('confirmed');
+  });
+
+  it('offers the saved booking for the phone calendar, under "OK, LO TENGO"', async () => {
+    await open();
+    await reply({ status: 1, message: 'Reserva guardada.', _id: 'r-9' });
+    expect(buttons()).toEqual(['OK, LO TENGO', 'Añadir al calendario']);
+    root().querySelector<HTMLElement>('ion-button.calendar')?.click();
+    await settled();
+    expect(added).toEqual(['r-9']);
+    expect(roots).toEqual([]);
   });
 
   it("shows the day chosen on the form: today's local midnight is today", async () => {

@@ -2,6 +2,7 @@ import { DayMonthYearPipe } from '../../pipes/day-month-year.pipe';
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -30,6 +31,7 @@ export type SaveState = 'saving' | 'confirmed' | 'refused';
 export class CheckReservationPage implements OnInit {
   private readonly reservations = inject(ReservationsService);
   private readonly navigator = inject(Navigator);
+  private readonly calendar = inject(BookingCalendar);
 
   readonly data = input<Reservation>();
 
@@ -38,6 +40,8 @@ export class CheckReservationPage implements OnInit {
   protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
   protected readonly messageNumber = signal(0);
   protected readonly state = signal<SaveState>('saving');
+  /** The saved booking's id, for its calendar event. */
+  protected readonly savedId = signal('');
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
@@ -55,6 +59,7 @@ export class CheckReservationPage implements OnInit {
       if (isAccepted(answer.status)) {
         this.messageNumber.set(1);
         this.messageStatus.set(CHECK_MESSAGES.confirmed);
+        this.savedId.set(answer._id ?? '');
         this.closedLoading();
       } else {
         this.refuse(answer.message || CHECK_MESSAGES.failed);
@@ -67,6 +72,10 @@ export class CheckReservationPage implements OnInit {
 
   protected closedLoading(): void {
     this.state.set('confirmed');
+  }
+
+  protected addToCalendar(): Promise<void> {
+    return this.calendar.add(this.savedId());
   }
 
   protected async home(): Promise<void> {

@@ -9,6 +9,7 @@ import { deviceTimeZone, sameClock } from '../../app/calendar/zoned-calendar';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
+import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import type { CancelReservationAnswer, Client, ClientEnvelope, Reservation, ReservationsAnswer } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
@@ -87,7 +88,10 @@ describe('ReservationsPage', () => {
     await settled();
   }
 
+  let calendarAdds: string[];
+
   beforeEach(() => {
+    calendarAdds = [];
     stored = () => Promise.resolve({ status: true, client, token: 't' });
     lists = [];
     cancels = [];
@@ -101,6 +105,7 @@ describe('ReservationsPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
+        { provide: BookingCalendar, useValue: { add: async (id: string) => void calendarAdds.push(id) } },
         {
           provide: ReservationsService,
           useValue: {
@@ -233,10 +238,17 @@ describe('ReservationsPage', () => {
     });
   });
 
-  it('offers per state: cancel while active, rate once paid and not rated, nothing otherwise', async () => {
+  it('offers per state: cancel and the calendar while active, rate once paid and not rated, nothing otherwise', async () => {
     await enter();
     await listed([booking('r1', 'activa'), booking('r2', 'pagado'), booking('r3', 'pagado', true), booking('r4', 'cancelada'), booking('r5', 'en espera')]);
-    expect(cards().map(buttonsOf)).toEqual([['Cancelar reserva'], ['Calificar barbero'], [], [], []]);
+    expect(cards().map(buttonsOf)).toEqual([['Cancelar reserva', 'Añadir al calendario'], ['Calificar barbero'], [], [], []]);
+  });
+
+  it('"Añadir al calendario" hands that booking to the phone calendar', async () => {
+    await enter();
+    await listed([booking('r1', 'activa'), booking('r2', 'activa')]);
+    cards()[1]?.querySelector<HTMLElement>('ion-button.calendar')?.click();
+    expect(calendarAdds).toEqual(['r2']);
   });
 
   it('"Calificar barbero" pushes the rating screen with the booking', async () => {
@@ -267,7 +279,7 @@ describe('ReservationsPage', () => {
       await pressCancel(0, 'Cancelar');
       expect(cancels).toEqual([]);
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: ACTIVA');
-      expect(buttonsOf(cards()[0])).toEqual(['Cancelar reserva']);
+      expect(buttonsOf(cards()[0])).toEqual(['Cancelar reserva', 'Añadir al calendario']);
     });
 
     it('"OK" shows CANCELADA at once and sends the whole record with that state', async () => {
@@ -294,7 +306,7 @@ describe('ReservationsPage', () => {
       await settled();
       expect(alerts).toEqual([tooLate]);
       expect(cards().map(stateOf)).toEqual(['Estado de la reserva: ACTIVA', 'Estado de la reserva: ACTIVA']);
-      expect(buttonsOf(cards()[1])).toEqual(['Cancelar reserva']);
+      expect(buttonsOf(cards()[1])).toEqual(['Cancelar reserva', 'Añadir al calendario']);
     });
 
     it('a failed request says so and puts the card back', async () => {

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BookingClientCheck } from '../../app/booking-client-check';
+import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
@@ -45,6 +46,7 @@ export class ReservationsPage {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly message = inject(MessageAlert);
+  private readonly calendar = inject(BookingCalendar);
 
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
@@ -69,6 +71,10 @@ export class ReservationsPage {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  protected addToCalendar(id: string): Promise<void> {
+    return this.calendar.add(id);
   }
 
   protected barberName(reservation: Reservation): string {
