@@ -31,6 +31,7 @@ export default defineConfig({
         PORT: '3101',
         DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite',
         STORAGE_DIR: '.data/e2e/storage',
+        PUSH_RECORD_FILE: '.data/e2e/push-sent.jsonl',
         PUBLIC_URL: 'http://localhost:3101',
         AUTH_EMULATOR_HOST: '127.0.0.1:9199',
         LOCAL_MAPS: 'true',

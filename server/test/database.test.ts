@@ -24,6 +24,7 @@ const TABLES = [
   'chains',
   'clients',
   'gallery_images',
+  'notices',
   'product_prices',
   'product_subcategories',
   'products',

@@ -8,9 +8,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../src/db/new-id.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { addClientWithDevice, queueNotice } from './notice-fixture.ts';
+import { NAVALIA_CHAIN } from './booking-fixture.ts';
+import { addClientWithDevice } from './notice-fixture.ts';
 
 // Three instances of the service on one database, as behind a load balancer, each with its own
 // sender and its own record of what it handed to the push service. Every due notice must leave
@@ -18,7 +20,8 @@ import { addClientWithDevice, queueNotice } from './notice-fixture.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 const INSTANCES = 3;
-const NOTICES = 300;
+const QUEUED_WHILE_DOWN = 100;
+const QUEUED_AT_ONCE = 500;
 
 let dir: string;
 let databaseUrl: string;
@@ -106,30 +109,48 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+async function queuedLeft(): Promise<number> {
+  const left = await db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).where('state', '=', 'queued').executeTakeFirstOrThrow();
+  return Number(left.n);
+}
+
+/** Many notices in one statement, so that the running senders find them all at once. */
+async function queueAtOnce(clients: string[], count: number): Promise<string[]> {
+  const past = new Date(Date.now() - 60_000).toISOString();
+  const rows = Array.from({ length: count }, (_, n) => ({
+    id: newId(),
+    chain_id: NAVALIA_CHAIN,
+    client_id: clients[n % clients.length] ?? '',
+    title: 'Aviso',
+    body: 'Hola',
+    due_at: past,
+    created_at: past,
+  }));
+  await db.insertInto('notices').values(rows).execute();
+  return rows.map((row) => row.id);
+}
+
 describe('the senders of several instances on one database', () => {
-  it('send each due notice exactly once, including those queued before the instances started', async () => {
-    // Queued while only one instance runs and then stopped: a restart must pick them up.
+  it('send each due notice exactly once: those queued while the service was down, and those that all three find at once', async () => {
+    // Queued while the only instance is stopped: starting again must pick them up.
     children[0]?.kill('SIGTERM');
     await new Promise((done) => children[0]?.once('exit', done));
     const clients = await Promise.all(Array.from({ length: 30 }, (_, n) => addClientWithDevice(db, `device-${n}`)));
-    const past = new Date(Date.now() - 60_000).toISOString();
-    const ids = await Promise.all(Array.from({ length: NOTICES }, (_, n) => queueNotice(db, clients[n % clients.length] ?? '', past)));
+    const whileDown = await queueAtOnce(clients, QUEUED_WHILE_DOWN);
 
     await Promise.all(Array.from({ length: INSTANCES }, (_, n) => startInstance(n + 1)));
-    for (let wait = 0; wait < 300; wait++) {
-      const left = await db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).where('state', '=', 'queued').executeTakeFirstOrThrow();
-      if (Number(left.n) === 0) break;
-      await sleep(100);
-    }
+    const atOnce = await queueAtOnce(clients, QUEUED_AT_ONCE);
+    for (let wait = 0; wait < 300 && (await queuedLeft()) > 0; wait++) await sleep(100);
 
     const perInstance = await Promise.all(Array.from({ length: INSTANCES }, (_, n) => recorded(n + 1)));
     const all = perInstance.flat();
     const sentRows = await db.selectFrom('notices').select('id').where('state', '=', 'sent').execute();
+    const due = QUEUED_WHILE_DOWN + QUEUED_AT_ONCE;
     process.stdout.write(
-      `notices due ${NOTICES}, sent ${sentRows.length}, handed over ${all.length} (per instance ${perInstance.map((list) => list.length).join('/')}), duplicates ${all.length - new Set(all).size}\n`,
+      `notices due ${due}, sent ${sentRows.length}, handed over ${all.length} (per instance ${perInstance.map((list) => list.length).join('/')}), duplicates ${all.length - new Set(all).size}\n`,
     );
-    expect(sentRows).toHaveLength(NOTICES);
-    expect(all).toHaveLength(NOTICES);
-    expect(new Set(all)).toEqual(new Set(ids));
+    expect(sentRows).toHaveLength(due);
+    expect(all).toHaveLength(due);
+    expect(new Set(all)).toEqual(new Set([...whileDown, ...atOnce]));
   }, 90_000);
 });
