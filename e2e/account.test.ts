@@ -8,6 +8,16 @@ const TENANT = { key: 'tfqkkvb_pnftygfgiv' };
 const SIGN_UP = 'http://127.0.0.1:9199/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e';
 const PICTURE = resolve(import.meta.dirname, '../src/assets/imgs/fondo.jpg');
 
+const MONTH_NAMES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Today's calendar day in Ecuador (UTC-5 all year), where the browser runs. */
+function ecuadorToday(): { year: number; month: number; day: number; monthName: string } {
+  const local = new Date(Date.now() - 5 * 3_600_000);
+  const month = local.getUTCMonth() + 1;
+  return { year: local.getUTCFullYear(), month, day: local.getUTCDate(), monthName: MONTH_NAMES[month - 1] ?? '' };
+}
+
 let counter = 0;
 /** Lower-case, so the forms' case-sensitive pattern takes it; unique per run and per test. */
 function uniqueEmail(label: string): string {
@@ -255,9 +265,14 @@ test.describe('account', () => {
     await expect(submit).toHaveAttribute('disabled', '');
     await profile.getByLabel('Fecha de nacimiento').click();
     const picker = page.locator('ion-modal ion-datetime');
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    // The wheels open some 25 years back on today's month and day (a 29 February on the 28th);
+    // another year is one tap away.
+    const today = ecuadorToday();
+    const day = Math.min(today.day, new Date(Date.UTC(today.year - 25, today.month, 0)).getUTCDate());
+    await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText([String(day), today.monthName, String(today.year - 25)]);
+    await picker.locator('.year-column ion-picker-column-option', { hasText: new RegExp(`^${today.year - 29}$`) }).click();
     await picker.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(profile.getByLabel('Fecha de nacimiento')).toHaveText(/\d{2}\/\d{2}\/\d{4}/);
+    await expect(profile.getByLabel('Fecha de nacimiento')).toHaveText(`${two(today.month)}/${two(day)}/${today.year - 29}`);
     await expect(submit).not.toHaveAttribute('disabled', '');
     await submit.click();
 

@@ -58,9 +58,19 @@ test.describe('start-up with a stored session', () => {
     await expect.poll(() => readStoredSession(page)).toEqual({ user: null, token: null });
   });
 
-  test('a client without telephone starts on the profile screen', async ({ page }) => {
+  test('a client without telephone starts on the profile screen, cleanly, its photo band under a see-through bar', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     await startWithStoredSession(page, { client: { ...completeClient, telephone: '' } });
     await expect(page).toHaveURL(/\/profile$/);
+    const profile = page.locator('app-profile');
+    await expect(profile.getByRole('heading', { name: completeClient.name })).toBeVisible();
+    expect(await profile.locator('.band').boundingBox()).toMatchObject({ y: 0 });
+    await expect(profile.locator('ion-toolbar')).toHaveCSS('--background', 'transparent');
+    expect(errors).toEqual([]);
   });
 
   test('a broken stored session starts as a visitor on Home', async ({ page }) => {

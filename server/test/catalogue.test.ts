@@ -1,19 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Branch } from '../src/schemas/branch.ts';
+import { seedChain } from '../src/db/seed/chain-seed.ts';
 import type { Product } from '../src/schemas/product.ts';
-import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { ASSET_BASE, buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
+
+/** A chain that offers neither products nor pictures yet. */
+const EMPTY_CHAIN = { key: 'cadena_sin_catalogo' } as const;
 
 let t: TestApp;
 
 beforeAll(async () => {
   t = await buildTestApp();
+  await seedChain(t.db, {
+    id: 'aa0000000000000000000903',
+    tenantKey: EMPTY_CHAIN.key,
+    identityProjectId: '',
+    name: 'Cadena sin catálogo',
+    branches: [],
+    subcategories: [],
+    products: [],
+    gallery: [],
+  });
 });
 afterAll(async () => {
   await t.close();
 });
 
-async function getData<T>(path: string): Promise<T[]> {
-  const response = await t.app.inject({ method: 'GET', url: `/premium/v1${path}`, headers: { key: NAVALIA.key } });
+async function getData<T>(path: string, key: string = NAVALIA.key): Promise<T[]> {
+  const response = await t.app.inject({ method: 'GET', url: `/premium/v1${path}`, headers: { key } });
   expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toMatch(/^application\/json/);
   const body = response.json<{ data: T[] }>();
@@ -52,6 +66,12 @@ describe('GET /premium/v1/branches', () => {
   });
 });
 
+/** The storage path of an address the service answers, so the test app can be asked for it. */
+function storagePath(address: string): string {
+  expect(address.startsWith(ASSET_BASE)).toBe(true);
+  return '/storage/' + address.slice(ASSET_BASE.length);
+}
+
 describe('GET /premium/v1/list-gallery', () => {
   it('lists the pictures in order as absolute addresses', async () => {
     const gallery = await getData<{ _id: string; image: string }>('/list-gallery');
@@ -60,6 +80,24 @@ describe('GET /premium/v1/list-gallery', () => {
       _id: 'fa0000000000000000000001',
       image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/galeria/galeria-01.svg`,
     });
+    expect(gallery.map((picture) => picture.image)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `${ASSET_BASE}tfqkkvb_pnftygfgiv/galeria/galeria-0${n}.svg`),
+    );
+  });
+
+  it("serves every listed picture from the chain's storage", async () => {
+    for (const picture of await getData<{ image: string }>('/list-gallery')) {
+      const response = await t.app.inject({ method: 'GET', url: storagePath(picture.image) });
+      expect(response.statusCode, picture.image).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
+  it.each([
+    ['another chain', OTRA.key, [{ _id: 'fa0000000000000000000901', image: `${ASSET_BASE}otra_cadena_demo/galeria/galeria-01.svg` }]],
+    ['a chain without pictures', EMPTY_CHAIN.key, []],
+  ])('answers %s its own pictures only', async (_case, key, expected) => {
+    expect(await getData('/list-gallery', key)).toEqual(expected);
   });
 });
 
@@ -81,8 +119,38 @@ describe('GET /premium/v1/list-products-of-public', () => {
     expect(pomada?.data).toEqual([{ cost: 9.9 }, { cost: 8.5 }]);
   });
 
+  it("lists the products in the chain's order, every picture served from its storage", async () => {
+    const products = await getData<Product>('/list-products-of-public');
+    expect(products.map((product) => product.name)).toEqual([
+      'Aceite para barba Navalia',
+      'Pomada mate',
+      'Bálsamo after shave',
+      'Peine de madera',
+      'Kit de regalo Navalia',
+      'Navaja de colección',
+    ]);
+    for (const product of products.filter((p) => p.image !== '')) {
+      const response = await t.app.inject({ method: 'GET', url: storagePath(product.image) });
+      expect(response.statusCode, product.image).toBe(200);
+    }
+  });
+
+  it.each([
+    ['another chain', OTRA.key, ['Gel fijador']],
+    ['a chain without products', EMPTY_CHAIN.key, []],
+  ])('answers %s its own products only', async (_case, key, expected) => {
+    const products = await getData<Product>('/list-products-of-public', key);
+    expect(products.map((product) => product.name)).toEqual(expected);
+    for (const product of products) expect(product.image).toContain(`/${OTRA.key}/`);
+  });
+
   it.each([
     ['without subcategory', 'Bálsamo after shave', (p: Product) => expect(p).not.toHaveProperty('id_sub_category')],
+    [
+      'with a subcategory without description',
+      'Navaja de colección',
+      (p: Product) => expect(p.id_sub_category).toEqual({ _id: 'dc0000000000000000000003', name: 'Navajas', description: '' }),
+    ],
     ['without picture', 'Peine de madera', (p: Product) => expect(p.image).toBe('')],
     ['without price entries', 'Kit de regalo Navalia', (p: Product) => expect(p.data).toEqual([])],
     ['with a price in the hundreds', 'Navaja de colección', (p: Product) => expect(p.data).toEqual([{ cost: 850 }])],

@@ -137,9 +137,11 @@ export interface ProductPrice {
 
 export interface Product {
   name: string;
+  /** Picture address; empty for a product without picture. */
   image: string;
   description: string;
-  data: ProductPrice[];
+  /** The first entry's `cost` is the price shown; the list may be empty or absent. */
+  data?: ProductPrice[];
   id_sub_category?: { name: string; description: string };
 }
 

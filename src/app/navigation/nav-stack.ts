@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { declaredParams } from './declared-params';
 import type { PageParams } from './page-entry';
 
 /** The part of a navigation stack the navigator drives; `ion-nav` in the app, a fake in tests. */
@@ -13,8 +14,8 @@ export interface NavStack {
 
 export function ionNavStack(nav: HTMLIonNavElement): NavStack {
   return {
-    push: (component, params) => nav.push(component, params),
-    setRoot: (component, params) => nav.setRoot(component, params),
+    push: (component, params) => nav.push(component, declaredParams(component, params)),
+    setRoot: (component, params) => nav.setRoot(component, declaredParams(component, params)),
     pop: () => nav.pop(),
     getLength: () => nav.getLength(),
     onChange: (listener) => nav.addEventListener('ionNavDidChange', listener),

@@ -1,23 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { storefrontOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation/navigator';
+import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
+import type { Product } from '../../providers/records';
 
+/** One product in full, as the products list received it; products are collected at a branch. */
 @Component({
   selector: 'app-detail-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Producto</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, PictureFallbackDirective],
+  templateUrl: './detail-product.page.html',
+  styleUrl: './detail-product.page.scss',
 })
-export class DetailProductPage {}
+export class DetailProductPage {
+  private readonly navigator = inject(Navigator);
+
+  readonly data = input<Product | null>();
+
+  /** The product shown; none when the screen was opened without one, or with an empty record. */
+  protected readonly item = computed(() => {
+    const product = this.data();
+    return product && Object.keys(product).length > 0 ? product : undefined;
+  });
+  private closing = false;
+
+  constructor() {
+    addIcons({ storefrontOutline });
+  }
+
+  /** Without a product there is nothing to show: the screen goes away before it is seen. */
+  ionViewWillEnter(): void {
+    if (this.item() || this.closing) return;
+    this.closing = true;
+    void this.navigator.pop();
+  }
+}

@@ -1,23 +1,57 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator } from '../../app/navigation/navigator';
+import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import type { Product } from '../../providers/records';
+import { UtilService } from '../../providers/util.service';
 
+/** The chain's products for the public, as a grid of tiles that open a product's detail. */
 @Component({
   selector: 'app-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>PRODUCTOS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, MoneyPipe, PictureFallbackDirective],
+  templateUrl: './products.page.html',
+  styleUrl: './products.page.scss',
 })
-export class ProductsPage {}
+export class ProductsPage {
+  private readonly util = inject(UtilService);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly dataProducts = signal<readonly Product[]>([]);
+  protected readonly loadedData = signal(false);
+  private requested = false;
+
+  /** Called by the navigation stack; coming back from a product shows the list already held. */
+  ionViewWillEnter(): void {
+    if (this.requested) return;
+    this.requested = true;
+    void this.getData();
+  }
+
+  /** The first price entry's cost; a product without entries has no price to show. */
+  protected priceOf(product: Product): number | undefined {
+    return product.data?.[0]?.cost;
+  }
+
+  protected paymentProduct(product: Product): void {
+    void this.navigator.push('DetailProductPage', { data: product });
+  }
+
+  private async getData(): Promise<void> {
+    this.loadedData.set(true);
+    try {
+      const answer = await this.util.getProducts();
+      this.loadedData.set(false);
+      this.dataProducts.set(answer.data);
+    } catch {
+      // No message: the spinner keeps turning over an empty grid.
+    }
+  }
+}

@@ -6,22 +6,19 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
+import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-field.component';
 import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
 import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
-import { todayDate } from '../../app/calendar/zoned-calendar';
-import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../providers/records';
 
@@ -48,7 +45,7 @@ const emptyClient = (): Client => ({ _id: '', name: '', email: '', telephone: ''
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon, IonButton, IonModal, IonDatetime],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon, IonButton, BirthdateFieldComponent],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -75,9 +72,6 @@ export class ProfilePage implements OnInit {
     email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
     telephone: ['', Validators.required],
   });
-  protected readonly shownBirthdate = shownBirthdate;
-  /** Nobody is born in the future: the picker offers days up to today. */
-  protected readonly today = todayDate();
 
   constructor() {
     addIcons({ camera, images, close });
@@ -86,16 +80,6 @@ export class ProfilePage implements OnInit {
   /** The stored client is read once, when the screen has loaded. */
   ngOnInit(): void {
     this.account.getData<ClientEnvelope>('user').then((envelope) => this.showClient(envelope.client), ignore);
-  }
-
-  protected chooseBirthdate(value: string | string[] | null | undefined): void {
-    const control = this.myFormAccount.controls.birthdate;
-    control.setValue(pickedDate(value));
-    control.markAsDirty();
-  }
-
-  protected openBirthdate(modal: IonModal): void {
-    if (this.myFormAccount.controls.birthdate.enabled) void modal.present();
   }
 
   protected async updateProfile(): Promise<void> {

@@ -5,19 +5,16 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-field.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
-import { todayDate } from '../../app/calendar/zoned-calendar';
-import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
@@ -33,7 +30,7 @@ type Field = 'name' | 'email' | 'birthdate' | 'telephone' | 'password';
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonModal, IonDatetime, ValidityMarkComponent],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, BirthdateFieldComponent, ValidityMarkComponent],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
@@ -53,9 +50,6 @@ export class RegisterPage {
     is_created_platform: [false as const],
     password: ['', Validators.required],
   });
-  protected readonly shownBirthdate = shownBirthdate;
-  /** Nobody is born in the future: the picker offers days up to today. */
-  protected readonly today = todayDate();
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);
@@ -67,16 +61,6 @@ export class RegisterPage {
 
   protected mark(field: Field): ValidityMark {
     return validityMark(this.myForm.controls[field], field === 'email');
-  }
-
-  protected chooseBirthdate(value: string | string[] | null | undefined): void {
-    const control = this.myForm.controls.birthdate;
-    control.setValue(pickedDate(value));
-    control.markAsDirty();
-  }
-
-  protected leaveBirthdate(): void {
-    this.myForm.controls.birthdate.markAsTouched();
   }
 
   protected async createAccountFunction(): Promise<void> {

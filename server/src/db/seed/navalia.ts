@@ -29,7 +29,7 @@ const service = {
 export const NAVALIA_IDS = {
   chain: fixedId('aa', 1),
   branches: { carolina: fixedId('b', 1), samborondon: fixedId('b', 2), cuenca: fixedId('b', 3) },
-  subcategories: { barba: fixedId('dc', 1), peinado: fixedId('dc', 2) },
+  subcategories: { barba: fixedId('dc', 1), peinado: fixedId('dc', 2), navajas: fixedId('dc', 3) },
 };
 
 export const navaliaSeed: ChainSeed = {
@@ -161,6 +161,8 @@ export const navaliaSeed: ChainSeed = {
   subcategories: [
     { id: NAVALIA_IDS.subcategories.barba, name: 'Cuidado de barba', description: 'Aceites y bálsamos para una barba suave.' },
     { id: NAVALIA_IDS.subcategories.peinado, name: 'Peinado', description: 'Ceras y pomadas de fijación.' },
+    // Without a description: the product detail then shows the name over an empty line.
+    { id: NAVALIA_IDS.subcategories.navajas, name: 'Navajas', description: '' },
   ],
   products: [
     {
@@ -208,7 +210,7 @@ export const navaliaSeed: ChainSeed = {
       name: 'Navaja de colección',
       description: 'Navaja de acero forjado con mango de ébano.',
       picture: asset('productos/navaja.svg'),
-      subcategoryId: null,
+      subcategoryId: NAVALIA_IDS.subcategories.navajas,
       prices: [850],
     },
   ],
