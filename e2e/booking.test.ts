@@ -349,6 +349,9 @@ test.describe('booking', () => {
       await screen.locator('.date-button').click();
       const picker = page.locator('ion-modal.date-modal ion-datetime');
       const cell = picker.locator(`.calendar-day[data-year="${friday.year}"][data-month="${friday.month}"][data-day="${friday.day}"]`);
+      // The calendar draws its months after the modal opens; only then does a hidden cell mean that
+      // the Friday lies in the next month.
+      await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
       if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
       await cell.click();
       await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();

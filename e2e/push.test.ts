@@ -12,6 +12,10 @@ async function openNotice(page: Page, notice: { title: string; body: string; dat
 }
 
 test.describe('opened push notices', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('navalia:journey-push', 'on'));
+  });
+
   test('open the Gallery and then About, each above the screen shown, and back leads down again', async ({ page }) => {
     const playerUpdate = page.waitForRequest((request) => request.url().endsWith('/update-client') && request.method() === 'PUT');
     await startWithStoredSession(page, { client });
