@@ -1,11 +1,11 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /**
  * Sets the barber's `ranking` to the average of all his ratings, to one decimal (4.25 → 4.3), in
  * the caller's transaction, so a rating and the average it changes are written together.
  */
-export async function refreshBarberAverage(trx: Transaction<Database> | Kysely<Database>, barberId: string): Promise<number> {
+export async function refreshBarberAverage(trx: Kysely<Database>, barberId: string): Promise<number> {
   const row = await trx
     .selectFrom('rankings')
     .select((eb) => [eb.fn.sum<number>('ranking').as('total'), eb.fn.countAll<number>().as('count')])
