@@ -1,5 +1,17 @@
 import type { Kysely } from 'kysely';
+import { isPostgres } from '../db/is-postgres.ts';
 import type { Database } from '../db/schema.ts';
+
+/**
+ * Makes the ratings of one barber take turns until the caller's transaction ends. Without it two
+ * instances each averaged the stored ratings without the other's new one, and the later write
+ * dropped a rating from the average. PostgreSQL locks the barber's row (bookings, which only
+ * reference it, are not held up); a SQLite transaction holds the file's write lock from its start.
+ */
+export async function lockBarberAverage(trx: Kysely<Database>, barberId: string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await trx.selectFrom('barbers').select('id').where('id', '=', barberId).forNoKeyUpdate().execute();
+}
 
 /**
  * Sets the barber's `ranking` to the average of all his ratings, to one decimal (4.25 → 4.3), in

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
-import { refreshBarberAverage } from './barber-average.ts';
+import { lockBarberAverage, refreshBarberAverage } from './barber-average.ts';
 import { ALREADY_RATED, claimBooking, claimLatestVisit, RatingRefusal } from './claim-visit.ts';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -35,6 +35,7 @@ export async function saveRating(db: Kysely<Database>, rating: NewRating): Promi
   const visit = { chainId: rating.chainId, clientId: rating.clientId, barberId: rating.barberId };
   try {
     return await db.transaction().execute(async (trx): Promise<RatingResult> => {
+      await lockBarberAverage(trx, visit.barberId);
       const reservationId = rating.reservationId
         ? await claimBooking(trx, visit, rating.reservationId)
         : await claimLatestVisit(trx, visit);
