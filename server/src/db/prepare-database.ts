@@ -7,7 +7,7 @@ import { seedDemoData } from './seed/seed-demo-data.ts';
 /** Any number, the same in every instance: the key of the start-up's advisory lock on PostgreSQL. */
 const STARTUP_LOCK_KEY = 6_152_170_301;
 
-export interface Prepared {
+interface Prepared {
   migrations: string[];
   chains: string[];
 }

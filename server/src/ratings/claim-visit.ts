@@ -6,7 +6,7 @@ export const ALREADY_RATED = 'Ya calificaste esta visita.';
 /** A rating that the rules turn down, with the Spanish reason the client is shown. */
 export class RatingRefusal extends Error {}
 
-export interface Visit {
+interface Visit {
   chainId: string;
   clientId: string;
   barberId: string;

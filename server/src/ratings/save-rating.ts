@@ -7,7 +7,7 @@ import { ALREADY_RATED, claimBooking, claimLatestVisit, RatingRefusal } from './
 
 export const COMMENT_MAX_LENGTH = 500;
 
-export interface NewRating {
+interface NewRating {
   chainId: string;
   clientId: string;
   barberId: string;
@@ -18,7 +18,7 @@ export interface NewRating {
   now: Date;
 }
 
-export type RatingResult = { saved: true; average: number } | { saved: false; reason: string };
+type RatingResult = { saved: true; average: number } | { saved: false; reason: string };
 
 /**
  * A rating is always tied to one paid visit, and each visit takes one rating (the unique
