@@ -9,7 +9,10 @@ import pg from 'pg';
 export interface FreshDatabase {
   /** A `DATABASE_URL` for the service, the admin command or `openDatabase`. */
   url: string;
-  /** Removes the database; on PostgreSQL it first ends the connections still open on it. */
+  /**
+   * Removes the database once its connections are closed. PostgreSQL waits a few seconds for those
+   * still closing (a pool's end does not wait for its sockets), so nobody's connection is cut.
+   */
   drop(): Promise<void>;
 }
 
@@ -30,7 +33,7 @@ export async function freshPostgresDatabase(serverUrl: string): Promise<FreshDat
   await onServer(serverUrl, `create database ${name}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => onServer(serverUrl, `drop database if exists ${name} with (force)`) };
+  return { url: url.toString(), drop: () => onServer(serverUrl, `drop database if exists ${name}`) };
 }
 
 async function onServer(serverUrl: string, statement: string): Promise<void> {
