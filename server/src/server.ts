@@ -2,10 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { removeOrphanPhotos } from './clients/orphan-photos.ts';
-import { migrateToLatest } from './db/migrate.ts';
 import { openDatabase } from './db/open-database.ts';
+import { prepareDatabase } from './db/prepare-database.ts';
 import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
-import { seedDemoData } from './db/seed/seed-demo-data.ts';
 import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
@@ -52,11 +51,10 @@ const app = await buildApp({
 app.addHook('onClose', async () => db.destroy());
 
 try {
-  const applied = await migrateToLatest(db);
-  if (applied.length > 0) app.log.info({ migrations: applied }, 'migrations applied');
+  const { migrations, chains } = await prepareDatabase(db);
+  if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
+  if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
   await copySeedAssets(storageDir);
-  const seeded = await seedDemoData(db);
-  if (seeded.length > 0) app.log.info({ chains: seeded }, 'demo data seeded');
   const orphans = await removeOrphanPhotos(db, storageDir, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
   if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });

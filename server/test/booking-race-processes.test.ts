@@ -1,9 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/new-id.ts';
@@ -12,49 +9,20 @@ import type { Database } from '../src/db/schema.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { CAROLINA, CORTE, MATEO, NAVALIA_CHAIN } from './booking-fixture.ts';
+import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
+import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
 
 // Several instances of the service on one database, as behind a load balancer: the checks of each
 // instance cannot see the others' bookings in flight, so only the slot key can keep a slot single.
 
-const REPO_ROOT = resolve(import.meta.dirname, '../..');
 const INSTANCES = 3;
 const RACERS = 30;
 
 let dir: string;
+let database: FreshDatabase;
 let db: Kysely<Database>;
-const children: ChildProcess[] = [];
-const ports: number[] = [];
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
-
-async function startInstance(databaseUrl: string): Promise<void> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['server/src/server.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, STORAGE_DIR: join(dir, 'storage'), LOG_LEVEL: 'warn', RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '100000' },
-    stdio: 'ignore',
-  });
-  children.push(child);
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) {
-        ports.push(port);
-        return;
-      }
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`instance on port ${port} did not start`);
-}
+const services: ServiceProcess[] = [];
+const ports = () => services.map((service) => service.port);
 
 /** The first Monday at least 30 days ahead: the instances run on the real clock. */
 function comingMonday(): string {
@@ -65,16 +33,18 @@ function comingMonday(): string {
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'navalia-race-'));
-  const databaseUrl = `sqlite:${join(dir, 'navalia.sqlite')}`;
+  database = await freshDatabase(dir);
+  const storageDir = join(dir, 'storage');
   // The first instance migrates and seeds; the others find the database ready.
-  await startInstance(databaseUrl);
-  await Promise.all(Array.from({ length: INSTANCES - 1 }, () => startInstance(databaseUrl)));
-  db = openDatabase(databaseUrl, dir);
+  services.push(await startService(database.url, storageDir));
+  services.push(...(await Promise.all(Array.from({ length: INSTANCES - 1 }, () => startService(database.url, storageDir)))));
+  db = openDatabase(database.url, dir);
 }, 60_000);
 
 afterAll(async () => {
-  for (const child of children) child.kill('SIGTERM');
+  await stopServices(services);
   await db.destroy();
+  await database.drop();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -93,7 +63,7 @@ describe('simultaneous bookings of one slot on several instances of the service'
     const monday = comingMonday();
     const date = `${monday}T05:00:00.000Z`;
     const headers = (token: string) => ({ key: NAVALIA.key, authorization: token, 'content-type': 'application/json' });
-    const free = await fetch(`http://127.0.0.1:${ports[0]}/premium/v1/get-horarios`, {
+    const free = await fetch(`http://127.0.0.1:${ports()[0]}/premium/v1/get-horarios`, {
       method: 'POST',
       headers: headers(''),
       body: JSON.stringify({ date, collaborator: MATEO, id_branch: CAROLINA, services: [CORTE.id] }),
@@ -102,10 +72,10 @@ describe('simultaneous bookings of one slot on several instances of the service'
     expect(slot?.hour).toBe(`${monday}T14:00:00.000Z`);
 
     // Open the connections first, so that the racing requests leave together.
-    await Promise.all(racers.map(async (_, n) => (await fetch(`http://127.0.0.1:${ports[n % INSTANCES]}/health`)).text()));
+    await Promise.all(racers.map(async (_, n) => (await fetch(`http://127.0.0.1:${ports()[n % INSTANCES]}/health`)).text()));
     const outcomes = await Promise.all(
       racers.map(async (racer, n) => {
-        const response = await fetch(`http://127.0.0.1:${ports[n % INSTANCES]}/premium/v1/save-reservation`, {
+        const response = await fetch(`http://127.0.0.1:${ports()[n % INSTANCES]}/premium/v1/save-reservation`, {
           method: 'POST',
           headers: headers(racer.token),
           body: JSON.stringify({ date, collaborator: MATEO, id_branch: CAROLINA, id_client: racer.id, services: [{ id_service: CORTE.id }], hours: [slot?._id] }),

@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import type { RateLimits } from '../src/plugins/rate-limits.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
@@ -13,6 +11,7 @@ import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { copySeedAssets } from '../src/db/seed/copy-seed-assets.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 
 export const ASSET_BASE = 'http://assets.test/storage/';
@@ -34,28 +33,19 @@ export interface TestApp {
  * server, a database of its own there that is dropped again on `destroy()`.
  */
 export async function migratedDatabase(): Promise<Kysely<Database>> {
-  const serverUrl = process.env['TEST_DATABASE_URL'];
-  const db = serverUrl ? await freshPostgresDatabase(serverUrl) : openDatabase('sqlite::memory:', tmpdir());
+  const serverUrl = postgresServerUrl();
+  const db = serverUrl ? await postgresDatabase(serverUrl) : openDatabase('sqlite::memory:', tmpdir());
   await migrateToLatest(db);
   return db;
 }
 
-async function freshPostgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
-  const name = `navalia_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const db = openDatabase(url.toString(), tmpdir());
+async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
+  const fresh = await freshPostgresDatabase(serverUrl);
+  const db = openDatabase(fresh.url, tmpdir());
   const destroy = db.destroy.bind(db);
   db.destroy = async () => {
     await destroy();
-    const cleaner = new pg.Client({ connectionString: serverUrl });
-    await cleaner.connect();
-    await cleaner.query(`drop database if exists ${name}`);
-    await cleaner.end();
+    await fresh.drop();
   };
   return db;
 }

@@ -11,6 +11,7 @@ import { DEMO_BOOKINGS, DEMO_CLIENT, seedDemoBookings } from '../src/db/seed/dem
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { bookingTestApp, slotAt, type BookingTestApp } from './booking-fixture.ts';
+import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 
 const run = promisify(execFile);
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -81,11 +82,13 @@ describe('the demo bookings', () => {
 
 describe('npm run admin', { timeout: 30_000 }, () => {
   let dir: string;
+  let database: FreshDatabase;
   let env: NodeJS.ProcessEnv;
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'navalia-admin-'));
-    const url = `sqlite:${join(dir, 'navalia.sqlite')}`;
+    database = await freshDatabase(dir);
+    const { url } = database;
     const db = openDatabase(url, dir);
     await migrateToLatest(db);
     await seedDemoData(db);
@@ -94,6 +97,7 @@ describe('npm run admin', { timeout: 30_000 }, () => {
     env = { ...process.env, DATABASE_URL: url };
   });
   afterAll(async () => {
+    await database.drop();
     await rm(dir, { recursive: true, force: true });
   });
 

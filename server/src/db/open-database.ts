@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
-import { SqliteDialect } from 'kysely-sqlite';
 import pg from 'pg';
 import type { Database } from './schema.ts';
+import { SqliteFileDialect } from './sqlite-file-dialect.ts';
 
 /**
  * Opens the database named by a URL: `sqlite:<file>` (relative to `baseDir`; `sqlite::memory:` for
@@ -22,6 +22,9 @@ function dialectFor(url: string, baseDir: string): Dialect {
   throw new Error(`DATABASE_URL no reconocida (se espera sqlite:<archivo> o postgres://...): ${redactUrl(url)}`);
 }
 
+/** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */
+const SQLITE_BUSY_TIMEOUT_MS = 15_000;
+
 function sqliteDialect(file: string, baseDir: string): Dialect {
   if (file === '') throw new Error('DATABASE_URL sqlite: sin nombre de archivo');
   let location = file;
@@ -29,12 +32,12 @@ function sqliteDialect(file: string, baseDir: string): Dialect {
     location = isAbsolute(file) ? file : resolve(baseDir, file);
     mkdirSync(dirname(location), { recursive: true });
   }
-  const database = new DatabaseSync(location);
+  // The busy timeout is set at opening: switching a new file to WAL already waits for other processes.
+  const database = new DatabaseSync(location, { timeout: SQLITE_BUSY_TIMEOUT_MS });
   // SQLite leaves foreign keys off unless every connection asks; WAL lets readers run beside a writer.
   database.exec('PRAGMA foreign_keys = ON');
   database.exec('PRAGMA journal_mode = WAL');
-  database.exec('PRAGMA busy_timeout = 5000');
-  return new SqliteDialect({ database });
+  return new SqliteFileDialect({ database });
 }
 
 /** Keeps a password in a connection URL out of error messages and logs. */

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { inTransaction } from '../in-transaction.ts';
 import { toCents } from '../money.ts';
 import type { BarberHoursTable, Database } from '../schema.ts';
 
@@ -51,7 +52,7 @@ export interface ProductSeed {
 
 /** Inserts the chain with everything it owns, unless a chain with its key exists already. */
 export async function seedChain(db: Kysely<Database>, seed: ChainSeed): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const existing = await trx
       .selectFrom('chains')
       .select(['id', 'identity_project_id'])

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { inTransaction } from '../in-transaction.ts';
 import type { Database } from '../schema.ts';
 
 /** Demo clients who left comments; they have no sign-in identity and only show as authors. */
@@ -30,7 +31,7 @@ export interface ChainComments {
  * start: an existing row is never touched again, and a chain that is not there gets nothing.
  */
 export async function seedComments(db: Kysely<Database>, seed: ChainComments): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const chain = await trx.selectFrom('chains').select('id').where('id', '=', seed.chainId).executeTakeFirst();
     if (!chain) return 0;
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { inTransaction } from '../in-transaction.ts';
 import type { Database, ReservationStatus } from '../schema.ts';
 import { fixedId } from './fixed-id.ts';
 import { NAVALIA_IDS } from './navalia.ts';
@@ -51,7 +52,7 @@ export const DEMO_BOOKINGS: DemoBooking[] = [
  * ever offered again, so they hold no reserved slots: that table guards the times still to come.
  */
 export async function seedDemoBookings(db: Kysely<Database>): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const chainId = NAVALIA_IDS.chain;
     const chain = await trx.selectFrom('chains').select('id').where('id', '=', chainId).executeTakeFirst();
     if (!chain) return 0;

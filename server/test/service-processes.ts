@@ -1,0 +1,77 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+// Real service processes, as behind a load balancer: several instances on one database, each with
+// its own connections, so that what one instance checks cannot see the others' work in flight.
+
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+const START_TIMEOUT_MS = 20_000;
+
+export interface ServiceProcess {
+  port: number;
+  child: ChildProcess;
+  /** Everything the process wrote so far, both streams. */
+  output(): string;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  await new Promise((done) => server.close(done));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+/** Starts `server/src/server.ts` and waits until `/health` answers; fails with its output when it exits first. */
+export async function startService(databaseUrl: string, storageDir: string): Promise<ServiceProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['server/src/server.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: databaseUrl,
+      STORAGE_DIR: storageDir,
+      LOG_LEVEL: 'warn',
+      // The crowds of these tests come from one address; they raise the limits as a setting would.
+      RATE_LIMIT_PER_ADDRESS: '100000',
+      RATE_LIMIT_PER_CLIENT: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const service = { port, child, output: () => output };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`the instance on port ${port} exited (${child.exitCode ?? child.signalCode}):\n${output}`);
+    }
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return service;
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the instance on port ${port} did not answer /health in time:\n${output}`);
+}
+
+/** Ends the instances and waits for them, so that their database can be removed afterwards. */
+export async function stopServices(services: ServiceProcess[]): Promise<void> {
+  await Promise.all(
+    services.map(async ({ child }) => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    }),
+  );
+}
