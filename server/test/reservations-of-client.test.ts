@@ -3,10 +3,12 @@ import { ASSET_BASE } from './build-test-app.ts';
 import {
   ANDRES,
   bookingTestApp,
+  CARLOS,
   CAROLINA,
   CORTE,
   CORTE_Y_BARBA,
   groupAt,
+  MONDAY_FROM_ECUADOR,
   slotAt,
   type BookingTestApp,
   type Client,
@@ -41,12 +43,12 @@ afterAll(async () => {
 });
 
 describe('GET /premium/v1/get-reservation-client/:id', () => {
-  it("lists the client's own bookings, newest appointment first, with the barber as a record and the hours as HourSlots", async () => {
+  it("lists the client's own bookings, soonest upcoming first, with the barber as a record and the hours as HourSlots", async () => {
     const response = await b.send('GET', `/get-reservation-client/${client.id}`, client.token);
     expect(response.statusCode).toBe(200);
     const { reservations } = response.json();
-    expect(reservations.map((reservation: { _id: string }) => reservation._id)).toEqual([group.id, single.id]);
-    expect(reservations[1]).toEqual({
+    expect(reservations.map((reservation: { _id: string }) => reservation._id)).toEqual([single.id, group.id]);
+    expect(reservations[0]).toEqual({
       _id: single.id,
       date: '2027-01-04',
       collaborator: {
@@ -68,8 +70,8 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
       time_zone: 'America/Guayaquil',
       city: 'Quito',
     });
-    expect(reservations[0].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
-    expect(reservations[0].total_cost).toBe(12.5);
+    expect(reservations[1].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+    expect(reservations[1].total_cost).toBe(12.5);
   });
 
   it('keeps listing the hours of a booking once a cancel has freed its slots', async () => {
@@ -77,8 +79,29 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
     const cancel = await b.send('PUT', '/cancel-reservation', client.token, { _id: group.id });
     expect(cancel.json().status).toBe(1);
     const { reservations } = (await b.send('GET', `/get-reservation-client/${client.id}`, client.token)).json();
-    expect(reservations[0]).toMatchObject({ _id: group.id, status: 'cancelada', hour: '2027-01-05T15:00:00.000Z' });
-    expect(reservations[0].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+    const cancelled = reservations.find((reservation: { _id: string }) => reservation._id === group.id);
+    expect(cancelled).toMatchObject({ status: 'cancelada', hour: '2027-01-05T15:00:00.000Z' });
+    expect(cancelled.hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+  });
+
+  it('puts upcoming active bookings first, soonest on top, then the rest newest first', async () => {
+    b.setNow('2027-01-01T12:00:00.000Z');
+    const mixed = await b.addClient();
+    const carlos = async (date: string, hour: string) => {
+      const saved = await b.book(mixed, { date, collaborator: CARLOS, hours: [slotAt(await b.freeHours({ date, collaborator: CARLOS }), hour)._id] });
+      expect(saved.status).toBe(1);
+      return saved._id ?? '';
+    };
+    const tuesday = '2027-01-05T05:00:00.000Z';
+    const past = await carlos(MONDAY_FROM_ECUADOR, '2027-01-04T14:00:00.000Z');
+    const later = await carlos(tuesday, '2027-01-05T16:00:00.000Z');
+    const cancelled = await carlos(tuesday, '2027-01-05T14:00:00.000Z');
+    expect((await b.send('PUT', '/cancel-reservation', mixed.token, { _id: cancelled })).json().status).toBe(1);
+    const soonest = await carlos(MONDAY_FROM_ECUADOR, '2027-01-04T20:00:00.000Z');
+
+    b.setNow('2027-01-04T14:10:00.000Z');
+    const { reservations } = (await b.send('GET', `/get-reservation-client/${mixed.id}`, mixed.token)).json();
+    expect(reservations.map((reservation: { _id: string }) => reservation._id)).toEqual([soonest, later, cancelled, past]);
   });
 
   it('answers an empty list for a client without bookings', async () => {

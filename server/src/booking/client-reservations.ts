@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { fromCents } from '../db/money.ts';
 import type { Reservation } from '../schemas/reservation.ts';
 import { hourSlot } from './hour-slot.ts';
+import { listingOrder } from './listing-order.ts';
 
 const MINUTE_MS = 60_000;
 
 /**
- * The client's bookings, newest appointment first. The hours are rebuilt from the start, slot
+ * The client's bookings in the order of the list (see listing-order.ts). The hours are rebuilt from the start, slot
  * length and slot count kept on the booking, so a cancelled booking (whose slots were freed) still
  * shows its time.
  */
@@ -26,6 +27,7 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
       'reservations.branch_id',
       'reservations.slot_minutes',
       'reservations.slot_count',
+      'reservations.created_at',
       'barbers.id as barber_id',
       'barbers.name as barber_name',
       'barbers.picture_path as barber_picture',
@@ -36,8 +38,6 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
     ])
     .where('reservations.chain_id', '=', chainId)
     .where('reservations.client_id', '=', clientId)
-    .orderBy('reservations.starts_at', 'desc')
-    .orderBy('reservations.created_at', 'desc')
     .execute();
   if (rows.length === 0) return [];
 
@@ -54,7 +54,7 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
     .execute();
   const servicesOf = Map.groupBy(services, (service) => service.reservation_id);
 
-  return rows.map((row) => {
+  return listingOrder(rows, app.now()).map((row) => {
     const start = Date.parse(row.starts_at);
     const step = Number(row.slot_minutes) * MINUTE_MS;
     const hours = Array.from({ length: Number(row.slot_count) }, (_, k) => hourSlot(row.barber_id, start + k * step));
