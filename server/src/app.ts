@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import type { Database } from './db/schema.ts';
@@ -28,12 +29,14 @@ declare module 'fastify' {
     now(): Date;
     /** Minutes before a booking's start at which its reminders go out. */
     reminderLeadMinutes: number[];
+    /** Upcoming active bookings one client may hold in a chain at once. */
+    maxUpcomingBookings: number;
   }
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token'];
+export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token', 'Idempotency-Key'];
 
 /** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
@@ -51,6 +54,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('identityVerifier', config.identityVerifier);
   app.decorate('now', config.now ?? (() => new Date()));
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
+  app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(handleError);

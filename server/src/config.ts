@@ -30,6 +30,11 @@ export interface AppConfig {
   rateLimits?: RateLimits;
   /** Serves the local stand-in of the hosted map service (development and tests only); off when absent. */
   localMaps?: boolean;
+  /**
+   * How many upcoming active bookings one client may hold in a chain, so that nobody can empty a
+   * barber's calendar; 3 when absent.
+   */
+  maxUpcomingBookings?: number;
   /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
   now?: () => Date;
   /** Minutes before a booking's start at which its reminders go out. */

@@ -1,6 +1,7 @@
 import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './plugins/rate-limits.ts';
+import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
 
 export interface Env {
   PORT: number;
@@ -28,6 +29,8 @@ export interface Env {
   /** Folder of the chains' service-account keys, one `<project id>.json` each (firebase only). */
   PUSH_CREDENTIALS_DIR?: string;
   NOTICE_POLL_MS: number;
+  /** How many upcoming active bookings one client may hold in a chain at once. */
+  MAX_UPCOMING_BOOKINGS: number;
 }
 
 const envSchema = {
@@ -49,6 +52,7 @@ const envSchema = {
     PUSH_RECORD_FILE: { type: 'string', minLength: 1, default: '.data/push-sent.jsonl' },
     PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
     NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },
+    MAX_UPCOMING_BOOKINGS: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_MAX_UPCOMING_BOOKINGS },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;

@@ -47,6 +47,7 @@ const app = await buildApp({
   trustProxy: env.TRUST_PROXY,
   reminderLeadMinutes: reminderLeads(env),
   noticeSender: { ...SENDER_DEFAULTS, transport, intervalMs: env.NOTICE_POLL_MS },
+  maxUpcomingBookings: env.MAX_UPCOMING_BOOKINGS,
 });
 app.addHook('onClose', async () => db.destroy());
 

@@ -38,10 +38,10 @@ export interface BookingTestApp {
   /** Moves the service's clock. */
   setNow(iso: string): void;
   addClient(chainId?: string): Promise<Client>;
-  send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: object): Promise<LightMyRequestResponse>;
+  send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   freeHours(body: Partial<FreeHoursBody>): Promise<(HourSlot | HourSlot[])[]>;
-  /** Books through the route, as the app does, and answers the outcome. */
-  book(client: Client, booking: Partial<BookingBody>): Promise<{ status: number; message: string; _id?: string }>;
+  /** Books through the route, as the app does (with the attempt's key when given), and answers the outcome. */
+  book(client: Client, booking: Partial<BookingBody>, attemptKey?: string): Promise<{ status: number; message: string; _id?: string }>;
 }
 
 export interface FreeHoursBody {
@@ -64,17 +64,20 @@ export interface BookingBody {
   barbershop: string;
 }
 
-/** A seeded service whose clock starts before the test Monday (at 2027-01-01 12:00 UTC). */
-export async function bookingTestApp(): Promise<BookingTestApp> {
+/**
+ * A seeded service whose clock starts before the test Monday (at 2027-01-01 12:00 UTC), with the
+ * service's own limit of upcoming bookings per client unless the test raises it.
+ */
+export async function bookingTestApp(options: { maxUpcomingBookings?: number } = {}): Promise<BookingTestApp> {
   let now = new Date('2027-01-01T12:00:00.000Z');
-  const t = await buildTestApp(undefined, { now: () => now });
+  const t = await buildTestApp(undefined, { now: () => now, maxUpcomingBookings: options.maxUpcomingBookings });
   let clients = 0;
 
-  const send: BookingTestApp['send'] = (method, url, token, body) =>
+  const send: BookingTestApp['send'] = (method, url, token, body, headers = {}) =>
     t.app.inject({
       method,
       url: `/premium/v1${url}`,
-      headers: { key: NAVALIA.key, authorization: token },
+      headers: { key: NAVALIA.key, authorization: token, ...headers },
       ...(body === undefined ? {} : { payload: body }),
     });
 
@@ -112,7 +115,8 @@ export async function bookingTestApp(): Promise<BookingTestApp> {
       if (response.statusCode !== 200) throw new Error(`get-horarios ${response.statusCode}: ${response.body}`);
       return response.json<{ hours: (HourSlot | HourSlot[])[] }>().hours;
     },
-    async book(client, booking) {
+    async book(client, booking, attemptKey) {
+      const headers: Record<string, string> = attemptKey === undefined ? {} : { 'idempotency-key': attemptKey };
       const response = await send('POST', '/save-reservation', client.token, {
         date: MONDAY_FROM_ECUADOR,
         collaborator: ANDRES,
@@ -125,7 +129,7 @@ export async function bookingTestApp(): Promise<BookingTestApp> {
         status: 'activa',
         barbershop: '',
         ...booking,
-      });
+      }, headers);
       if (response.statusCode !== 200) throw new Error(`save-reservation ${response.statusCode}: ${response.body}`);
       return response.json();
     },

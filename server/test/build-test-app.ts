@@ -54,11 +54,12 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * A service on its own fresh in-memory database, migrated and seeded, with its own storage
  * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
  * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
- * `rateLimits` names others (or 'defaults', the service's own).
+ * `rateLimits` names others (or 'defaults', the service's own); `maxUpcomingBookings` raises the
+ * limit of upcoming bookings per client for tests that book a lot.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
-  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults'; trustProxy?: string } = {},
+  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults'; trustProxy?: string; maxUpcomingBookings?: number } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
@@ -82,6 +83,7 @@ export async function buildTestApp(
     localMaps: options.localMaps ?? true,
     trustProxy: options.trustProxy,
     rateLimits: options.rateLimits === 'defaults' ? undefined : (options.rateLimits ?? UNLIMITED),
+    maxUpcomingBookings: options.maxUpcomingBookings,
   });
   extend?.(app);
   await app.ready();

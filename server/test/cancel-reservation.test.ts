@@ -8,7 +8,8 @@ let hourNumber = 0;
 const TOO_LATE = 'Ya no es posible cancelar: las reservas se cancelan hasta 30 minutos antes de la hora reservada.';
 
 beforeAll(async () => {
-  b = await bookingTestApp();
+  // One client books many hours here; the limit of upcoming bookings has tests of its own.
+  b = await bookingTestApp({ maxUpcomingBookings: 50 });
   client = await b.addClient();
 });
 afterAll(async () => {

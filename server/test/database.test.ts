@@ -20,6 +20,7 @@ const TABLES = [
   'access_tokens',
   'barber_hours',
   'barbers',
+  'booking_attempts',
   'branches',
   'chains',
   'clients',

@@ -15,6 +15,7 @@ describe('readEnv', () => {
       PUSH_TRANSPORT: 'record',
       PUSH_RECORD_FILE: '.data/push-sent.jsonl',
       NOTICE_POLL_MS: 5000,
+      MAX_UPCOMING_BOOKINGS: 3,
     });
     expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
@@ -27,8 +28,10 @@ describe('readEnv', () => {
       DATABASE_URL: 'postgres://navalia:clave@db:5432/navalia',
       PUBLIC_URL: 'https://api.navalia.ec/',
       CORS_ORIGINS: 'https://app.navalia.ec, capacitor://localhost,',
+      MAX_UPCOMING_BOOKINGS: '10',
     });
     expect(env.PORT).toBe(3101);
+    expect(env.MAX_UPCOMING_BOOKINGS).toBe(10);
     expect(publicUrl(env)).toBe('https://api.navalia.ec');
     expect(corsOrigins(env)).toEqual(['https://app.navalia.ec', 'capacitor://localhost']);
   });
@@ -41,6 +44,7 @@ describe('readEnv', () => {
     ['an unknown log level', { LOG_LEVEL: 'ruidoso' }],
     ['reminder leads that are not minutes', { REMINDER_LEADS_MIN: '24h' }],
     ['an unknown push transport', { PUSH_TRANSPORT: 'smtp' }],
+    ['no room for any upcoming booking', { MAX_UPCOMING_BOOKINGS: '0' }],
   ])('refuses %s', async (_case, source) => {
     await expect(readEnv(source)).rejects.toThrow();
   });

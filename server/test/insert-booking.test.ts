@@ -41,6 +41,7 @@ const booking = (clientId: string, starts: string[]): NewBooking => ({
   day: '2027-02-01',
   starts: starts.map(Date.parse),
   now: new Date('2027-01-01T12:00:00.000Z'),
+  maxUpcoming: 3,
 });
 
 async function rowsOf(clientId: string) {

@@ -26,7 +26,8 @@ let b: BookingTestApp;
 let client: Client;
 
 beforeAll(async () => {
-  b = await bookingTestApp();
+  // One client books many hours here; the limit of upcoming bookings has tests of its own.
+  b = await bookingTestApp({ maxUpcomingBookings: 50 });
   client = await b.addClient();
 });
 afterAll(async () => {

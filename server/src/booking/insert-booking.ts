@@ -2,7 +2,9 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
+import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
+import { checkUpcomingLimit, lockClientBookings } from './upcoming-limit.ts';
 
 export interface NewBooking {
   chainId: string;
@@ -12,16 +14,23 @@ export interface NewBooking {
   day: string;
   starts: number[];
   now: Date;
+  /** Upcoming active bookings the client may hold in the chain, this one included. */
+  maxUpcoming: number;
+  /** The app's key for this attempt, when it gave one. */
+  attempt?: BookingAttempt;
 }
 
 /**
- * The booking, its services and its slots in one transaction. The booking row goes first, so that
- * the write lock is taken at once; a slot already held by another booking breaks the slot key,
- * which rolls the whole booking back and reaches the caller as a unique violation.
+ * The booking, its services, its slots and its attempt key in one transaction. The booking row goes
+ * first (after the client's lock on PostgreSQL), so that the write lock is taken at once; a slot
+ * already held by another booking, or the same attempt written by a parallel repeat, breaks a
+ * unique key, which rolls the whole booking back and reaches the caller as a unique violation. A
+ * client past the limit of upcoming bookings gets UpcomingLimitReached, also after a rollback.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
   await db.transaction().execute(async (trx) => {
+    await lockClientBookings(trx, booking.clientId);
     await trx
       .insertInto('reservations')
       .values({
@@ -60,6 +69,8 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
         })),
       )
       .execute();
+    if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
+    await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
   });
   return id;
 }

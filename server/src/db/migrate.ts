@@ -4,6 +4,7 @@ import type { Database } from './schema.ts';
 import * as initial from './migrations/0001-initial.ts';
 import * as identityProject from './migrations/0002-identity-project.ts';
 import * as reservationSlots from './migrations/0003-reservation-slots.ts';
+import * as bookingAttempts from './migrations/0004-booking-attempts.ts';
 import * as branchCity from './migrations/0005-branch-city.ts';
 import * as accessTokenExpiry from './migrations/0007-access-token-expiry.ts';
 import * as notices from './migrations/0010-notices.ts';
@@ -15,6 +16,7 @@ const migrationProvider: MigrationProvider = {
       '0001-initial': initial,
       '0002-identity-project': identityProject,
       '0003-reservation-slots': reservationSlots,
+      '0004-booking-attempts': bookingAttempts,
       '0005-branch-city': branchCity,
       '0007-access-token-expiry': accessTokenExpiry,
       '0010-notices': notices,

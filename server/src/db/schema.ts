@@ -120,6 +120,15 @@ export interface ReservedSlotTable {
   reservation_id: string;
 }
 
+/** A saved booking attempt: the key the app gave it and a digest of what it asked for. */
+export interface BookingAttemptTable {
+  client_id: string;
+  attempt_key: string;
+  request_hash: string;
+  reservation_id: string;
+  created_at: string;
+}
+
 export interface RankingTable {
   id: string;
   chain_id: string;
@@ -194,6 +203,7 @@ export interface Database {
   reservations: ReservationTable;
   reservation_services: ReservationServiceTable;
   reserved_slots: ReservedSlotTable;
+  booking_attempts: BookingAttemptTable;
   rankings: RankingTable;
   product_subcategories: ProductSubcategoryTable;
   products: ProductTable;

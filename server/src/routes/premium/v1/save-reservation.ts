@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts, type RequestedHour } from '../../../booking/requested-slots.ts';
+import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -61,6 +63,12 @@ const bookingRequestSchema = {
   },
 } as const;
 
+/** The app's key of one booking attempt: up to 255 visible ASCII characters. */
+const bookingHeadersSchema = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 255, pattern: '^[\\x21-\\x7E]+$' } },
+} as const;
+
 const bookingOutcomeSchema = {
   ...outcomeSchema,
   properties: { ...outcomeSchema.properties, _id: { type: 'string' } },
@@ -76,57 +84,90 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 };
 
 const refused = (message: string): BookingOutcome => ({ status: 0, message });
+const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
+
+export const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 
 /**
  * Saves a booking for the signed-in client. Everything is checked again against the database;
  * the unique key of reserved slots (barber, slot start) settles a race: of two clients who pass
- * the checks for the same hour at once, the second write fails and that client is told so.
+ * the checks for the same hour at once, the second write fails and that client is told so. A
+ * repeat of an attempt already saved (same client, same `Idempotency-Key`) gets that booking's
+ * answer, also when it ran beside the first and lost the race to it.
  */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: BookingRequest; Reply: BookingOutcome }>(
+  app.post<{ Body: BookingRequest; Headers: { 'idempotency-key'?: string }; Reply: BookingOutcome }>(
     '/save-reservation',
-    { schema: { body: bookingRequestSchema, response: { 200: bookingOutcomeSchema, '4xx': errorSchema } } },
+    { schema: { body: bookingRequestSchema, headers: bookingHeadersSchema, response: { 200: bookingOutcomeSchema, '4xx': errorSchema } } },
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;
       if (body.id_client !== clientId) throw new HttpError(403, 'No puedes reservar a nombre de otro cliente.');
-
-      const now = app.now();
-      const found = await findBarberDay(
-        app.db,
-        {
-          chainId: request.chain.id,
-          branchId: body.id_branch,
-          barberId: body.collaborator,
-          serviceIds: body.services.map((service) => service.id_service),
-          date: body.date,
-          day: body.day,
-        },
-        now,
-      );
-      if (found.fault === 'barber') return refused('El barbero elegido no trabaja en esta sede.');
-      if (found.fault === 'services') return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
-      const starts = requestedSlotStarts(body.hours, body.collaborator);
-      if (!starts) return refused('La hora elegida no es válida. Elige otra.');
-      starts.sort((a, b) => a - b);
-      if (found.fault === 'day' || localDayOf(starts[0], found.barber.timeZone) !== found.barberDay.day) {
-        return refused('La hora elegida no corresponde a la fecha seleccionada.');
-      }
-      const { barber, services, barberDay } = found;
-      const check = checkRequestedSlots(barberDay, starts);
-      if (check !== 'ok') return refused(REFUSALS[check]);
-
-      try {
-        const id = await insertBooking(app.db, { chainId: request.chain.id, clientId, barber, services, day: barberDay.day, starts, now });
-        // The booking stands whatever becomes of its reminders.
-        await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
-          request.log.error({ err: error, reservation: id }, 'reminders not queued'),
-        );
-        return { status: 1, message: 'Reserva guardada.', _id: id };
-      } catch (error) {
-        if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
-        throw error;
-      }
+      const key = request.headers['idempotency-key'];
+      const attempt = key === undefined ? undefined : { key, requestHash: requestHashOf({ ...body, slotIds: body.hours.map(slotIdOf) }) };
+      const earlier = attempt && (await earlierAnswer(clientId, attempt));
+      if (earlier) return earlier;
+      const outcome = await book(request.chain.id, clientId, body, attempt, request.log);
+      if (outcome.status === 1 || !attempt) return outcome;
+      return (await earlierAnswer(clientId, attempt)) ?? outcome;
     },
   );
+
+  async function earlierAnswer(clientId: string, attempt: BookingAttempt): Promise<BookingOutcome | undefined> {
+    const earlier = await earlierAttempt(app.db, clientId, attempt);
+    if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
+    return earlier && saved(earlier.reservationId);
+  }
+
+  async function book(
+    chainId: string,
+    clientId: string,
+    body: BookingRequest,
+    attempt: BookingAttempt | undefined,
+    log: FastifyBaseLogger,
+  ): Promise<BookingOutcome> {
+    const now = app.now();
+    const found = await findBarberDay(
+      app.db,
+      {
+        chainId,
+        branchId: body.id_branch,
+        barberId: body.collaborator,
+        serviceIds: body.services.map((service) => service.id_service),
+        date: body.date,
+        day: body.day,
+      },
+      now,
+    );
+    if (found.fault === 'barber') return refused('El barbero elegido no trabaja en esta sede.');
+    if (found.fault === 'services') return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
+    const starts = requestedSlotStarts(body.hours, body.collaborator);
+    if (!starts) return refused('La hora elegida no es válida. Elige otra.');
+    starts.sort((a, b) => a - b);
+    if (found.fault === 'day' || localDayOf(starts[0], found.barber.timeZone) !== found.barberDay.day) {
+      return refused('La hora elegida no corresponde a la fecha seleccionada.');
+    }
+    const { barber, services, barberDay } = found;
+    const check = checkRequestedSlots(barberDay, starts);
+    if (check !== 'ok') return refused(REFUSALS[check]);
+
+    const maxUpcoming = app.maxUpcomingBookings;
+    try {
+      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, attempt });
+      // The booking stands whatever becomes of its reminders.
+      await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
+        log.error({ err: error, reservation: id }, 'reminders not queued'),
+      );
+      await purgeOldAttempts(app.db, now);
+      return saved(id);
+    } catch (error) {
+      if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
+      if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
+      throw error;
+    }
+  }
+}
+
+function slotIdOf(hour: RequestedHour): string {
+  return typeof hour === 'string' ? hour : hour._id;
 }

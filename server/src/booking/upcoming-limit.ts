@@ -1,0 +1,47 @@
+import { PostgresAdapter, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/*
+ * One client may hold only a few upcoming active bookings in a chain, so that one account cannot
+ * empty a barber's calendar. The count is taken inside the booking's transaction, after that
+ * client's other booking writes are shut out: on PostgreSQL by a lock on the client's row, on
+ * SQLite by the write lock that the booking's first insert takes. Two parallel bookings of one
+ * client thus never both see room for one more.
+ */
+
+export const DEFAULT_MAX_UPCOMING_BOOKINGS = 3;
+
+export const LIMIT_REACHED = (max: number): string =>
+  max === 1
+    ? 'Ya tienes una reserva pendiente. Podrás reservar otra cuando la cumplas o la canceles.'
+    : `Ya tienes ${max} reservas pendientes, el máximo permitido. Podrás reservar otra cuando cumplas o canceles alguna.`;
+
+/** Thrown inside the booking's transaction, so the booking just written is rolled back. */
+export class UpcomingLimitReached extends Error {
+  constructor() {
+    super('upcoming booking limit reached');
+    this.name = 'UpcomingLimitReached';
+  }
+}
+
+/** Holds the client's later booking writes until this transaction ends (PostgreSQL only). */
+export async function lockClientBookings(trx: Transaction<Database>, clientId: string): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom('clients').select('id').where('id', '=', clientId).forUpdate().execute();
+}
+
+/** Fails when the client, counting the booking just written, holds more upcoming active bookings than allowed. */
+export async function checkUpcomingLimit(
+  trx: Transaction<Database>,
+  booking: { chainId: string; clientId: string; now: Date; max: number },
+): Promise<void> {
+  const row = await trx
+    .selectFrom('reservations')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('chain_id', '=', booking.chainId)
+    .where('client_id', '=', booking.clientId)
+    .where('status', '=', 'activa')
+    .where('starts_at', '>', booking.now.toISOString())
+    .executeTakeFirstOrThrow();
+  if (Number(row.n) > booking.max) throw new UpcomingLimitReached();
+}
