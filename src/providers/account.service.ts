@@ -147,6 +147,14 @@ export class AccountService {
    */
   logout(): void {
     firstValueFrom(this.http.post(ApiConfig.Api + '/logout-client', null)).catch(ignore);
+    this.forgetSession();
+  }
+
+  /**
+   * Forgets the session on the device only, without waiting: the envelope, the token, the current
+   * id and the identity's sign-in. Also what a session that the REST service has refused comes to.
+   */
+  forgetSession(): void {
     this.storage.remove('user').catch(ignore);
     this.tokens.remove('token');
     ApiConfig.id_user = '';

@@ -134,8 +134,8 @@ describe('CheckReservationPage', () => {
     { case: 'a failed request shows a Spanish message', outcome: { fails: new Error('offline') }, shown: 'No pudimos confirmar tu cita. Inténtalo nuevamente.' },
     {
       case: "a refused request shows the service's reason",
-      outcome: { fails: new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }) },
-      shown: 'Inicia sesión para continuar.',
+      outcome: { fails: new HttpErrorResponse({ status: 403, error: { message: 'No puedes reservar a nombre de otro cliente.' } }) },
+      shown: 'No puedes reservar a nombre de otro cliente.',
     },
   ])('$case, never the confirmation, and offers the way home', async ({ outcome, shown }) => {
     await open();
@@ -148,6 +148,17 @@ describe('CheckReservationPage', () => {
     root().querySelector<HTMLElement>('ion-button')?.click();
     await settled();
     expect(roots).toEqual([['HomePage', undefined]]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('tells a client whose session the service refused that the booking was not saved, and leads to Login', async () => {
+    await open();
+    await reply({ fails: new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }) });
+    expect(heading()).toBe('Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.');
+    expect(buttons()).toEqual(['INICIAR SESIÓN']);
+    root().querySelector<HTMLElement>('ion-button')?.click();
+    await settled();
+    expect(roots).toEqual([['LoginPage', undefined]]);
     expect(sent).toHaveLength(1);
   });
 });

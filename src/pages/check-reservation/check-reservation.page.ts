@@ -7,6 +7,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { TimePipe } from '../../pipes/time.pipe';
 import { LOGO_PATH } from '../../providers/account-patterns';
+import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import type { Reservation } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
@@ -15,6 +16,7 @@ export const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
   confirmed: 'CITA CONFIRMADA',
   failed: 'No pudimos confirmar tu cita. Inténtalo nuevamente.',
+  sessionLost: 'Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.',
 } as const;
 
 /** Where the screen stands: sending, saved, or refused / failed (then the user may only go home). */
@@ -42,6 +44,8 @@ export class CheckReservationPage implements OnInit {
   protected readonly state = signal<SaveState>('saving');
   /** The saved booking's id, for its calendar event. */
   protected readonly savedId = signal('');
+  /** The service refused the session (the device has forgotten it): the way on is Login. */
+  protected readonly sessionLost = signal(false);
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
@@ -66,7 +70,8 @@ export class CheckReservationPage implements OnInit {
       }
     } catch (error) {
       // Never sent again from here: a request that got lost may still have saved the booking.
-      this.refuse(failureMessage(error, CHECK_MESSAGES.failed));
+      this.sessionLost.set(isSessionLost(error));
+      this.refuse(this.sessionLost() ? CHECK_MESSAGES.sessionLost : failureMessage(error, CHECK_MESSAGES.failed));
     }
   }
 
@@ -80,6 +85,10 @@ export class CheckReservationPage implements OnInit {
 
   protected async home(): Promise<void> {
     await this.navigator.setRoot('HomePage');
+  }
+
+  protected async login(): Promise<void> {
+    await this.navigator.setRoot('LoginPage');
   }
 
   private refuse(message: string): void {

@@ -145,6 +145,19 @@ describe('ProfilePage', () => {
     expect(storage).toEqual([]);
   });
 
+  it.each([
+    ['updating the profile', (page: ProfilePage) => page['updateProfile']()],
+    ['uploading a photo', (page: ProfilePage) => page['getPhoto']()],
+  ])('leads to Login when the service refuses the session on %s', async (_case, act) => {
+    const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
+    updateAnswer = uploadAnswer = () => Promise.reject(new HttpErrorResponse({ status: 401 }));
+    await act(page);
+    expect(alerts).toEqual(['Tu sesión terminó. Inicia sesión de nuevo para continuar.']);
+    expect(toasts).toEqual([]);
+    expect(roots).toEqual(['LoginPage']);
+    expect(storage).toEqual([]);
+  });
+
   it('shows an empty form with the birth date disabled when nothing is stored', async () => {
     const page = await open(undefined);
     expect(form(page).controls.birthdate.disabled).toBe(true);

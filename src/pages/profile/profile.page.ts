@@ -16,9 +16,11 @@ import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
 import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-field.component';
 import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
+import { LostSessionExit } from '../../app/lost-session-exit';
 import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
+import { isSessionLost } from '../../providers/lost-session';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../providers/records';
 
@@ -57,6 +59,7 @@ export class ProfilePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly photos = inject(PhotoPicker);
+  private readonly lostSession = inject(LostSessionExit);
 
   /** The client shown; its photo stands in with the default picture when it has none. */
   protected readonly user = signal<Client>(emptyClient());
@@ -90,7 +93,8 @@ export class ProfilePage implements OnInit {
     try {
       answer = await this.account.updateProfile(update);
     } catch (error: unknown) {
-      await this.showToast(refusalOf(error));
+      if (isSessionLost(error)) await this.lostSession.toLogin();
+      else await this.showToast(refusalOf(error));
       return;
     }
     // A refusal (an address taken by someone else, a malformed telephone) leaves the session whole.
@@ -141,7 +145,8 @@ export class ProfilePage implements OnInit {
       await this.showAlert(answer.message ?? '');
     } catch (error: unknown) {
       await loading.dismiss();
-      await this.showAlert(rateLimitMessage(error) ?? PROFILE_MESSAGES.photoFailed);
+      if (isSessionLost(error)) await this.lostSession.toLogin();
+      else await this.showAlert(rateLimitMessage(error) ?? PROFILE_MESSAGES.photoFailed);
     }
   }
 

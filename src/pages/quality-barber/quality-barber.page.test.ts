@@ -154,8 +154,8 @@ describe('QualityBarberPage', () => {
     { case: "a refusal shows the service's message", outcome: { answer: { status: 0, message: 'Ya calificaste esta visita.' } }, shown: 'Ya calificaste esta visita.' },
     {
       case: "a refused request shows the service's reason",
-      outcome: { fails: new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }) },
-      shown: 'Inicia sesión para continuar.',
+      outcome: { fails: new HttpErrorResponse({ status: 403, error: { message: 'No puedes calificar a nombre de otro cliente.' } }) },
+      shown: 'No puedes calificar a nombre de otro cliente.',
     },
     { case: 'a failed request says so', outcome: { fails: new Error('offline') }, shown: 'No pudimos enviar tu calificación. Inténtalo nuevamente.' },
   ])('$case, without thanks, and the user may send again', async ({ outcome, shown }) => {
@@ -170,5 +170,15 @@ describe('QualityBarberPage', () => {
     send()?.click();
     await settled();
     expect(sent).toHaveLength(2);
+  });
+
+  it('leads a client whose session the service refused to Login, without thanks', async () => {
+    await open();
+    await rateAndSend(2);
+    sent[0]?.reject(new HttpErrorResponse({ status: 401, error: { message: 'Inicia sesión para continuar.' } }));
+    await settled();
+    expect(thanks).toEqual([]);
+    expect(messages).toEqual(['Tu sesión terminó. Inicia sesión de nuevo para continuar.']);
+    expect(roots).toEqual([['LoginPage', undefined]]);
   });
 });

@@ -9,10 +9,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LostSessionExit } from '../../app/lost-session-exit';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
+import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
 import { ratingBody, type RatingSubject } from './rating-body';
@@ -38,6 +40,7 @@ export class QualityBarberPage {
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
   private readonly message = inject(MessageAlert);
+  private readonly lostSession = inject(LostSessionExit);
 
   readonly data = input<RatingSubject>();
 
@@ -84,7 +87,8 @@ export class QualityBarberPage {
         void this.message.show(typeof answer?.message === 'string' && answer.message ? answer.message : QUALITY_MESSAGES.failed);
       }
     } catch (error) {
-      void this.message.show(failureMessage(error, QUALITY_MESSAGES.failed));
+      if (isSessionLost(error)) await this.lostSession.toLogin();
+      else void this.message.show(failureMessage(error, QUALITY_MESSAGES.failed));
     } finally {
       this.sending.set(false);
     }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -226,6 +227,15 @@ describe('ReservationsPage', () => {
       expect(root().querySelector('.empty')?.textContent?.trim()).toBe('No pudimos cargar tus reservaciones.');
     });
 
+    it('leads a client whose session the service refused to Login, with the loading indicator closed', async () => {
+      await enter();
+      lists[0]?.reject(new HttpErrorResponse({ status: 401 }));
+      await settled();
+      expect(loadings.map((loading) => loading.dismissed)).toEqual([true]);
+      expect(alerts).toEqual(['Tu sesión terminó. Inicia sesión de nuevo para continuar.']);
+      expect(roots).toEqual([['LoginPage', undefined]]);
+    });
+
     it('loads again on every entry and keeps the list shown until the answer', async () => {
       await enter();
       await listed([booking('r1', 'activa')]);
@@ -317,6 +327,17 @@ describe('ReservationsPage', () => {
       await settled();
       expect(alerts).toEqual(['No pudimos cancelar tu reserva. Inténtalo nuevamente.']);
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: ACTIVA');
+    });
+
+    it('a refused session puts the card back and leads to Login', async () => {
+      await enter();
+      await listed([booking('r1', 'activa')]);
+      await pressCancel(0, 'OK');
+      cancels[0]?.reject(new HttpErrorResponse({ status: 401 }));
+      await settled();
+      expect(stateOf(cards()[0])).toBe('Estado de la reserva: ACTIVA');
+      expect(alerts).toEqual(['Tu sesión terminó. Inicia sesión de nuevo para continuar.']);
+      expect(roots).toEqual([['LoginPage', undefined]]);
     });
   });
 });

@@ -12,10 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BookingClientCheck } from '../../app/booking-client-check';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { LostSessionExit } from '../../app/lost-session-exit';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe } from '../../pipes/time.pipe';
+import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import type { Collaborator, HourSlot, Reservation } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
@@ -47,6 +49,7 @@ export class ReservationsPage {
   private readonly loadings = inject(LoadingController);
   private readonly message = inject(MessageAlert);
   private readonly calendar = inject(BookingCalendar);
+  private readonly lostSession = inject(LostSessionExit);
 
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
@@ -60,17 +63,20 @@ export class ReservationsPage {
   protected async getReservations(): Promise<void> {
     const loading = await this.loadings.create();
     await loading.present();
+    let sessionLost = false;
     try {
       const answer = await this.reservationsService.getReservationsClient();
       this.loadFailed.set(false);
       this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
-    } catch {
+    } catch (error) {
       // Better an honest empty list than bookings in states that may have changed meanwhile.
-      this.loadFailed.set(true);
+      sessionLost = isSessionLost(error);
+      this.loadFailed.set(!sessionLost);
       this.reservations.set([]);
     } finally {
       await loading.dismiss();
     }
+    if (sessionLost) await this.lostSession.toLogin();
   }
 
   protected addToCalendar(id: string): Promise<void> {
@@ -124,7 +130,8 @@ export class ReservationsPage {
       void this.message.show(answer.message);
     } catch (error) {
       this.replace(cancelled, reservation);
-      void this.message.show(failureMessage(error, RESERVATIONS_MESSAGES.cancelFailed));
+      if (isSessionLost(error)) await this.lostSession.toLogin();
+      else void this.message.show(failureMessage(error, RESERVATIONS_MESSAGES.cancelFailed));
     }
   }
 
