@@ -4,15 +4,21 @@ import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import type { CancelReservationAnswer, Reservation, ReservationsAnswer, SaveReservationAnswer } from './records';
 
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** The current client's bookings. */
 @Injectable({ providedIn: 'root' })
 export class ReservationsService {
   private readonly http = inject(HttpClient);
 
-  /** Stamps the current client on the caller's own record, then sends it. */
-  saveReservation(reservation: Reservation): Promise<SaveReservationAnswer> {
+  /**
+   * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
+   * given, lets the service answer a repeat of the same attempt with the booking it already made.
+   */
+  saveReservation(reservation: Reservation, attemptKey?: string): Promise<SaveReservationAnswer> {
     reservation.id_client = ApiConfig.id_user;
-    return firstValueFrom(this.http.post<SaveReservationAnswer>(ApiConfig.Api + '/save-reservation', reservation));
+    const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
+    return firstValueFrom(this.http.post<SaveReservationAnswer>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
   }
 
   /** The id goes into the path as it is; the service's ids need no encoding. */

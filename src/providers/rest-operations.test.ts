@@ -210,6 +210,16 @@ describe('REST operations', () => {
     expect(record.id_client).toBe('c-7');
   });
 
+  it("sends a booking attempt's key as the Idempotency-Key header, and no such header without one", () => {
+    void service(ReservationsService).saveReservation(reservation(), 'intento-1');
+    void service(ReservationsService).saveReservation(reservation());
+    const [keyed, bare] = backend.match(ApiConfig.Api + '/save-reservation');
+    expect(keyed?.request.headers.get('Idempotency-Key')).toBe('intento-1');
+    expect(bare?.request.headers.has('Idempotency-Key')).toBe(false);
+    keyed?.flush({ status: 1 });
+    bare?.flush({ status: 1 });
+  });
+
   it('takes the client id at the time of the call', () => {
     ApiConfig.id_user = 'c-1';
     void service(ReservationsService).getReservationsClient();

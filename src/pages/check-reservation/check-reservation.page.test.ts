@@ -25,7 +25,7 @@ const booking: Reservation = {
 };
 
 describe('CheckReservationPage', () => {
-  let sent: { booking: Reservation; resolve: (answer: SaveReservationAnswer) => void; reject: (error: unknown) => void }[];
+  let sent: { booking: Reservation; attempt?: string; resolve: (answer: SaveReservationAnswer) => void; reject: (error: unknown) => void }[];
   let roots: [string, PageParams | undefined][];
   let fixture: ComponentFixture<CheckReservationPage>;
 
@@ -39,9 +39,10 @@ describe('CheckReservationPage', () => {
     await fixture.whenStable();
   }
 
-  async function open(data: Reservation = { ...booking }): Promise<void> {
+  async function open(data: Reservation = { ...booking }, attempt = 'intento-1'): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);
     fixture.componentRef.setInput('data', data);
+    fixture.componentRef.setInput('attempt', attempt);
     await settled();
   }
 
@@ -63,7 +64,8 @@ describe('CheckReservationPage', () => {
         {
           provide: ReservationsService,
           useValue: {
-            saveReservation: (data: Reservation) => new Promise((resolve, reject) => sent.push({ booking: data, resolve, reject })),
+            saveReservation: (data: Reservation, attempt?: string) =>
+              new Promise((resolve, reject) => sent.push({ booking: data, attempt, resolve, reject })),
           },
         },
         { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
@@ -72,13 +74,14 @@ describe('CheckReservationPage', () => {
     });
   });
 
-  it('sends the booking handed over once, and shows that it is being confirmed', async () => {
+  it("sends the booking handed over once, with the form's attempt key, and shows that it is being confirmed", async () => {
     const data = { ...booking };
-    await open(data);
+    await open(data, 'intento-7');
     fixture.detectChanges();
     await settled();
     expect(sent).toHaveLength(1);
     expect(sent[0]?.booking).toBe(data);
+    expect(sent[0]?.attempt).toBe('intento-7');
     expect(heading()).toBe('Tu cita esta siendo confirmada...');
     expect(buttons()).toEqual([]);
     expect(stateOf()).not.toMatch(/confirmed|refused/);

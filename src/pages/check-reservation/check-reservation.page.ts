@@ -22,7 +22,10 @@ export const CHECK_MESSAGES = {
 /** Where the screen stands: sending, saved, or refused / failed (then the user may only go home). */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
-/** Saves the booking handed over by the form, once, and tells the outcome. */
+/**
+ * Saves the booking handed over by the form, once, under the attempt's key from the form, and tells
+ * the outcome.
+ */
 @Component({
   selector: 'app-check-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +39,8 @@ export class CheckReservationPage implements OnInit {
   private readonly calendar = inject(BookingCalendar);
 
   readonly data = input<Reservation>();
+  /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
+  readonly attempt = input<string>();
 
   protected readonly logo = settings.assetBase + LOGO_PATH;
   protected readonly dataSend = signal<Reservation | undefined>(undefined);
@@ -59,7 +64,7 @@ export class CheckReservationPage implements OnInit {
       return;
     }
     try {
-      const answer = await this.reservations.saveReservation(booking);
+      const answer = await this.reservations.saveReservation(booking, this.attempt());
       if (isAccepted(answer.status)) {
         this.messageNumber.set(1);
         this.messageStatus.set(CHECK_MESSAGES.confirmed);

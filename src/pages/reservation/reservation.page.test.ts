@@ -300,6 +300,7 @@ describe('ReservationPage', () => {
               hours: ['k1@0900'],
               hour: nine.hour,
             },
+            attempt: expect.stringMatching(/^[0-9a-f-]{36}$/),
           },
         ],
       ]);
@@ -314,6 +315,34 @@ describe('ReservationPage', () => {
       take();
       await settled();
       expect(roots[0]?.[1]?.['data']).toMatchObject({ day: todayDate(), hours: ['k1@0900'], time_zone: 'America/Guayaquil', city: 'Quito' });
+    });
+
+    it('acts once on a double tap: one confirmation, one attempt, and the button is off', async () => {
+      await enter();
+      await answer(0, [nine, ten]);
+      tiles()[1]?.click();
+      await settled();
+      take();
+      take();
+      await settled();
+      take();
+      await settled();
+      expect(roots.map(([name]) => name)).toEqual(['CheckReservationPage']);
+      expect(root().querySelector<HTMLIonButtonElement>('ion-button.take')?.disabled).toBe(true);
+    });
+
+    it('gives every new visit of the form an attempt of its own', async () => {
+      const keys: unknown[] = [];
+      for (let visit = 0; visit < 2; visit++) {
+        roots = [];
+        await enter();
+        await answer(visit, [nine]);
+        tiles()[0]?.click();
+        take();
+        await settled();
+        keys.push(roots[0]?.[1]?.['attempt']);
+      }
+      expect(new Set(keys).size).toBe(2);
     });
 
     it('books a group with every slot and the first slot as the hour', async () => {

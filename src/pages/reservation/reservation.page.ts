@@ -80,6 +80,8 @@ export class ReservationPage {
   protected readonly errorHour = signal(false);
   protected readonly mindate = signal('');
   protected readonly pickerOpen = signal(false);
+  /** Set by the press that leads to the confirmation, so that a double tap books once. */
+  protected readonly taking = signal(false);
 
   protected readonly shownDay = computed(() => dayText(this.reservaForm.date()));
   protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
@@ -143,7 +145,12 @@ export class ReservationPage {
     this.reservaForm.hours.set(position);
   }
 
+  /**
+   * Each press that leads on is one booking attempt, with a key of its own that the confirmation
+   * sends along; the service answers a repeat of that key with the booking it already made.
+   */
   protected async onSaveReservation(): Promise<void> {
+    if (this.taking()) return;
     const entry = chosenFreeTime(this.hours(), this.reservaForm.hours());
     if (!entry) {
       this.errorHour.set(true);
@@ -151,8 +158,10 @@ export class ReservationPage {
       this.errorHour.set(false);
       return;
     }
+    this.taking.set(true);
     const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry, this.branchClock());
-    await this.navigator.setRoot('CheckReservationPage', { data: booking });
+    const left = await this.navigator.setRoot('CheckReservationPage', { data: booking, attempt: crypto.randomUUID() });
+    if (!left) this.taking.set(false);
   }
 
   /** A change of day drops the chosen hour; the same day again asks nothing, unless it is the entry's today. */
