@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
+import { readStoredSession } from './stored-session.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
@@ -102,8 +103,9 @@ async function bookHour(
   service: string,
   barber: string,
   which: 'first' | 'last',
+  branch?: string,
 ): Promise<{ id: string; time: string; day: ReturnType<typeof ecuadorDay> }> {
-  await openBarberForm(page, service, barber);
+  await openBarberForm(page, service, barber, branch);
   const day = await pickDayWithHours(page);
   const tile = which === 'first' ? form(page).locator('.hour').first() : form(page).locator('.hour').last();
   const time = (await tile.textContent())?.trim() ?? '';
@@ -376,5 +378,69 @@ test.describe('booking', () => {
       await expect(card.locator('.line', { hasText: 'Fecha:' })).toHaveText(`FECHA: ${day}`, { useInnerText: true });
       await expect(card.locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 9:00 AM, HORA DE CUENCA', { useInnerText: true });
     });
+  });
+
+  test('a double tap on "TOMAR RESERVA" books once and confirms', async ({ page }) => {
+    await registerClient(page, 'doble');
+    await openBarberForm(page, 'Corte clásico', 'Jorge Alvarado', 'Navalia Samborondón');
+    await pickDayWithHours(page);
+    await form(page).locator('.hour').last().click();
+    const keys: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/save-reservation')) keys.push(request.headers()['idempotency-key']);
+    });
+    // Two taps as a hurried thumb gives them: the second lands before the confirmation has shown.
+    const take = await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).boundingBox();
+    if (!take) throw new Error('no TOMAR RESERVA button');
+    await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2);
+    await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2);
+
+    const confirmation = page.locator('app-check-reservation');
+    await expect(confirmation.locator('.heading')).toContainText('CITA CONFIRMADA');
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(cardOf(page, 'Jorge Alvarado')).toHaveCount(1);
+    await expect(page.locator('app-reservations ion-card')).toHaveCount(1);
+  });
+
+  test('a session the service no longer knows is told at the confirmation, forgotten, and leads to Login', async ({ page }) => {
+    await registerClient(page, 'sesion');
+    // The service forgets the token (revoked or expired): the device still holds it.
+    await page.evaluate(() => localStorage.setItem('token', 'una-sesion-que-el-servicio-no-conoce'));
+    await openBarberForm(page, 'Corte clásico', 'Jorge Alvarado', 'Navalia Samborondón');
+    await pickDayWithHours(page);
+    await form(page).locator('.hour').first().click();
+    await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
+
+    const confirmation = page.locator('app-check-reservation');
+    await expect(confirmation.locator('.heading')).toHaveText('Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.');
+    await expect(confirmation.getByRole('button', { name: 'VOLVER AL INICIO' })).toHaveCount(0);
+    expect(await readStoredSession(page)).toEqual({ user: null, token: null });
+    await confirmation.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {
+    await registerClient(page, 'limite');
+    for (let booked = 0; booked < 3; booked++) {
+      await bookHour(page, 'Corte clásico', 'Luis Cedeño', 'first', 'Navalia Samborondón');
+      await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+    await openBarberForm(page, 'Corte clásico', 'Luis Cedeño', 'Navalia Samborondón');
+    await pickDayWithHours(page);
+    await form(page).locator('.hour').first().click();
+    await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
+
+    const refused = page.locator('app-check-reservation');
+    await expect(refused.locator('.heading')).toHaveText(
+      'Ya tienes 3 reservas pendientes, el máximo permitido. Podrás reservar otra cuando cumplas o canceles alguna.',
+    );
+    await expect(refused).not.toContainText('CITA CONFIRMADA');
+    await refused.getByRole('button', { name: 'VOLVER AL INICIO' }).click();
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(cardOf(page, 'Luis Cedeño')).toHaveCount(3);
   });
 });
