@@ -45,7 +45,16 @@ const services: Service[] = [
     name: 'api',
     command: process.execPath,
     args: ['server/src/server.ts'],
-    env: { PORT: '3101', DATABASE_URL: 'sqlite:.data/bench/navalia.sqlite', STORAGE_DIR: '.data/bench/storage', PUBLIC_URL: 'http://localhost:3101', RATE_LIMIT_PER_ADDRESS: '1000000', RATE_LIMIT_PER_CLIENT: '1000000' },
+    // The booking figures book hundreds of hours for one client, far past the service's own limits.
+    env: {
+      PORT: '3101',
+      DATABASE_URL: 'sqlite:.data/bench/navalia.sqlite',
+      STORAGE_DIR: '.data/bench/storage',
+      PUBLIC_URL: 'http://localhost:3101',
+      RATE_LIMIT_PER_ADDRESS: '1000000',
+      RATE_LIMIT_PER_CLIENT: '1000000',
+      MAX_UPCOMING_BOOKINGS: '100000',
+    },
     readyUrl: 'http://127.0.0.1:3101/health',
   },
   { name: 'app', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/e2e/browser', '8101'], readyUrl: 'http://127.0.0.1:8101/' },

@@ -52,7 +52,7 @@ const envSchema = {
     PUSH_RECORD_FILE: { type: 'string', minLength: 1, default: '.data/push-sent.jsonl' },
     PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
     NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },
-    MAX_UPCOMING_BOOKINGS: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_MAX_UPCOMING_BOOKINGS },
+    MAX_UPCOMING_BOOKINGS: { type: 'integer', minimum: 1, default: DEFAULT_MAX_UPCOMING_BOOKINGS },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;
