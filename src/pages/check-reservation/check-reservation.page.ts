@@ -19,7 +19,7 @@ export const CHECK_MESSAGES = {
   sessionLost: 'Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.',
 } as const;
 
-/** Where the screen stands: sending, saved, or refused / failed (then the user may only go home). */
+/** Where the screen stands: sending, saved, or refused / failed (then the way on is Home, or Login for a lost session). */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
 /**
