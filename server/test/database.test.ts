@@ -52,6 +52,14 @@ describe('migrations', () => {
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
+  it('bring in a migration whose number is lower than ones a database has already run', async () => {
+    // As a database migrated before the booking attempts landed beside later-numbered migrations.
+    await db.schema.dropTable('booking_attempts').execute();
+    await sql`delete from kysely_migration where name = ${'0004-booking-attempts'}`.execute(db);
+    expect(await migrateToLatest(db)).toEqual(['0004-booking-attempts']);
+    expect((await db.introspection.getTables()).map((table) => table.name)).toContain('booking_attempts');
+  });
+
   it('keep no password column for clients', async () => {
     const clients = (await db.introspection.getTables()).find((table) => table.name === 'clients');
     expect(clients?.columns.map((column) => column.name)).not.toContain('password');

@@ -24,9 +24,13 @@ const migrationProvider: MigrationProvider = {
   },
 };
 
-/** Brings the schema to the newest version; refuses to go on when any migration fails. */
+/**
+ * Brings the schema to the newest version; refuses to go on when any migration fails. Numbers are
+ * handed out to work that lands side by side, so a database may already have run a later number
+ * when an earlier one arrives: every migration not yet run is run, in order of its number.
+ */
 export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
