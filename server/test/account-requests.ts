@@ -1,5 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import type { TestApp } from './build-test-app.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { signIdToken } from './identity-tokens.ts';

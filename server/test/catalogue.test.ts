@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Branch } from '../src/schemas/branch.ts';
+import type { Branch } from '#contract/branch.ts';
 import { seedChain } from '../src/db/seed/chain-seed.ts';
-import type { Product } from '../src/schemas/product.ts';
+import type { Product } from '#contract/product.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 
 /** A chain that offers neither products nor pictures yet. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { freshPerson, newClient, registerClient, registration, updateClient } from './account-requests.ts';
 import { signIdToken } from './identity-tokens.ts';

@@ -7,7 +7,7 @@ import { buildApp } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import type { TestApp } from './build-test-app.ts';
 import { freshPerson, registerClient, registration, updateClient } from './account-requests.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { removeOrphanPhotos } from '../src/clients/orphan-photos.ts';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { newClient } from './account-requests.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';

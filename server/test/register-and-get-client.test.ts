@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import { hashAccessToken } from '../src/sessions/access-token.ts';
 import { buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 import { freshPerson, registerClient, registration } from './account-requests.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import { ACCESS_TOKEN_LIFETIME_MS, issueAccessToken } from '../src/sessions/access-token.ts';
 import { buildTestApp, type TestApp } from './build-test-app.ts';
 import { newClient, updateClient } from './account-requests.ts';

@@ -3,7 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClientEnvelope } from '../src/schemas/client.ts';
+import type { ClientEnvelope } from '#contract/client.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { newClient } from './account-requests.ts';
 import { multipartForm } from './multipart-form.ts';

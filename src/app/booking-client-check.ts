@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountService } from '../providers/account.service';
 import { ApiConfig } from '../providers/api-config';
-import type { Client } from '../providers/records';
+import type { Client } from '../../contract/client';
 import { MessageAlert } from './message-alert';
 import { Navigator } from './navigation/navigator';
 

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApiConfig } from '../providers/api-config';
 import { FakeIdentity } from '../providers/identity/fake-identity';
 import { Identity } from '../providers/identity/identity';
-import type { Client } from '../providers/records';
+import type { Client } from '../../contract/client';
 import { provideRestClient } from '../providers/rest-client';
 import { MemoryBackend } from '../providers/storage/memory-backend';
 import { StorageBackend } from '../providers/storage/storage-backend';
@@ -16,7 +16,7 @@ import { Navigator } from './navigation/navigator';
 import type { PageParams } from './navigation/page-entry';
 import { StartUp, type StartOutcome } from './start-up';
 
-const complete: Client = { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '0991234567' };
+const complete = { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '0991234567' } as Client;
 const envelopeOf = (client: Partial<Client>) => JSON.stringify({ status: true, client, token: 'tok' });
 
 describe('StartUp', () => {

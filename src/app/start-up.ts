@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../providers/account.service';
 import { ApiConfig } from '../providers/api-config';
-import type { Client, ClientEnvelope } from '../providers/records';
+import type { Client, ClientEnvelope } from '../../contract/client';
 import { Splash } from './device/splash';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';

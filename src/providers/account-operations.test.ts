@@ -4,13 +4,14 @@ import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
 import { FakeIdentity } from './identity/fake-identity';
 import { Identity } from './identity/identity';
-import type { ClientEnvelope, Registration } from './records';
+import type { Client, ClientEnvelope } from '../../contract/client';
+import type { Registration } from './account-forms';
 import { provideRestClient } from './rest-client';
 import { MemoryBackend } from './storage/memory-backend';
 import { StorageBackend } from './storage/storage-backend';
 import { TokenStore } from './storage/token-store';
 
-const ana = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '' };
+const ana = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '' } as Client;
 const signedIn: ClientEnvelope = { status: true, client: ana, token: 'tok-1', message: '' };
 
 const registration = (change: Partial<Registration> = {}): Registration => ({

@@ -4,7 +4,7 @@ import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
 import { FakeIdentity } from './identity/fake-identity';
 import { Identity } from './identity/identity';
-import type { ClientEnvelope } from './records';
+import type { Client, ClientEnvelope } from '../../contract/client';
 import { provideRestClient } from './rest-client';
 import { MemoryBackend } from './storage/memory-backend';
 import { StorageBackend } from './storage/storage-backend';
@@ -13,7 +13,7 @@ import { TokenStore } from './storage/token-store';
 describe('AccountService session', () => {
   const envelope: ClientEnvelope = {
     status: true,
-    client: { _id: 'c-1', name: 'Ana', email: 'ana@example.com', telephone: '3001234567' },
+    client: { _id: 'c-1', name: 'Ana', email: 'ana@example.com', telephone: '3001234567' } as Client,
     token: 'tok-1',
     message: '',
   };

@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { Identity, type IdentityUser } from './identity/identity';
-import type { Client, ClientEnvelope, Credentials, Registration } from './records';
+import type { Client, ClientEnvelope } from '../../contract/client';
+import type { Credentials, Registration } from './account-forms';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 
@@ -89,7 +90,7 @@ export class AccountService {
    * Sends the picture behind a local address as the client's new photo. The file part is always
    * named after the client with ".jpg", with the picture's own media type.
    */
-  async uploadFile(address: string, client: Pick<Client, '_id' | 'image'>): Promise<ClientEnvelope> {
+  async uploadFile(address: string, client: Pick<Client, '_id'> & Partial<Pick<Client, 'image'>>): Promise<ClientEnvelope> {
     const file = await fetch(address);
     if (!file.ok) throw new Error('La foto no se pudo leer.');
     const picture = await file.blob();

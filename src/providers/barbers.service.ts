@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { BranchQuery, Collaborator } from './records';
+import type { Collaborator } from '../../contract/collaborator';
+import type { BranchQuery } from '../../contract/record-id';
 
 /** The barbers of a branch. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../app/settings';
 import { ApiConfig } from './api-config';
-import type { BranchesAnswer } from './records';
+import type { BranchesAnswer } from '../../contract/endpoints/branches';
 
 /** The chain's branches. */
 @Injectable({ providedIn: 'root' })

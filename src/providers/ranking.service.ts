@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { Rating } from './records';
+import type { Rating } from '../../contract/endpoints/save-ranking';
 
 /** Ratings of barbers. */
 @Injectable({ providedIn: 'root' })

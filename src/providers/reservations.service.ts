@@ -2,7 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { CancelReservationAnswer, Reservation, ReservationsAnswer, SaveReservationAnswer } from './records';
+import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
+import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
+import type { Outcome } from '../../contract/outcome';
+import type { Reservation } from '../../contract/reservation';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -15,10 +18,10 @@ export class ReservationsService {
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
    * given, lets the service answer a repeat of the same attempt with the booking it already made.
    */
-  saveReservation(reservation: Reservation, attemptKey?: string): Promise<SaveReservationAnswer> {
+  saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
     const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
-    return firstValueFrom(this.http.post<SaveReservationAnswer>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
+    return firstValueFrom(this.http.post<BookingOutcome>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
   }
 
   /** The id goes into the path as it is; the service's ids need no encoding. */
@@ -32,7 +35,7 @@ export class ReservationsService {
   }
 
   /** Sends the listed record as received; the screen has already set its `status`. */
-  cancelReservation(reservation: Reservation): Promise<CancelReservationAnswer> {
-    return firstValueFrom(this.http.put<CancelReservationAnswer>(ApiConfig.Api + '/cancel-reservation', reservation));
+  cancelReservation(reservation: Reservation): Promise<Outcome> {
+    return firstValueFrom(this.http.put<Outcome>(ApiConfig.Api + '/cancel-reservation', reservation));
   }
 }

@@ -5,7 +5,11 @@ import { ApiConfig } from './api-config';
 import { BarbersService } from './barbers.service';
 import { BarbershopService } from './barbershop.service';
 import { RankingService } from './ranking.service';
-import type { Client, Rating, Reservation, ScheduleQuery } from './records';
+import type { Client } from '../../contract/client';
+import type { ScheduleQuery } from '../../contract/endpoints/get-horarios';
+import type { Rating } from '../../contract/endpoints/save-ranking';
+import type { BookingBody } from '../../contract/endpoints/save-reservation';
+import type { Reservation } from '../../contract/reservation';
 import { ReservationsService } from './reservations.service';
 import { provideRestClient } from './rest-client';
 import { SchedulesService } from './schedules.service';
@@ -22,7 +26,7 @@ interface Case {
   answer: object;
 }
 
-const reservation = (): Reservation => ({
+const reservation = (): BookingBody => ({
   date: '2026-03-02T10:00:00.000-05:00',
   collaborator: 'barber-1',
   services: [{ id_service: 's-1', service_name: 'Corte', cost_service: 25000 }],
@@ -35,7 +39,7 @@ const reservation = (): Reservation => ({
   id_client: 'someone-else',
 });
 
-const client: Client = { _id: 'c-1', name: 'Ana', email: 'ana@example.com', telephone: '3001234567', auth_face: false };
+const client: Client = { _id: 'c-1', name: 'Ana', email: 'ana@example.com', telephone: '3001234567', auth_face: false } as Client;
 
 const scheduleQuery: ScheduleQuery = {
   date: '2026-03-02T10:00:00.000-05:00',
@@ -147,7 +151,7 @@ const cases: Case[] = [
   },
   {
     name: 'cancelling a booking',
-    call: () => service(ReservationsService).cancelReservation({ ...reservation(), _id: 'r-1', status: 'cancelada' }),
+    call: () => service(ReservationsService).cancelReservation({ ...reservation(), _id: 'r-1', status: 'cancelada' } as unknown as Reservation),
     method: 'PUT',
     path: '/cancel-reservation',
     body: { ...reservation(), _id: 'r-1', status: 'cancelada' },
@@ -200,8 +204,8 @@ describe('REST operations', () => {
   });
 
   it.each([
-    ['booking', (record: Reservation & Rating) => service(ReservationsService).saveReservation(record), '/save-reservation'],
-    ['rating', (record: Reservation & Rating) => service(RankingService).saveRaking(record), '/save-ranking'],
+    ['booking', (record: BookingBody & Rating) => service(ReservationsService).saveReservation(record), '/save-reservation'],
+    ['rating', (record: BookingBody & Rating) => service(RankingService).saveRaking(record), '/save-ranking'],
   ] as const)('stamps the current client on the caller’s own %s record, overwriting what it held', (_, save, path) => {
     ApiConfig.id_user = 'c-7';
     const record = { ...reservation(), ranking: 4, commentary: '', collaborator: 'barber-1', id_client: 'someone-else' };

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { ScheduleQuery, SchedulesAnswer } from './records';
+import type { FreeHours, ScheduleQuery } from '../../contract/endpoints/get-horarios';
 
 /** A barber's free hours on one day. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +10,7 @@ export class SchedulesService {
   private readonly http = inject(HttpClient);
 
   /** Sends the reservation form's values as they stand. */
-  getSchedules(form: ScheduleQuery): Promise<SchedulesAnswer> {
-    return firstValueFrom(this.http.post<SchedulesAnswer>(ApiConfig.Api + '/get-horarios', form));
+  getSchedules(form: ScheduleQuery): Promise<FreeHours> {
+    return firstValueFrom(this.http.post<FreeHours>(ApiConfig.Api + '/get-horarios', form));
   }
 }

@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { BranchQuery, ServiceItem } from './records';
+import type { BranchQuery } from '../../contract/record-id';
+import type { ServiceItem } from '../../contract/service-item';
 
 /** The services a branch offers. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
-import type { CommentarysAnswer, GalleryAnswer, ProductsAnswer, RecentTransactionsAnswer } from './records';
+import type { CommentarysAnswer } from '../../contract/endpoints/commentarys-collaborator';
+import type { GalleryAnswer } from '../../contract/endpoints/list-gallery';
+import type { ProductsAnswer } from '../../contract/endpoints/list-products-of-public';
+import type { RecentTransactionsAnswer } from '../../contract/endpoints/transaction-x-client-fifteen';
 
 /** Gallery, products and the customers' comments on barbers. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fromCents } from '../db/money.ts';
-import type { Reservation } from '../schemas/reservation.ts';
+import type { Reservation } from '#contract/reservation.ts';
 import { hourSlot } from './hour-slot.ts';
 import { listingOrder } from './listing-order.ts';
 

@@ -1,4 +1,4 @@
-import type { HourSlot } from '../schemas/hour-slot.ts';
+import type { HourSlot } from '#contract/hour-slot.ts';
 import { encodeSlotId } from './slot-id.ts';
 
 export function hourSlot(barberId: string, start: number): HourSlot {

@@ -1,3 +1,4 @@
+import type { RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { decodeSlotId } from './slot-id.ts';
 
 /**
@@ -5,7 +6,6 @@ import { decodeSlotId } from './slot-id.ts';
  * for a run of slots, the list of `HourSlot` records as it received them. Either way the slot ids
  * are what count; the `hour` texts beside them are not trusted.
  */
-export type RequestedHour = string | { _id: string };
 
 /** The slot starts named by the entries, or undefined when one is not a slot of that barber. */
 export function requestedSlotStarts(hours: readonly RequestedHour[], barberId: string): number[] | undefined {

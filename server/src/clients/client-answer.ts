@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { ClientTable } from '../db/schema.ts';
-import type { Client } from '../schemas/client.ts';
+import type { Client } from '#contract/client.ts';
 
 export type ClientRow = Selectable<ClientTable>;
 

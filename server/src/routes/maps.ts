@@ -1,3 +1,4 @@
+import { ErrorAnswer } from '#contract/error-answer.ts';
 import type { FastifyInstance } from 'fastify';
 import { drawMap } from '../maps/draw-map.ts';
 import { PictureCache } from '../maps/picture-cache.ts';
@@ -10,7 +11,6 @@ import {
   STYLE_PATTERN,
   type StaticMapPath,
 } from '../maps/static-map-path.ts';
-import { errorSchema } from '../schemas/error.ts';
 
 interface MapQuery {
   access_token: string;
@@ -46,7 +46,7 @@ export async function mapsRoutes(app: FastifyInstance): Promise<void> {
           required: ['access_token'],
           properties: { access_token: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,256}$' } },
         },
-        response: { '4xx': errorSchema },
+        response: { '4xx': ErrorAnswer },
       },
     },
     async (request, reply) => {

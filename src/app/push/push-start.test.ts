@@ -2,7 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { FakeIdentity } from '../../providers/identity/fake-identity';
 import { Identity } from '../../providers/identity/identity';
-import type { Client } from '../../providers/records';
+import type { Client } from '../../../contract/client';
 import { provideRestClient } from '../../providers/rest-client';
 import { MemoryBackend } from '../../providers/storage/memory-backend';
 import { StorageBackend } from '../../providers/storage/storage-backend';
@@ -12,7 +12,7 @@ import { NoticeOpener } from './notice-opener';
 import type { OpenedNotice } from './opened-notice';
 import { PushStart } from './push-start';
 
-const client: Client = { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', playerID: 'old' };
+const client = { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', playerID: 'old' } as Client;
 
 describe('PushStart', () => {
   let push: FakePushNotices;

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AccountService } from '../../providers/account.service';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import type { Client } from '../../providers/records';
+import type { Client } from '../../../contract/client';
 import { PushNotices } from '../device/push-notices';
 import { openedNoticeOf } from './opened-notice';
 

@@ -4,11 +4,13 @@ import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { PictureViewer } from '../../app/picture-viewer';
 import { BarbersService } from '../../providers/barbers.service';
-import type { BranchQuery, Collaborator, ServiceItem } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { BranchQuery } from '../../../contract/record-id';
+import type { PickedService } from '../../app/picked-service';
 import { BarbersPage } from './barbers.page';
 
-const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
-const tinte: ServiceItem = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
+const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const tinte: PickedService = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
 
 const andres: Collaborator = { _id: 'k1', name: 'Andrés', image: 'https://cdn.example/andres.jpg', experience: '12 años', ranking: 5 };
 const carlos: Collaborator = { _id: 'k2', name: 'Carlos', image: 'https://cdn.example/carlos.jpg', experience: 'Degradados', ranking: 3.5 };
@@ -28,7 +30,7 @@ describe('BarbersPage', () => {
     await fixture.whenStable();
   }
 
-  async function enter(data: ServiceItem[] | undefined): Promise<void> {
+  async function enter(data: PickedService[] | undefined): Promise<void> {
     fixture = TestBed.createComponent(BarbersPage);
     if (data) fixture.componentRef.setInput('data', data);
     await settled();

@@ -10,7 +10,8 @@ import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
-import type { Collaborator, ServiceItem } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { PickedService } from '../../app/picked-service';
 
 /** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
@@ -26,7 +27,7 @@ export class BarbersPage {
   private readonly pictureViewer = inject(PictureViewer);
 
   /** The picked services; from the branch screen one service that carries `id_branch`. */
-  readonly data = input<ServiceItem[]>();
+  readonly data = input<PickedService[]>();
 
   protected readonly itemParams = computed(() => this.data());
   protected readonly items = signal<Collaborator[]>([]);
@@ -41,7 +42,7 @@ export class BarbersPage {
     void this.getData(this.itemParams());
   }
 
-  protected async getData(services: ServiceItem[] | undefined): Promise<void> {
+  protected async getData(services: PickedService[] | undefined): Promise<void> {
     const first = services?.[0];
     if (!first) return;
     this.loadingData.set(true);

@@ -6,12 +6,12 @@ import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
-import type { Reservation, SaveReservationAnswer } from '../../providers/records';
+import type { BookingBody, BookingOutcome } from '../../../contract/endpoints/save-reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
 
-const booking: Reservation = {
+const booking: BookingBody = {
   date: '2026-12-24T05:00:00.000Z',
   collaborator: 'k1',
   barbershop: '',
@@ -25,7 +25,7 @@ const booking: Reservation = {
 };
 
 describe('CheckReservationPage', () => {
-  let sent: { booking: Reservation; attempt?: string; resolve: (answer: SaveReservationAnswer) => void; reject: (error: unknown) => void }[];
+  let sent: { booking: BookingBody; attempt?: string; resolve: (answer: BookingOutcome) => void; reject: (error: unknown) => void }[];
   let roots: [string, PageParams | undefined][];
   let fixture: ComponentFixture<CheckReservationPage>;
 
@@ -39,14 +39,14 @@ describe('CheckReservationPage', () => {
     await fixture.whenStable();
   }
 
-  async function open(data: Reservation = { ...booking }, attempt = 'intento-1'): Promise<void> {
+  async function open(data: BookingBody = { ...booking }, attempt = 'intento-1'): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);
     fixture.componentRef.setInput('data', data);
     fixture.componentRef.setInput('attempt', attempt);
     await settled();
   }
 
-  async function reply(outcome: SaveReservationAnswer | { fails: unknown }): Promise<void> {
+  async function reply(outcome: BookingOutcome | { fails: unknown }): Promise<void> {
     if ('fails' in outcome) sent[0]?.reject(outcome.fails);
     else sent[0]?.resolve(outcome);
     await settled();
@@ -64,7 +64,7 @@ describe('CheckReservationPage', () => {
         {
           provide: ReservationsService,
           useValue: {
-            saveReservation: (data: Reservation, attempt?: string) =>
+            saveReservation: (data: BookingBody, attempt?: string) =>
               new Promise((resolve, reject) => sent.push({ booking: data, attempt, resolve, reject })),
           },
         },
@@ -89,7 +89,7 @@ describe('CheckReservationPage', () => {
 
   it.each([{ status: 1 }, { status: '1' }, { status: true }])('confirms on status $status with the day and hour', async ({ status }) => {
     await open();
-    await reply({ status: status as number, message: 'Reserva guardada.' });
+    await reply({ status: status as 0 | 1, message: 'Reserva guardada.' });
     const day = formatDate(booking.date, 'dd-MM-yyyy', 'en-US');
     expect(heading()).toBe(`CITA CONFIRMADA ${day}, ${new TimePipe().transform(booking.hour ?? '')}`);
     expect(root().textContent).toContain('¡No necesitas hacer nada más!');
@@ -110,7 +110,7 @@ describe('CheckReservationPage', () => {
 
   it("shows the day chosen on the form: today's local midnight is today", async () => {
     await open({ ...booking, date: todayPicked().date, hour: new Date().toISOString() });
-    await reply({ status: 1 });
+    await reply({ status: 1 } as BookingOutcome);
     const now = new Date();
     const today = [now.getDate(), now.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('-') + '-' + now.getFullYear();
     expect(heading()).toContain(today);
@@ -118,14 +118,14 @@ describe('CheckReservationPage', () => {
 
   it("shows the hour on the branch's clock, named by its city where the phone's clock differs", async () => {
     await open({ ...booking, time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' });
-    await reply({ status: 1 });
+    await reply({ status: 1 } as BookingOutcome);
     const clock = sameClock(new Date(booking.hour ?? ''), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
     expect(heading()).toBe(`CITA CONFIRMADA ${formatDate(booking.date, 'dd-MM-yyyy', 'en-US')}, 4:00 AM${clock}`);
   });
 
   it('"OK, LO TENGO" makes Home the root', async () => {
     await open();
-    await reply({ status: 1 });
+    await reply({ status: 1 } as BookingOutcome);
     root().querySelector<HTMLElement>('ion-button')?.click();
     await settled();
     expect(roots).toEqual([['HomePage', undefined]]);
@@ -142,7 +142,7 @@ describe('CheckReservationPage', () => {
     },
   ])('$case, never the confirmation, and offers the way home', async ({ outcome, shown }) => {
     await open();
-    await reply(outcome as SaveReservationAnswer | { fails: unknown });
+    await reply(outcome as BookingOutcome | { fails: unknown });
     expect(heading()).toBe(shown);
     expect(root().textContent).not.toContain('CITA CONFIRMADA');
     expect(root().textContent).not.toContain('¡No necesitas hacer nada más!');

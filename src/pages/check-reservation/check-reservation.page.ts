@@ -3,13 +3,13 @@ import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { TimePipe } from '../../pipes/time.pipe';
 import { LOGO_PATH } from '../../providers/account-patterns';
 import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
-import type { Reservation } from '../../providers/records';
 import { ReservationsService } from '../../providers/reservations.service';
 
 export const CHECK_MESSAGES = {
@@ -38,12 +38,12 @@ export class CheckReservationPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly calendar = inject(BookingCalendar);
 
-  readonly data = input<Reservation>();
+  readonly data = input<BookingBody>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
   readonly attempt = input<string>();
 
   protected readonly logo = settings.assetBase + LOGO_PATH;
-  protected readonly dataSend = signal<Reservation | undefined>(undefined);
+  protected readonly dataSend = signal<BookingBody | undefined>(undefined);
   protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
   protected readonly messageNumber = signal(0);
   protected readonly state = signal<SaveState>('saving');

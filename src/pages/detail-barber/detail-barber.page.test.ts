@@ -2,7 +2,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
-import type { Collaborator, CommentarysAnswer, RecentTransactionsAnswer } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { CommentarysAnswer } from '../../../contract/endpoints/commentarys-collaborator';
+import type { RecentTransactionsAnswer } from '../../../contract/endpoints/transaction-x-client-fifteen';
+import type { RecentTransaction } from '../../../contract/recent-transaction';
 import { UtilService } from '../../providers/util.service';
 import { DetailBarberPage } from './detail-barber.page';
 
@@ -100,7 +103,7 @@ describe('DetailBarberPage', () => {
       data: [
         { commentary: 'Excelente corte', id_client: { name: 'Valeria Paredes', image: 'https://cdn.example/valeria.jpg' } },
         { commentary: 'Muy buen servicio', id_client: { name: 'Gabriel Torres', image: '' } },
-      ],
+      ] as CommentarysAnswer['data'],
     });
     await settled();
     expect(texts('.no-comments')).toEqual([]);
@@ -127,9 +130,9 @@ describe('DetailBarberPage', () => {
   });
 
   it.each<[string, RecentTransactionsAnswer | undefined, boolean | undefined]>([
-    ['true with visits', { status: true, data: [{}] }, true],
+    ['true with visits', { status: true, data: [{} as RecentTransaction] }, true],
     ['true without visits', { status: true, data: [] }, false],
-    ['false', { status: false, data: [{}] }, undefined],
+    ['false', { status: false, data: [{} as RecentTransaction] }, undefined],
     ['missing (the check failed)', undefined, undefined],
   ])('the check answering status %s leaves the flag %s', async (_case, answer, flag) => {
     await open(andres);

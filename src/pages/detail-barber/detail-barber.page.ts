@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigation/navigator';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
-import type { Collaborator, Commentary } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';

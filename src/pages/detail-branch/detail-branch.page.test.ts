@@ -10,11 +10,14 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import { PictureViewer } from '../../app/picture-viewer';
 import { settings } from '../../app/settings';
 import { BarbersService } from '../../providers/barbers.service';
-import type { Branch, BranchQuery, Collaborator, ServiceItem } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { BranchQuery } from '../../../contract/record-id';
+import type { PickedService } from '../../app/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { DetailBranchPage } from './detail-branch.page';
 
-const branch: Branch = {
+const branch = {
   _id: 'b1',
   name: 'Navalia La Carolina',
   address: 'Av. Amazonas y Naciones Unidas',
@@ -24,9 +27,9 @@ const branch: Branch = {
   longitude: 2.5,
   portad_image: 'https://cdn.example/cover.jpg',
   imageshare: '',
-};
+} as Branch;
 
-const service = (id: string, name: string, extra: Partial<ServiceItem> = {}): ServiceItem => ({
+const service = (id: string, name: string, extra: Partial<PickedService> = {}): PickedService => ({
   _id: id,
   name,
   cost: 8,
@@ -59,7 +62,7 @@ interface Pending<T> {
 
 describe('DetailBranchPage', () => {
   let log: string[];
-  let servicesAsked: Pending<ServiceItem[]>[];
+  let servicesAsked: Pending<PickedService[]>[];
   let barbersAsked: Pending<Collaborator[]>[];
   let pushes: [string, PageParams | undefined][];
   let roots: string[];
@@ -119,7 +122,7 @@ describe('DetailBranchPage', () => {
           provide: ServicesProvider,
           useValue: {
             getServices: (query: BranchQuery) =>
-              new Promise<ServiceItem[]>((resolve, reject) => {
+              new Promise<PickedService[]>((resolve, reject) => {
                 log.push('services');
                 servicesAsked.push({ query, resolve, reject });
               }),
@@ -273,11 +276,11 @@ describe('DetailBranchPage', () => {
       await answerAll();
       root().querySelectorAll<HTMLElement>('.service ion-button')[1]?.click();
       await settled();
-      const held = page()['itemsServices']() as ServiceItem[];
+      const held = page()['itemsServices']() as PickedService[];
       expect(held[1]?.id_branch).toBe('b1');
       expect(held[0]?.id_branch).toBeUndefined();
       expect(pushes).toEqual([['BarbersPage', { data: [held[1]] }]]);
-      expect((pushes[0]?.[1]?.['data'] as ServiceItem[])[0]).toBe(held[1]);
+      expect((pushes[0]?.[1]?.['data'] as PickedService[])[0]).toBe(held[1]);
     });
   });
 

@@ -24,7 +24,9 @@ import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { ListFilterPipe } from '../../pipes/list-filter.pipe';
 import { BarbersService } from '../../providers/barbers.service';
-import type { Branch, Collaborator, ServiceItem } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { PickedService } from '../../app/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
 import { priceLine } from './price-line';
@@ -76,7 +78,7 @@ export class DetailBranchPage implements OnInit {
 
   protected readonly dataDetail = signal<Branch | undefined>(undefined);
   protected readonly options = signal<BranchSection>('services');
-  protected readonly itemsServices = signal<ServiceItem[] | undefined>(undefined);
+  protected readonly itemsServices = signal<PickedService[] | undefined>(undefined);
   protected readonly itemsBarbers = signal<Collaborator[] | undefined>(undefined);
   protected readonly loadingData = signal(false);
   protected readonly img_map = signal('');
@@ -100,7 +102,7 @@ export class DetailBranchPage implements OnInit {
       return;
     }
     this.loadingData.set(true);
-    let services: ServiceItem[];
+    let services: PickedService[];
     try {
       services = await this.servicesProvider.getServices({ id_branch: branch._id });
     } catch {
@@ -137,7 +139,7 @@ export class DetailBranchPage implements OnInit {
   }
 
   /** Books this one service: it carries the branch from here on, then the barbers list opens. */
-  protected reservation(service: ServiceItem): void {
+  protected reservation(service: PickedService): void {
     const branch = this.dataDetail();
     if (!branch) return;
     service.id_branch = branch._id;

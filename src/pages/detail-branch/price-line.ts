@@ -1,5 +1,5 @@
 import { MoneyPipe } from '../../pipes/money.pipe';
-import type { ServiceItem } from '../../providers/records';
+import type { ServiceItem } from '../../../contract/service-item';
 
 const money = new MoneyPipe();
 

@@ -1,18 +1,18 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
-import type { Product } from '../../providers/records';
+import type { Product } from '../../../contract/product';
 import { DetailProductPage } from './detail-product.page';
 
 const PICKUP = 'Recógelo en algunas de nuestras sedes';
 
-const aceite: Product = {
+const aceite = {
   name: 'Aceite para barba',
   image: 'https://cdn.example/aceite.jpg',
   description: 'Argán y jojoba.',
   data: [{ cost: 12.5 }],
   id_sub_category: { name: 'Cuidado de barba', description: 'Aceites y bálsamos.' },
-};
+} as Product;
 
 describe('DetailProductPage', () => {
   let pops: number;

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
-import type { Product } from '../../providers/records';
+import type { Product } from '../../../contract/product';
 
 /** One product in full, as the products list received it; products are collected at a branch. */
 @Component({

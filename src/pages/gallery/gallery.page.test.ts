@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { GalleryAnswer } from '../../providers/records';
+import type { GalleryAnswer } from '../../../contract/endpoints/list-gallery';
 import { UtilService } from '../../providers/util.service';
 import { GalleryPage } from './gallery.page';
 
@@ -31,7 +31,7 @@ describe('GalleryPage', () => {
   });
 
   it('shows the pictures in the order received, one under the other, named for screen readers only', async () => {
-    answers[0]?.resolve({ data: [{ image: 'https://cdn.example/b.jpg' }, { image: 'https://cdn.example/a.jpg' }, { image: 'https://cdn.example/c.jpg' }] });
+    answers[0]?.resolve({ data: [{ image: 'https://cdn.example/b.jpg' }, { image: 'https://cdn.example/a.jpg' }, { image: 'https://cdn.example/c.jpg' }] } as GalleryAnswer);
     await settled();
     expect(pictures().map((picture) => [picture.getAttribute('src'), picture.getAttribute('alt'), picture.getAttribute('loading')])).toEqual([
       ['https://cdn.example/b.jpg', 'Foto de la galería 1 de 3', 'lazy'],

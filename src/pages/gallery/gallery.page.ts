@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
-import type { GalleryImage } from '../../providers/records';
+import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
 
 /** The chain's pictures, one under the other, in the order the service keeps them. */

@@ -8,7 +8,8 @@ import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { settings } from '../../app/settings';
 import { BarbershopService } from '../../providers/barbershop.service';
-import type { Branch, BranchesAnswer } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
+import type { BranchesAnswer } from '../../../contract/endpoints/branches';
 import { HomePage } from './home.page';
 
 const branch = (id: string, name: string, portad_image: string, imageshare: string): Branch => ({
@@ -21,7 +22,7 @@ const branch = (id: string, name: string, portad_image: string, imageshare: stri
   longitude: -78.48,
   portad_image,
   imageshare,
-});
+} as Branch);
 
 const carolina = branch('1', 'La Carolina', 'https://cdn.example/carolina-cover.jpg', 'https://cdn.example/carolina-share.jpg');
 const cumbaya = branch('2', 'Cumbayá', '', 'https://cdn.example/cumbaya-share.jpg');

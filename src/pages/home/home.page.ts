@@ -22,7 +22,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { settings } from '../../app/settings';
 import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
 import { BarbershopService } from '../../providers/barbershop.service';
-import type { Branch } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
 
 export const APP_SHARE: ShareContent = {
   text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',

@@ -6,7 +6,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
-import type { ClientEnvelope, Credentials } from '../../providers/records';
+import type { ClientEnvelope } from '../../../contract/client';
+import type { Credentials } from '../../providers/account-forms';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -61,7 +62,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in with the form’s address and password and makes Home the root', async () => {
-    loginAnswer = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' } });
+    loginAnswer = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' } }) as ClientEnvelope;
     fill('ana@correo.ec', 'clave');
     await page()['session']();
     expect(logins).toEqual([{ email: 'ana@correo.ec', password: 'clave' }]);
@@ -70,7 +71,7 @@ describe('LoginPage', () => {
   });
 
   it('stays on the form without a message when the answer holds no client', async () => {
-    loginAnswer = async () => ({ status: false });
+    loginAnswer = async () => ({ status: false }) as ClientEnvelope;
     fill('ana@correo.ec', 'clave');
     await page()['session']();
     expect(roots).toEqual([]);

@@ -2,11 +2,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
-import type { Product, ProductsAnswer } from '../../providers/records';
+import type { ProductsAnswer } from '../../../contract/endpoints/list-products-of-public';
+import type { Product } from '../../../contract/product';
 import { UtilService } from '../../providers/util.service';
 import { ProductsPage } from './products.page';
 
-const product = (name: string, image: string, data?: Product['data']): Product => ({ name, image, description: '', ...(data ? { data } : {}) });
+const product = (name: string, image: string, data?: Product['data']): Product => ({ name, image, description: '', ...(data ? { data } : {}) }) as Product;
 
 const aceite = product('Aceite para barba', 'https://cdn.example/aceite.jpg', [{ cost: 12.5 }]);
 const navaja = product('Navaja', 'https://cdn.example/navaja.jpg', [{ cost: 850 }]);

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import { MoneyPipe } from '../../pipes/money.pipe';
-import type { Product } from '../../providers/records';
+import type { Product } from '../../../contract/product';
 import { UtilService } from '../../providers/util.service';
 
 /** The chain's products for the public, as a grid of tiles that open a product's detail. */

@@ -8,10 +8,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { PhotoPicker } from '../../app/device/photo-picker';
 import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
-import type { Client, ClientEnvelope } from '../../providers/records';
+import type { Client, ClientEnvelope } from '../../../contract/client';
 import { ProfilePage } from './profile.page';
 
-const stored: Client = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '', idCity: 'quito', userName: 'ana' };
+const stored: Client = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '', idCity: 'quito', userName: 'ana' } as Client;
 
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
@@ -58,7 +58,7 @@ describe('ProfilePage', () => {
   });
 
   async function open(client: Client | undefined): Promise<ProfilePage> {
-    envelope = client ? { status: true, client, token: 't' } : undefined;
+    envelope = client ? ({ status: true, client, token: 't' } as ClientEnvelope) : undefined;
     fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -93,7 +93,7 @@ describe('ProfilePage', () => {
 
   it('leaves a recorded birth date out of the update, dimmed', async () => {
     const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
-    updateAnswer = async () => ({ status: true, client: stored });
+    updateAnswer = async () => ({ status: true, client: stored }) as ClientEnvelope;
     expect(form(page).controls.birthdate.disabled).toBe(true);
     await page['updateProfile']();
     expect(updates[0]).not.toHaveProperty('birthdate');

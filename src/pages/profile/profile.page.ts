@@ -22,7 +22,7 @@ import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
 import { isSessionLost } from '../../providers/lost-session';
 import { rateLimitMessage } from '../../providers/outcome';
-import type { Client, ClientEnvelope } from '../../providers/records';
+import type { Client, ClientEnvelope } from '../../../contract/client';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
@@ -41,7 +41,10 @@ function refusalOf(error: unknown): string {
 
 const ignore = (): void => undefined;
 
-const emptyClient = (): Client => ({ _id: '', name: '', email: '', telephone: '' });
+/** The client on the screen: nobody's until the stored one has been read. */
+type ShownClient = Pick<Client, '_id' | 'name' | 'email' | 'telephone'> & Partial<Client>;
+
+const emptyClient = (): ShownClient => ({ _id: '', name: '', email: '', telephone: '' });
 
 /** The signed-in client's own record: complete or change it, and replace the photo. */
 @Component({
@@ -62,7 +65,7 @@ export class ProfilePage implements OnInit {
   private readonly lostSession = inject(LostSessionExit);
 
   /** The client shown; its photo stands in with the default picture when it has none. */
-  protected readonly user = signal<Client>(emptyClient());
+  protected readonly user = signal<ShownClient>(emptyClient());
   /** A CSS `url()` whose address cannot close the string it sits in. */
   protected readonly backdrop = computed(() => 'url(' + JSON.stringify(this.user().image ?? '') + ')');
   protected readonly myFormAccount = inject(FormBuilder).nonNullable.group({

@@ -7,7 +7,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { settings } from '../../app/settings';
 import { RankingService } from '../../providers/ranking.service';
-import type { Rating } from '../../providers/records';
+import type { Rating } from '../../../contract/endpoints/save-ranking';
 import { QualityBarberPage } from './quality-barber.page';
 import type { RatingSubject } from './rating-body';
 

@@ -1,4 +1,5 @@
-import type { Collaborator, Rating } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { Rating } from '../../../contract/endpoints/save-ranking';
 
 /** What the rating screen is opened with: a listed booking, or only the barber (from the barber's page). */
 export interface RatingSubject {

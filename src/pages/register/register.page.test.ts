@@ -6,7 +6,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
-import type { ClientEnvelope, Registration } from '../../providers/records';
+import type { ClientEnvelope } from '../../../contract/client';
+import type { Registration } from '../../providers/account-forms';
 import { failureMessage, RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
@@ -43,7 +44,7 @@ describe('RegisterPage', () => {
   const submit = () => fixture.componentInstance['createAccountFunction']();
 
   it('sends the six fields of the form, optional ones empty, and goes Home for an answer with a client', async () => {
-    outcome = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' }, token: 't' });
+    outcome = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' }, token: 't' }) as ClientEnvelope;
     form().patchValue({ name: 'Ana', email: 'ana@correo.ec', password: 'clave-segura' });
     await submit();
     expect(sent).toEqual([{ name: 'Ana', email: 'ana@correo.ec', birthdate: '', telephone: '', is_created_platform: false, password: 'clave-segura' }]);
@@ -60,7 +61,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends nothing while the form is invalid', async () => {
-    outcome = async () => ({ status: true });
+    outcome = async () => ({ status: true }) as ClientEnvelope;
     form().patchValue({ name: 'Ana', email: 'Ana@correo.ec', password: 'x' });
     expect(form().invalid).toBe(true);
     await submit();

@@ -1,9 +1,10 @@
-import type { HourSlot, ServiceItem } from '../../providers/records';
+import type { HourSlot } from '../../../contract/hour-slot';
+import type { PickedService } from '../../app/picked-service';
 import { buildBooking, chosenFreeTime } from './booking-body';
 import type { ReservationFormValue } from './reservation-form';
 
-const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
-const barba: ServiceItem = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 
 const nine: HourSlot = { _id: 'k1@0900', hour: '2026-12-24T14:00:00.000Z' };
 const nineThirty: HourSlot = { _id: 'k1@0930', hour: '2026-12-24T14:30:00.000Z' };

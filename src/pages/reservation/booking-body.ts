@@ -1,5 +1,7 @@
 import type { BranchClock } from '../../pipes/time.pipe';
-import type { FreeTime, HourSlot, Reservation, ServiceItem } from '../../providers/records';
+import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
+import type { BookingBody } from '../../../contract/endpoints/save-reservation';
+import type { PickedService } from '../../app/picked-service';
 import type { ReservationFormValue } from './reservation-form';
 
 /** The free time at the chosen position; undefined while no valid position is chosen (0 counts). */
@@ -18,7 +20,7 @@ export function firstSlot(entry: FreeTime): HourSlot | undefined {
  * group goes whole, as received, so the service sees every slot the services need. `hour` is the
  * start either way. The branch's clock goes along, so the confirmation shows the hour as offered.
  */
-export function buildBooking(form: ReservationFormValue, services: readonly ServiceItem[], entry: FreeTime, clock: BranchClock = {}): Reservation {
+export function buildBooking(form: ReservationFormValue, services: readonly PickedService[], entry: FreeTime, clock: BranchClock = {}): BookingBody {
   const hours = Array.isArray(entry) ? entry : [entry._id];
   return {
     date: form.date,

@@ -7,15 +7,19 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
-import type { Client, ClientEnvelope, Collaborator, FreeTime, HourSlot, ScheduleQuery, SchedulesAnswer, ServiceItem } from '../../providers/records';
+import type { Client, ClientEnvelope } from '../../../contract/client';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
+import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
+import type { PickedService } from '../../app/picked-service';
 import { SchedulesService } from '../../providers/schedules.service';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { ReservationPage } from './reservation.page';
 
-const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
-const barba: ServiceItem = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const andres: Collaborator = { _id: 'k1', name: 'Andrés', image: '', experience: '12 años', ranking: 5 };
-const client: Client = { _id: 'c1', name: 'Ana', email: 'ana@correo.ec', telephone: '' };
+const client = { _id: 'c1', name: 'Ana', email: 'ana@correo.ec', telephone: '' } as Client;
 
 const nine: HourSlot = { _id: 'k1@0900', hour: '2026-12-24T14:00:00.000Z' };
 const nineThirty: HourSlot = { _id: 'k1@0930', hour: '2026-12-24T14:30:00.000Z' };
@@ -29,7 +33,7 @@ function dayAfter(days: number): string {
 
 describe('ReservationPage', () => {
   let stored: () => Promise<ClientEnvelope>;
-  let asked: { body: ScheduleQuery; resolve: (answer: SchedulesAnswer) => void; reject: (error: unknown) => void }[];
+  let asked: { body: ScheduleQuery; resolve: (answer: FreeHours) => void; reject: (error: unknown) => void }[];
   let roots: [string, PageParams | undefined][];
   let alerts: string[];
   let toasts: { message?: string; duration?: number; position?: string }[];
@@ -48,7 +52,7 @@ describe('ReservationPage', () => {
     await fixture.whenStable();
   }
 
-  async function enter(params: { services?: ServiceItem[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
+  async function enter(params: { services?: PickedService[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
     fixture = TestBed.createComponent(ReservationPage);
     page = fixture.componentInstance;
     if (params.services) fixture.componentRef.setInput('services', params.services);
@@ -64,7 +68,7 @@ describe('ReservationPage', () => {
   }
 
   async function answer(index: number, hours: FreeTime[] | undefined): Promise<void> {
-    asked[index]?.resolve(hours === undefined ? ({} as SchedulesAnswer) : { hours });
+    asked[index]?.resolve(hours === undefined ? ({} as FreeHours) : ({ hours } as FreeHours));
     await settled();
   }
 
@@ -74,7 +78,7 @@ describe('ReservationPage', () => {
   }
 
   beforeEach(() => {
-    stored = () => Promise.resolve({ status: true, client, token: 't' });
+    stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     asked = [];
     roots = [];
     alerts = [];
@@ -88,7 +92,7 @@ describe('ReservationPage', () => {
           provide: SchedulesService,
           useValue: {
             getSchedules: (body: ScheduleQuery) =>
-              new Promise<SchedulesAnswer>((resolve, reject) => asked.push({ body: structuredClone(body), resolve, reject })),
+              new Promise<FreeHours>((resolve, reject) => asked.push({ body: structuredClone(body), resolve, reject })),
           },
         },
         { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
@@ -111,14 +115,14 @@ describe('ReservationPage', () => {
     });
 
     it('takes a stored envelope without a client for a visitor', async () => {
-      stored = () => Promise.resolve({ status: false });
+      stored = () => Promise.resolve({ status: false } as ClientEnvelope);
       await enter();
       expect(roots.map(([name]) => name)).toEqual(['LoginPage']);
     });
 
     it('sends a client with neither telephone nor e-mail to the profile with the record', async () => {
       const bare = { ...client, email: '', telephone: '' };
-      stored = () => Promise.resolve({ status: true, client: bare });
+      stored = () => Promise.resolve({ status: true, client: bare } as ClientEnvelope);
       await enter();
       expect(alerts).toEqual(['Actualiza tu  perfil.']);
       expect(roots).toEqual([['ProfilePage', { user: bare }]]);
@@ -130,7 +134,7 @@ describe('ReservationPage', () => {
       { case: 'an e-mail only', email: 'ana@correo.ec', telephone: '' },
       { case: 'a telephone only', email: '', telephone: '0991234567' },
     ])('lets a client with $case book', async ({ email, telephone }) => {
-      stored = () => Promise.resolve({ status: true, client: { ...client, email, telephone } });
+      stored = () => Promise.resolve({ status: true, client: { ...client, email, telephone } } as ClientEnvelope);
       await enter();
       expect(roots).toEqual([]);
       expect(asked).toHaveLength(1);
@@ -201,7 +205,7 @@ describe('ReservationPage', () => {
 
     it("shows the hours on the branch's clock, named by its city where the phone's clock differs", async () => {
       await enter();
-      asked[0]?.resolve({ hours: [nine, [nineThirty, ten]], time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' });
+      asked[0]?.resolve({ hours: [nine, [nineThirty, ten]], time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' } as FreeHours);
       await settled();
       // 14:00 UTC is 4:00 in the morning of the next day at UTC+14.
       const clock = sameClock(new Date(nine.hour), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
@@ -309,7 +313,7 @@ describe('ReservationPage', () => {
 
     it("hands the branch's clock on with the booking", async () => {
       await enter();
-      asked[0]?.resolve({ hours: [nine], time_zone: 'America/Guayaquil', city: 'Quito' });
+      asked[0]?.resolve({ hours: [nine], time_zone: 'America/Guayaquil', city: 'Quito' } as FreeHours);
       await settled();
       tiles()[0]?.click();
       take();

@@ -19,7 +19,10 @@ import { BookingClientCheck } from '../../app/booking-client-check';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe, type BranchClock } from '../../pipes/time.pipe';
-import type { Collaborator, FreeTime, ScheduleQuery, ServiceItem } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
+import type { FreeTime } from '../../../contract/hour-slot';
+import type { PickedService } from '../../app/picked-service';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
@@ -65,7 +68,7 @@ export class ReservationPage {
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
 
-  readonly services = input<ServiceItem[]>();
+  readonly services = input<PickedService[]>();
   readonly barber = input<Collaborator>();
 
   protected readonly paramsService = computed(() => this.services() ?? []);

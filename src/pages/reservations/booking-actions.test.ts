@@ -5,7 +5,7 @@ describe('bookingActions', () => {
     { status: 'activa', is_commented: false, cancel: true, calendar: true, rate: false },
     { status: 'activa', is_commented: true, cancel: true, calendar: true, rate: false },
     { status: 'pagado', is_commented: false, cancel: false, calendar: false, rate: true },
-    { status: 'pagado', is_commented: undefined, cancel: false, calendar: false, rate: true },
+    { status: 'pagado', is_commented: undefined as unknown as boolean, cancel: false, calendar: false, rate: true },
     { status: 'pagado', is_commented: true, cancel: false, calendar: false, rate: false },
     { status: 'cancelada', is_commented: false, cancel: false, calendar: false, rate: false },
     { status: 'ACTIVA', is_commented: false, cancel: false, calendar: false, rate: false },

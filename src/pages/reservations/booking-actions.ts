@@ -1,4 +1,4 @@
-import type { Reservation } from '../../providers/records';
+import type { Reservation } from '../../../contract/reservation';
 
 /**
  * What a listed booking offers: cancelling and adding to the phone's calendar while active, rating

@@ -11,7 +11,10 @@ import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
-import type { CancelReservationAnswer, Client, ClientEnvelope, Reservation, ReservationsAnswer } from '../../providers/records';
+import type { Client, ClientEnvelope } from '../../../contract/client';
+import type { ReservationsAnswer } from '../../../contract/endpoints/get-reservation-client';
+import type { Outcome } from '../../../contract/outcome';
+import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
 
@@ -21,7 +24,7 @@ interface AlertButton {
   handler?: () => void;
 }
 
-const client: Client = { _id: 'c1', name: 'Ana', email: 'ana@correo.ec', telephone: '0991234567' };
+const client = { _id: 'c1', name: 'Ana', email: 'ana@correo.ec', telephone: '0991234567' } as Client;
 const barber = { _id: 'k1', name: 'Andrés', image: '', experience: '', ranking: 4 };
 
 function booking(id: string, status: string, is_commented = false): Reservation {
@@ -44,13 +47,13 @@ function booking(id: string, status: string, is_commented = false): Reservation 
     id_client: 'c1',
     is_commented,
     is_sale: false,
-  };
+  } as Reservation;
 }
 
 describe('ReservationsPage', () => {
   let stored: () => Promise<ClientEnvelope>;
   let lists: { resolve: (answer: ReservationsAnswer) => void; reject: (error: unknown) => void }[];
-  let cancels: { body: Reservation; resolve: (answer: CancelReservationAnswer & { status?: number }) => void; reject: (error: unknown) => void }[];
+  let cancels: { body: Reservation; resolve: (answer: Outcome & { status?: number }) => void; reject: (error: unknown) => void }[];
   let loadings: { presented: boolean; dismissed: boolean }[];
   let confirmations: { header?: string; message?: string; buttons: AlertButton[]; element: HTMLElement }[];
   let alerts: string[];
@@ -93,7 +96,7 @@ describe('ReservationsPage', () => {
 
   beforeEach(() => {
     calendarAdds = [];
-    stored = () => Promise.resolve({ status: true, client, token: 't' });
+    stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     lists = [];
     cancels = [];
     loadings = [];
@@ -160,14 +163,14 @@ describe('ReservationsPage', () => {
 
     it('sends a client with neither telephone nor e-mail to the profile', async () => {
       const bare = { ...client, telephone: '', email: '' };
-      stored = () => Promise.resolve({ status: true, client: bare });
+      stored = () => Promise.resolve({ status: true, client: bare } as ClientEnvelope);
       await enter();
       expect(alerts).toEqual(['Actualiza tu  perfil.']);
       expect(roots).toEqual([['ProfilePage', { user: bare }]]);
     });
 
     it("loads the list of the stored client, who becomes the current one", async () => {
-      stored = () => Promise.resolve({ status: true, client: { ...client, telephone: '' } });
+      stored = () => Promise.resolve({ status: true, client: { ...client, telephone: '' } } as ClientEnvelope);
       await enter();
       expect(ApiConfig.id_user).toBe('c1');
       expect(lists).toHaveLength(1);

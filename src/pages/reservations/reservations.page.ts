@@ -19,7 +19,9 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe } from '../../pipes/time.pipe';
 import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
-import type { Collaborator, HourSlot, Reservation } from '../../providers/records';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { HourSlot } from '../../../contract/hour-slot';
+import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 

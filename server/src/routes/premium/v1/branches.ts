@@ -1,12 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { branchSchema, type Branch } from '../../../schemas/branch.ts';
-import { dataListSchema } from '../../../schemas/data-list.ts';
-import { errorSchema } from '../../../schemas/error.ts';
+import { branchesSchema } from '#contract/endpoints/branches.ts';
 
 export async function branchesRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: { data: Branch[] } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/branches',
-    { schema: { response: { 200: dataListSchema(branchSchema), '4xx': errorSchema } } },
+    { schema: branchesSchema },
     async (request) => {
       const rows = await app.db
         .selectFrom('branches')

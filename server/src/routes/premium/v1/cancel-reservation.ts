@@ -1,18 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { cancelReservationSchema } from '#contract/endpoints/cancel-reservation.ts';
+import type { Outcome } from '#contract/outcome.ts';
 import { cancelBookingReminders } from '../../../notices/booking-reminders.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
 /** How long before its start a booking can still be cancelled. */
 export const CANCEL_NOTICE_MS = 30 * 60_000;
-
-/** The app sends the whole listed record back; only its `_id` is read. */
-const cancelRequestSchema = {
-  type: 'object',
-  required: ['_id'],
-  properties: { _id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
 
 const NOT_FOUND = 'No encontramos esa reserva.';
 const MESSAGES_BY_STATUS: Record<string, string> = {
@@ -27,9 +21,9 @@ const TOO_LATE = 'Ya no es posible cancelar: las reservas se cancelan hasta 30 m
  * is the whole rule, so a booking that is marked paid or cancelled meanwhile is left alone.
  */
 export async function cancelReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.put<{ Body: { _id: string }; Reply: Outcome }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().put(
     '/cancel-reservation',
-    { schema: { body: cancelRequestSchema, response: { 200: outcomeSchema, '4xx': errorSchema } } },
+    { schema: cancelReservationSchema },
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const id = request.body._id;

@@ -1,18 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { collaboratorSchema, type Collaborator } from '../../../schemas/collaborator.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { branchQuerySchema, type BranchQuery } from '../../../schemas/record-id.ts';
+import { collaboratorsXBranchSchema } from '#contract/endpoints/collaborators-x-branch.ts';
 
 /** The barbers of one branch of the request's chain; the answer is the list itself. */
 export async function collaboratorsXBranchRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: BranchQuery; Reply: Collaborator[] }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/collaborators-x-branch',
-    {
-      schema: {
-        body: branchQuerySchema,
-        response: { 200: { type: 'array', items: collaboratorSchema }, '4xx': errorSchema },
-      },
-    },
+    { schema: collaboratorsXBranchSchema },
     async (request) => {
       const rows = await app.db
         .selectFrom('barbers')

@@ -1,26 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { commentarySchema, type Commentary } from '../../../schemas/commentary.ts';
-import { dataListSchema } from '../../../schemas/data-list.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { recordIdSchema } from '../../../schemas/record-id.ts';
-
-interface CommentaryQuery {
-  _id: string;
-}
+import { commentarysCollaboratorSchema } from '#contract/endpoints/commentarys-collaborator.ts';
 
 /**
  * The comments that clients left with their ratings of one barber, newest first. A rating without
  * text is no comment and is left out. Public: visitors read the comments too.
  */
 export async function commentarysCollaboratorRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: CommentaryQuery; Reply: { data: Commentary[] } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/commentarys-collaborator',
-    {
-      schema: {
-        body: { type: 'object', required: ['_id'], properties: { _id: recordIdSchema } },
-        response: { 200: dataListSchema(commentarySchema), '4xx': errorSchema },
-      },
-    },
+    { schema: commentarysCollaboratorSchema },
     async (request) => {
       const rows = await app.db
         .selectFrom('rankings')

@@ -1,10 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { getClientSchema } from '#contract/endpoints/get-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientByUid } from '../../../clients/client-queries.ts';
 import { followIdentityEmail } from '../../../clients/follow-identity-email.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { issueAccessToken } from '../../../sessions/access-token.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
 import { REGISTER_MESSAGES } from './register-client.ts';
@@ -17,14 +17,9 @@ export const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuen
  * false, so the app can register the record.
  */
 export async function getClientRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { uid: string }; Reply: ClientEnvelope }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/get-client/:uid',
-    {
-      schema: {
-        params: { type: 'object', required: ['uid'], properties: { uid: { type: 'string', maxLength: 128 } } },
-        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
-      },
-    },
+    { schema: getClientSchema },
     async (request) => {
       const identity = await requireIdentity(request);
       if (request.params.uid !== identity.uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);

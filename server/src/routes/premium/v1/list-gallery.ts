@@ -1,12 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { dataListSchema } from '../../../schemas/data-list.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { galleryImageSchema, type GalleryImage } from '../../../schemas/gallery-image.ts';
+import { listGallerySchema } from '#contract/endpoints/list-gallery.ts';
 
 export async function listGalleryRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: { data: GalleryImage[] } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/list-gallery',
-    { schema: { response: { 200: dataListSchema(galleryImageSchema), '4xx': errorSchema } } },
+    { schema: listGallerySchema },
     async (request) => {
       const rows = await app.db
         .selectFrom('gallery_images')

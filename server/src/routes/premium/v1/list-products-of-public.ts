@@ -1,13 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { listProductsOfPublicSchema } from '#contract/endpoints/list-products-of-public.ts';
 import { fromCents } from '../../../db/money.ts';
-import { dataListSchema } from '../../../schemas/data-list.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { productSchema, type Product } from '../../../schemas/product.ts';
 
 export async function listProductsOfPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: { data: Product[] } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/list-products-of-public',
-    { schema: { response: { 200: dataListSchema(productSchema), '4xx': errorSchema } } },
+    { schema: listProductsOfPublicSchema },
     async (request) => {
       const chainId = request.chain.id;
       const products = await app.db

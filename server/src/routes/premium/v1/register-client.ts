@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { registerClientSchema } from '#contract/endpoints/register-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientByUid, emailTaken } from '../../../clients/client-queries.ts';
 import { EMAIL_MISMATCH, provenEmail } from '../../../clients/proven-email.ts';
@@ -6,19 +8,8 @@ import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '.
 import { newId } from '../../../db/new-id.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { issueAccessToken } from '../../../sessions/access-token.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
-
-interface Registration {
-  uid: string;
-  name: string;
-  email: string;
-  birthdate?: string;
-  telephone?: string;
-  is_created_platform?: boolean;
-}
 
 export const REGISTER_MESSAGES = {
   created: 'Cuenta creada.',
@@ -33,26 +24,9 @@ export const REGISTER_MESSAGES = {
  * may hold) is dropped before the handler runs, so it is neither stored nor logged.
  */
 export async function registerClientRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Registration; Reply: ClientEnvelope }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/register-client',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['uid', 'name', 'email'],
-          properties: {
-            uid: { type: 'string', maxLength: 128 },
-            name: { type: 'string', maxLength: 120 },
-            email: { type: 'string', maxLength: 254 },
-            birthdate: { type: 'string', maxLength: 10 },
-            telephone: { type: 'string', maxLength: 32 },
-            is_created_platform: { type: 'boolean' },
-          },
-        },
-        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
-      },
-    },
+    { schema: registerClientSchema },
     async (request) => {
       const identity = await requireIdentity(request);
       const uid = identity.uid;

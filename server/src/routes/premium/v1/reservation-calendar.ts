@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { reservationCalendarSchema, type ReservationCalendarParams } from '#contract/endpoints/reservation-calendar.ts';
 import { bookingEvent } from '../../../calendar/booking-event.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
 const NOT_FOUND = 'No encontramos esa reserva activa.';
@@ -13,14 +13,10 @@ const ALARM_MINUTES = 60;
  * Only an active booking has one: a cancelled or paid visit is nothing to be reminded of.
  */
 export async function reservationCalendarRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { id: string } }>(
+  // Typed by hand: the answer is a file, not a record of the contract.
+  app.get<{ Params: ReservationCalendarParams }>(
     '/reservation-calendar/:id',
-    {
-      schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 64 } } },
-        response: { '4xx': errorSchema },
-      },
-    },
+    { schema: reservationCalendarSchema },
     async (request, reply) => {
       const clientId = await requireSignedInClient(request);
       const booking = await app.db

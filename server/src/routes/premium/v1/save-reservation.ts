@@ -1,78 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { saveReservationSchema, type BookingOutcome, type BookingRequest, type RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
-import { requestedSlotStarts, type RequestedHour } from '../../../booking/requested-slots.ts';
+import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { outcomeSchema, type Outcome } from '../../../schemas/outcome.ts';
-import { recordIdSchema } from '../../../schemas/record-id.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
-
-interface BookingRequest {
-  date: string;
-  day?: string;
-  collaborator: string;
-  id_branch: string;
-  id_client: string;
-  services: { id_service: string }[];
-  hours: RequestedHour[];
-}
-
-interface BookingOutcome extends Outcome {
-  /** The new booking's id, when saved. */
-  _id?: string;
-}
-
-/** `total_cost`, `hour`, `status` and the service names and costs come along and are not trusted. */
-const bookingRequestSchema = {
-  type: 'object',
-  required: ['date', 'collaborator', 'id_branch', 'id_client', 'services', 'hours'],
-  properties: {
-    date: { type: 'string', minLength: 1, maxLength: 64 },
-    day: { type: 'string', maxLength: 64 },
-    collaborator: recordIdSchema,
-    id_branch: recordIdSchema,
-    id_client: { type: 'string' },
-    services: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 20,
-      items: { type: 'object', required: ['id_service'], properties: { id_service: recordIdSchema } },
-    },
-    hours: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 48,
-      items: {
-        anyOf: [
-          { type: 'string', minLength: 1, maxLength: 200 },
-          {
-            type: 'object',
-            required: ['_id'],
-            properties: { _id: { type: 'string', minLength: 1, maxLength: 200 } },
-          },
-        ],
-      },
-    },
-  },
-} as const;
-
-/** The app's key of one booking attempt: up to 255 visible ASCII characters. */
-const bookingHeadersSchema = {
-  type: 'object',
-  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 255, pattern: '^[\\x21-\\x7E]+$' } },
-} as const;
-
-const bookingOutcomeSchema = {
-  ...outcomeSchema,
-  properties: { ...outcomeSchema.properties, _id: { type: 'string' } },
-} as const;
 
 export const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
 
@@ -96,10 +35,10 @@ export const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserv
  * answer, also when it ran beside the first and lost the race to it.
  */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: BookingRequest; Headers: { 'idempotency-key'?: string }; Reply: BookingOutcome }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/save-reservation',
-    { schema: { body: bookingRequestSchema, headers: bookingHeadersSchema, response: { 200: bookingOutcomeSchema, '4xx': errorSchema } } },
-    async (request) => {
+    { schema: saveReservationSchema },
+    async (request): Promise<BookingOutcome> => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;
       if (body.id_client !== clientId) throw new HttpError(403, 'No puedes reservar a nombre de otro cliente.');

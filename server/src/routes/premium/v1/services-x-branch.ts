@@ -1,19 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { servicesXBranchSchema } from '#contract/endpoints/services-x-branch.ts';
 import { fromCents } from '../../../db/money.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { branchQuerySchema, type BranchQuery } from '../../../schemas/record-id.ts';
-import { serviceItemSchema, type ServiceItem } from '../../../schemas/service-item.ts';
 
 /** The services of one branch of the request's chain; the answer is the list itself. */
 export async function servicesXBranchRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: BranchQuery; Reply: ServiceItem[] }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/services-x-branch',
-    {
-      schema: {
-        body: branchQuerySchema,
-        response: { 200: { type: 'array', items: serviceItemSchema }, '4xx': errorSchema },
-      },
-    },
+    { schema: servicesXBranchSchema },
     async (request) => {
       // Joined with the branch so that a branch of another chain answers nothing at all.
       const rows = await app.db

@@ -1,18 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  transactionXClientFifteenSchema,
+  type RecentTransactionsAnswer,
+} from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { addDays, isInTrailingDays, localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { fromCents } from '../../../db/money.ts';
-import { errorSchema } from '../../../schemas/error.ts';
-import { recentTransactionsAnswerSchema, type RecentTransactionsAnswer } from '../../../schemas/recent-transaction.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 
 /** Today and the fourteen days before it, each counted in the booking's branch calendar. */
 export const RECENT_DAYS = 15;
-
-interface RecentTransactionsQuery {
-  id_client: string;
-  /** True when the barber screen asks whether the client may rate: only paid visits count then. */
-  check_quality: boolean;
-}
 
 const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
 
@@ -23,18 +20,9 @@ const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
  * Cancelled bookings never count.
  */
 export async function transactionXClientFifteenRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: RecentTransactionsQuery; Reply: RecentTransactionsAnswer }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/transaction-x-client-fifteen',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id_client', 'check_quality'],
-          properties: { id_client: { type: 'string', maxLength: 64 }, check_quality: { type: 'boolean' } },
-        },
-        response: { 200: recentTransactionsAnswerSchema, '4xx': errorSchema },
-      },
-    },
+    { schema: transactionXClientFifteenSchema },
     async (request) => {
       const clientId = await signedInClient(request);
       if (!clientId || clientId !== request.body.id_client) return NOTHING;

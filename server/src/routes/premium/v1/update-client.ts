@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { updateClientSchema } from '#contract/endpoints/update-client.ts';
 import type { Updateable } from 'kysely';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientById, emailTaken } from '../../../clients/client-queries.ts';
@@ -7,31 +9,14 @@ import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '.
 import type { ClientTable } from '../../../db/schema.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
 import { REGISTER_MESSAGES } from './register-client.ts';
-
-/** The fields a client may change; absent ones stay as they are. */
-interface ClientUpdate {
-  _id: string;
-  name?: string;
-  email?: string;
-  telephone?: string;
-  birthdate?: string;
-  idCity?: string;
-  userName?: string;
-  auth_face?: boolean;
-  playerID?: string;
-}
 
 export const UPDATE_MESSAGES = {
   updated: 'Perfil actualizado.',
   otherClient: 'No puedes modificar los datos de otro cliente.',
 } as const;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 /**
  * The signed-in client changes its own record only. The app may send the whole stored record
@@ -41,29 +26,9 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
  * identity's address first.
  */
 export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
-  app.put<{ Body: ClientUpdate; Reply: ClientEnvelope }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().put(
     '/update-client',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['_id'],
-          properties: {
-            _id: text(64),
-            name: text(120),
-            email: text(254),
-            telephone: text(32),
-            birthdate: text(10),
-            idCity: text(64),
-            userName: text(64),
-            auth_face: { type: 'boolean' },
-            playerID: text(128),
-          },
-        },
-        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
-      },
-    },
+    { schema: updateClientSchema },
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const body = request.body;

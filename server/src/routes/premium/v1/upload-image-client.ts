@@ -1,5 +1,8 @@
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClientEnvelope } from '#contract/client.ts';
+import { uploadImageClientSchema } from '#contract/endpoints/upload-image-client.ts';
 import { fileTypeFromBuffer } from 'file-type';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientById } from '../../../clients/client-queries.ts';
@@ -8,8 +11,6 @@ import { removeClientPhoto, storeClientPhoto } from '../../../clients/photo-stor
 import { replaceClientPhoto } from '../../../clients/replace-photo.ts';
 import { UploadSlots } from '../../../clients/upload-slots.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { UPDATE_MESSAGES } from './update-client.ts';
 
@@ -47,9 +48,9 @@ export async function uploadImageClientRoutes(app: FastifyInstance): Promise<voi
   });
   const slots = new UploadSlots();
 
-  app.put<{ Reply: ClientEnvelope }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().put(
     '/upload-image-client',
-    { schema: { response: { 200: clientEnvelopeSchema, '4xx': errorSchema } } },
+    { schema: uploadImageClientSchema },
     async (request) => {
       const clientId = await requireSignedInClient(request);
       if (!request.isMultipart()) throw new HttpError(415, 'Se esperaba un formulario multipart con la imagen.');

@@ -1,0 +1,14 @@
+import { Type, type Static } from 'typebox';
+
+/** One service (cut, shave...) that a branch offers. */
+export const ServiceItem = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  cost: Type.Number(),
+  /** "No mostrar" hides the price, "Fijo" shows the amount alone, anything else prefixes it. */
+  type_price: Type.String(),
+  /** Duration in minutes. */
+  min: Type.Integer(),
+  image: Type.String(),
+});
+export type ServiceItem = Static<typeof ServiceItem>;
