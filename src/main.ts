@@ -3,7 +3,10 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { pushProviders } from './app/device/push-providers';
+import { providePageRegistry } from './app/page-registry';
+import { provideIdentity } from './providers/identity/provide-identity';
 import { provideRestClient } from './providers/rest-client';
+import { provideStorageBackend } from './providers/storage/provide-storage-backend';
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -20,5 +23,8 @@ bootstrapApplication(AppComponent, {
     }),
     provideRestClient(),
     ...pushProviders,
+    providePageRegistry(),
+    provideIdentity(),
+    provideStorageBackend(),
   ],
 }).catch((err: unknown) => console.error(err));

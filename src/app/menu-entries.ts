@@ -1,8 +1,8 @@
-import type { PageName } from './page-registry';
+import type { PageWithoutParams } from './navigation/page-params';
 
 export interface MenuEntry {
   readonly title: string;
-  readonly component: PageName;
+  readonly component: PageWithoutParams;
   /** The entry needs a signed-in client. */
   readonly login: boolean;
 }

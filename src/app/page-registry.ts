@@ -1,8 +1,9 @@
-import { InjectionToken } from '@angular/core';
-import type { PageTable } from './navigation/page-entry';
+import type { Provider } from '@angular/core';
+import { PAGE_REGISTRY, type PageEntry } from './navigation/page-entry';
+import type { PageName } from './navigation/page-params';
 
 /** Every screen of the app, by the name navigation uses and the segment the address shows. */
-export const pageRegistry = {
+const pageRegistry = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   CheckReservationPage: {
     segment: 'check-reservation',
@@ -39,12 +40,9 @@ export const pageRegistry = {
     segment: 'reservations',
     load: () => import('../pages/reservations/reservations.page').then((m) => m.ReservationsPage),
   },
-} as const satisfies PageTable;
+} as const satisfies Readonly<Record<PageName, PageEntry>>;
 
-export type PageName = keyof typeof pageRegistry;
-
-/** The table the navigator reads; tests bind a small one of their own. */
-export const PAGE_REGISTRY = new InjectionToken<PageTable>('PAGE_REGISTRY', {
-  providedIn: 'root',
-  factory: () => pageRegistry,
-});
+/** The app's pages for the navigator. */
+export function providePageRegistry(): Provider {
+  return { provide: PAGE_REGISTRY, useValue: pageRegistry };
+}

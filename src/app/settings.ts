@@ -1,35 +1,5 @@
 import { environment } from '../environments/environment';
+import type { Settings } from './chain-settings';
 
-/** Everything that differs from one chain's build to another; plain data, no behaviour. */
-export interface Settings {
-  /** Scheme and host of the REST service, without a trailing slash. */
-  restHost: string;
-  /** The chain's tenant key, sent as the `key` header of every request. */
-  tenantKey: string;
-  /** Base address of the chain's asset storage; ends with "/". */
-  assetBase: string;
-  socialPages: { facebook: string; instagram: string };
-  /** App store page that the share of the app carries. */
-  storeLink: string;
-  /** Project settings of the hosted sign-in service. */
-  firebase: {
-    apiKey: string;
-    authDomain: string;
-    databaseURL: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-    appId: string;
-  };
-  /** Address of the local sign-in emulator; the empty text in production. */
-  authEmulatorUrl: string;
-  push: { appId: string; senderId: string };
-  map: { baseUrl: string; accessToken: string };
-  /** Navigation app link base (path /ul). */
-  navigationLinkBase: string;
-  /** Click-to-chat link base (path /send). */
-  chatLinkBase: string;
-  defaultPictures: { service: string; barber: string };
-}
-
+/** This build's settings, from the environment file the build configuration picks. */
 export const settings: Settings = environment;

@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/chain-settings';
 import { localStack } from './local-stack';
 
 // Build used by the browser journeys and the benchmark: the same local stack on ports of its own

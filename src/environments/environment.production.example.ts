@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/chain-settings';
 
 // Copy this file to `environment.production.ts` (kept out of git) and fill in the chain's values;
 // the production build replaces `environment.ts` with that copy. Keep real keys out of the repository.

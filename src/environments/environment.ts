@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/chain-settings';
 import { localStack } from './local-stack';
 
 // Development build: the REST service and the sign-in emulator that `npm start` runs.

@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/chain-settings';
 
 /**
  * Settings of a build that talks to the stack running on this machine: every address points at

@@ -3,8 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
+import { FakeIdentity } from './identity/fake-identity';
+import { Identity } from './identity/identity';
 import { BarbershopService } from './barbershop.service';
 import { provideRestClient } from './rest-client';
+import { MemoryBackend } from './storage/memory-backend';
+import { StorageBackend } from './storage/storage-backend';
 import { TokenStore } from './storage/token-store';
 
 describe('request decoration', () => {
@@ -14,7 +18,14 @@ describe('request decoration', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideRestClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        { provide: Identity, useValue: new FakeIdentity() },
+        { provide: StorageBackend, useValue: new MemoryBackend() },
+      ],
+    });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
     tokens = TestBed.inject(TokenStore);

@@ -1,8 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ApiConfig } from './api-config';
+import { FakeIdentity } from './identity/fake-identity';
+import { Identity } from './identity/identity';
 import { BarbershopService } from './barbershop.service';
 import { provideRestClient } from './rest-client';
+import { MemoryBackend } from './storage/memory-backend';
+import { StorageBackend } from './storage/storage-backend';
 import { UtilService } from './util.service';
 
 // These go through the real fetch-based client with only `fetch` itself replaced, so the wire
@@ -14,7 +18,13 @@ describe('REST client over fetch', () => {
     localStorage.clear();
     fetchStub.mockReset();
     vi.stubGlobal('fetch', fetchStub);
-    TestBed.configureTestingModule({ providers: [provideRestClient()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRestClient(),
+        { provide: Identity, useValue: new FakeIdentity() },
+        { provide: StorageBackend, useValue: new MemoryBackend() },
+      ],
+    });
   });
 
   afterEach(() => vi.unstubAllGlobals());

@@ -2,6 +2,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
+import { FakeIdentity } from './identity/fake-identity';
+import { Identity } from './identity/identity';
+import { MemoryBackend } from './storage/memory-backend';
+import { StorageBackend } from './storage/storage-backend';
 import { BarbersService } from './barbers.service';
 import { BarbershopService } from './barbershop.service';
 import { RankingService } from './ranking.service';
@@ -173,7 +177,14 @@ describe('REST operations', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRestClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRestClient(),
+        provideHttpClientTesting(),
+        { provide: Identity, useValue: new FakeIdentity() },
+        { provide: StorageBackend, useValue: new MemoryBackend() },
+      ],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 

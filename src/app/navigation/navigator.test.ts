@@ -1,11 +1,10 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
-import { Component, Injectable, inject, type Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PAGE_REGISTRY } from '../page-registry';
 import type { NavStack } from './nav-stack';
 import { Navigator } from './navigator';
-import type { PageParams, PageTable } from './page-entry';
+import { PAGE_REGISTRY, type PageParams, type PageTable } from './page-entry';
 
 @Component({ selector: 'app-first', template: '' })
 class FirstPage {}
@@ -13,30 +12,18 @@ class FirstPage {}
 @Component({ selector: 'app-second', template: '' })
 class SecondPage {}
 
-@Component({ selector: 'app-closed', template: '' })
-class ClosedPage {}
-
-/** What the guard of the fixture page asks; tests flip it. */
-@Injectable({ providedIn: 'root' })
-class Gate {
-  open = false;
-  readonly asked: PageParams[] = [];
-}
-
 const fixturePages: PageTable = {
   FirstPage: { segment: 'first', load: async () => FirstPage },
   SecondPage: { segment: 'second', load: async () => SecondPage },
-  ClosedPage: {
-    segment: 'closed',
-    load: async () => ClosedPage,
-    canEnter: async (params) => {
-      const gate = inject(Gate);
-      gate.asked.push(params);
-      return gate.open;
-    },
-  },
   BrokenPage: { segment: 'broken', load: () => Promise.reject(new Error('chunk failed')) },
 };
+
+/** The fixture pages with the parameters they take. */
+interface FixturePages {
+  FirstPage: { user?: { _id: string } };
+  SecondPage: { data?: { _id: string } };
+  BrokenPage: Record<never, never>;
+}
 
 /** An in-memory stack that behaves like `ion-nav` as far as the navigator can tell. */
 class FakeNavStack implements NavStack {
@@ -86,7 +73,7 @@ class FakeNavStack implements NavStack {
 describe('Navigator', () => {
   let stack: FakeNavStack;
   let location: SpyLocation;
-  let navigator: Navigator;
+  let navigator: Navigator<FixturePages>;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -96,7 +83,7 @@ describe('Navigator', () => {
     });
     stack = new FakeNavStack();
     location = TestBed.inject(Location) as SpyLocation;
-    navigator = TestBed.inject(Navigator);
+    navigator = TestBed.inject<Navigator<FixturePages>>(Navigator);
     navigator.attach(stack);
   });
 
@@ -146,9 +133,12 @@ describe('Navigator', () => {
 
   describe('refusals', () => {
     it.each([
-      ['push', (n: Navigator) => n.push('NoSuchPage')],
-      ['setRoot', (n: Navigator) => n.setRoot('NoSuchPage')],
-      ['push of an inherited property name', (n: Navigator) => n.push('toString')],
+      // @ts-expect-error: an unknown name does not compile; this is what a forced one meets at run time.
+      ['push', (n: Navigator<FixturePages>) => n.push('NoSuchPage')],
+      // @ts-expect-error: as above
+      ['setRoot', (n: Navigator<FixturePages>) => n.setRoot('NoSuchPage')],
+      // @ts-expect-error: as above
+      ['push of an inherited property name', (n: Navigator<FixturePages>) => n.push('toString')],
     ])('%s of an unknown name rejects and leaves stack and address alone', async (_, navigate) => {
       await navigator.setRoot('FirstPage');
       await expect(navigate(navigator)).rejects.toThrow();
@@ -163,24 +153,8 @@ describe('Navigator', () => {
       expect(location.path()).toBe('/first');
     });
 
-    it('the guard runs with the parameters and may inject; a refusal keeps the stack as it is', async () => {
-      await navigator.setRoot('FirstPage');
-      expect(await navigator.push('ClosedPage', { data: 1 })).toBe(false);
-      expect(await navigator.setRoot('ClosedPage')).toBe(false);
-      expect(TestBed.inject(Gate).asked).toEqual([{ data: 1 }, {}]);
-      expect(stack.components()).toEqual([FirstPage]);
-      expect(location.path()).toBe('/first');
-    });
-
-    it('the guard lets the page in when it agrees', async () => {
-      TestBed.inject(Gate).open = true;
-      await navigator.setRoot('FirstPage');
-      expect(await navigator.push('ClosedPage')).toBe(true);
-      expect(stack.components()).toEqual([FirstPage, ClosedPage]);
-      expect(location.path()).toBe('/closed');
-    });
-
     it('a failed navigation does not block the next one', async () => {
+      // @ts-expect-error: an unknown name, forced
       await navigator.push('NoSuchPage').catch(() => undefined);
       await navigator.setRoot('SecondPage');
       expect(stack.components()).toEqual([SecondPage]);
@@ -225,7 +199,7 @@ describe('Navigator', () => {
       TestBed.configureTestingModule({
         providers: [provideLocationMocks(), { provide: PAGE_REGISTRY, useValue: fixturePages }],
       });
-      const early = TestBed.inject(Navigator);
+      const early = TestBed.inject<Navigator<FixturePages>>(Navigator);
       const root = early.setRoot('FirstPage');
       const later = new FakeNavStack();
       early.attach(later);

@@ -1,8 +1,8 @@
 import { Location, type PopStateEvent } from '@angular/common';
-import { EnvironmentInjector, Injectable, inject, runInInjectionContext, type Type } from '@angular/core';
-import { PAGE_REGISTRY } from '../page-registry';
+import { Injectable, inject, type Type } from '@angular/core';
 import type { NavStack } from './nav-stack';
-import type { PageEntry, PageParams } from './page-entry';
+import { PAGE_REGISTRY, type PageParams } from './page-entry';
+import type { PageParamsByName, ParamsArgument } from './page-params';
 
 /** Every history entry the navigator writes names the stack position it stands for. */
 interface AddressState {
@@ -20,20 +20,25 @@ function entryOf(event: PopStateEvent): string | undefined {
   return typeof entry === 'string' ? entry : undefined;
 }
 
+/** A page's parameters as the stack hands them on; none is an empty object. */
+function paramsOf(params: PageParams | undefined): PageParams {
+  return params ?? {};
+}
+
 const runId = Date.now().toString(36) + Math.random().toString(36).slice(2);
 
 /**
- * The app's single stack of named pages. Pages are opened by registry name with a parameter
- * object; the browser address always shows the top page's segment, and the browser's (or the
- * phone's) back goes down one page.
+ * The app's single stack of named pages. Pages are opened by registry name with the parameters
+ * that page declares (`Pages`, the app's pages unless a test binds its own table); the browser
+ * address always shows the top page's segment, and the browser's (or the phone's) back goes down
+ * one page.
  *
  * Operations run one after the other, so the address and the stack change in the same order even
  * when a user taps faster than pages load.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = PageParamsByName> {
   private readonly registry = inject(PAGE_REGISTRY);
-  private readonly injector = inject(EnvironmentInjector);
   private readonly location = inject(Location);
 
   private stack: NavStack | undefined;
@@ -51,26 +56,24 @@ export class Navigator {
     this.markAttached();
   }
 
-  /** Opens the page on top of the stack. Resolves false when its guard refuses. */
-  push(name: string, params: PageParams = {}): Promise<boolean> {
+  /** Opens the page on top of the stack. */
+  push<Name extends keyof Pages & string>(name: Name, ...[params]: ParamsArgument<Pages[Name]>): Promise<boolean> {
     return this.serialize(async () => {
-      const page = await this.enter(name, params);
-      if (!page) return false;
-      await this.requireStack().push(page.component, params);
+      const page = await this.enter(name);
+      await this.requireStack().push(page.component, paramsOf(params));
       this.entries.push(this.newEntry(page.segment));
       this.location.go(this.topPath(), '', this.stateOfTop());
       return true;
     });
   }
 
-  /** Makes the page the only one of the stack. Resolves false when its guard refuses. */
-  setRoot(name: string, params: PageParams = {}): Promise<boolean> {
+  /** Makes the page the only one of the stack. */
+  setRoot<Name extends keyof Pages & string>(name: Name, ...[params]: ParamsArgument<Pages[Name]>): Promise<boolean> {
     return this.serialize(async () => {
-      const page = await this.enter(name, params);
-      if (!page) return false;
+      const page = await this.enter(name);
       // Recorded first, so the stack's own change notice is not taken for a pop.
       this.entries = [this.newEntry(page.segment)];
-      await this.requireStack().setRoot(page.component, params);
+      await this.requireStack().setRoot(page.component, paramsOf(params));
       this.location.replaceState(this.topPath(), '', this.stateOfTop());
       return true;
     });
@@ -88,11 +91,9 @@ export class Navigator {
     });
   }
 
-  private async enter(name: string, params: PageParams): Promise<{ component: Type<unknown>; segment: string } | undefined> {
-    if (!Object.hasOwn(this.registry, name)) throw new Error(`No page is registered as "${name}"`);
-    const entry: PageEntry = this.registry[name];
-    const allowed = entry.canEnter ? await runInInjectionContext(this.injector, () => entry.canEnter?.(params)) : true;
-    if (!allowed) return undefined;
+  private async enter(name: string): Promise<{ component: Type<unknown>; segment: string }> {
+    const entry = Object.hasOwn(this.registry, name) ? this.registry[name] : undefined;
+    if (!entry) throw new Error(`No page is registered as "${name}"`);
     return { component: await entry.load(), segment: entry.segment };
   }
 

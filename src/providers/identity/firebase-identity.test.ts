@@ -4,9 +4,11 @@ import { getAuth } from 'firebase/auth';
 import { settings } from '../../app/settings';
 import { FirebaseIdentity } from './firebase-identity';
 import { Identity } from './identity';
+import { provideIdentity } from './provide-identity';
 
 describe('FirebaseIdentity', () => {
   it('is what the app gets for the identity token', () => {
+    TestBed.configureTestingModule({ providers: [provideIdentity()] });
     expect(TestBed.inject(Identity)).toBe(TestBed.inject(FirebaseIdentity));
   });
 

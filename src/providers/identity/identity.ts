@@ -1,6 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-import { FirebaseIdentity } from './firebase-identity';
-
 /** A signed-in identity of the hosted sign-in service, as the app reads it. */
 export interface IdentityUser {
   uid: string;
@@ -13,11 +10,11 @@ export type EmailChange = 'changed' | 'verification-sent';
 
 /**
  * The hosted sign-in service as the app sees it. Screens and services depend on this token only;
- * the hosted SDK stays behind the implementation, and tests bind an in-memory one instead.
+ * the hosted SDK stays behind the implementation that `provideIdentity()` binds where the app is
+ * put together, and tests bind an in-memory one instead.
  * Every refusal fails with the service's error, which carries a `code` ("auth/user-not-found",
  * "auth/email-already-in-use", "auth/weak-password"...) and a readable `message`.
  */
-@Injectable({ providedIn: 'root', useFactory: () => inject(FirebaseIdentity) })
 export abstract class Identity {
   /** Signs in; the identity becomes the current one. */
   abstract signIn(email: string, password: string): Promise<IdentityUser>;

@@ -1,0 +1,43 @@
+import type { Branch } from '../../../contract/branch.ts';
+import type { Client } from '../../../contract/client.ts';
+import type { Collaborator } from '../../../contract/collaborator.ts';
+import type { BookingBody } from '../../../contract/endpoints/save-reservation.ts';
+import type { Product } from '../../../contract/product.ts';
+import type { RatingSubject } from '../../pages/quality-barber/rating-body';
+import type { PickedService } from '../picked-service';
+
+/** A page opened with nothing. */
+type NoParams = Record<string, never>;
+
+/**
+ * Every page by its registry name, with the parameters it is opened with; each member arrives in
+ * the page as the input of the same name.
+ */
+export interface PageParamsByName {
+  AboutPage: NoParams;
+  CheckReservationPage: { data: BookingBody };
+  BarbersPage: { data: PickedService[] };
+  DetailBarberPage: Collaborator;
+  DetailBranchPage: { data: Branch };
+  DetailProductPage: { data: Product };
+  GalleryPage: NoParams;
+  HomePage: NoParams;
+  LoginPage: NoParams;
+  ProductsPage: NoParams;
+  /** The start-up and the booking screens hand on the client whose profile is incomplete. */
+  ProfilePage: { user?: Client };
+  QualityBarberPage: { data: RatingSubject };
+  RegisterPage: NoParams;
+  ReservationPage: { services: PickedService[]; barber: Collaborator };
+  ReservationsPage: NoParams;
+}
+
+export type PageName = keyof PageParamsByName;
+
+/** The parameter argument of a navigation: left out for a page that needs none. */
+export type ParamsArgument<Params> = Record<never, never> extends Params ? [params?: Params] : [params: Params];
+
+/** The pages that can be opened without parameters, as the side menu opens them. */
+export type PageWithoutParams = {
+  [Name in PageName]: Record<never, never> extends PageParamsByName[Name] ? Name : never;
+}[PageName];
