@@ -9,9 +9,43 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylisticTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise is awaited, returned or given its own `.catch`; `void` does not count as handling.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      // Members of index signatures are read with brackets, as the app's compiler options demand.
+      '@typescript-eslint/dot-notation': 'off',
+      // An `async` fake or handler that returns at once is plainer than one built on Promise.resolve.
+      '@typescript-eslint/require-await': 'off',
+      // Static functions such as Angular's validators are handed on by reference.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // Failing with no value is part of the stored session's contract.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowEmptyReject: true }],
+      // An empty text counts as missing where a default stands in for it.
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+    },
+  },
+  {
+    // Tests read answers as parsed JSON and assert on what they hold.
+    files: ['**/*.test.ts', '**/*-fakes.ts', 'server/test/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Fakes fail with whatever failure a case sets up.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
+      // A test starts work it does not await on purpose, to look at what happens meanwhile.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
   },
   {

@@ -24,8 +24,8 @@ export function initialTransfer(browserDir: string): Transfer {
     const tag = match[0];
     const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (!src || /^(https?:)?\/\//.test(src)) continue;
-    const isScript = tag.startsWith('<script') || /rel="modulepreload"/.test(tag);
-    const isStyle = /rel="stylesheet"/.test(tag);
+    const isScript = tag.startsWith('<script') || tag.includes('rel="modulepreload"');
+    const isStyle = tag.includes('rel="stylesheet"');
     if (isScript || isStyle) files.add(src);
   }
   const total: Transfer = { js: 0, css: 0 };

@@ -21,12 +21,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     /** Absolute address of a stored picture path, "" for none. */
-    assetUrl(path: string): string;
+    assetUrl(this: void, path: string): string;
     /** Root folder of the chains' asset storage, where uploaded client photos are written. */
     storageDir: string;
     identityVerifier: IdentityVerifier;
     /** The current time as the booking rules see it. */
-    now(): Date;
+    now(this: void): Date;
     /** Minutes before a booking's start at which its reminders go out. */
     reminderLeadMinutes: number[];
     /** Upcoming active bookings one client may hold in a chain at once. */

@@ -157,7 +157,7 @@ describe('GET /premium/v1/list-products-of-public', () => {
   ])('answers a product %s', async (_case, name, check) => {
     const product = (await getData<Product>('/list-products-of-public')).find((p) => p.name === name);
     expect(product).toBeDefined();
-    check(product as Product);
+    check(product!);
   });
 });
 

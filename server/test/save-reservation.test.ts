@@ -148,7 +148,7 @@ describe('POST /premium/v1/save-reservation: refusals', () => {
   });
 
   /** Each case gets the free Carlos hours of the Monday, and returns the body change to send. */
-  const refusals: [string, (hours: Awaited<ReturnType<BookingTestApp['freeHours']>>) => object, string][] = [
+  const refusals: [string, (hours: Awaited<ReturnType<BookingTestApp['freeHours']>>) => object | Promise<object>, string][] = [
     ['a barber of another branch', () => ({ collaborator: LUIS }), 'El barbero elegido no trabaja en esta sede.'],
     ['a branch the barber does not work at', () => ({ id_branch: SAMBORONDON }), 'El barbero elegido no trabaja en esta sede.'],
     [

@@ -4,6 +4,7 @@ import { ApiConfig } from '../providers/api-config';
 import type { Client } from '../../contract/client';
 import { MessageAlert } from './message-alert';
 import { Navigator } from './navigation/navigator';
+import { unawaited } from './unawaited';
 
 export const INCOMPLETE_PROFILE = 'Actualiza tu  perfil.';
 
@@ -27,13 +28,13 @@ export class BookingClientCheck {
       client = undefined;
     }
     if (!client) {
-      void this.alert.show(visitorMessage);
+      unawaited(this.alert.show(visitorMessage));
       await this.navigator.setRoot('LoginPage');
       return undefined;
     }
     ApiConfig.id_user = client._id;
     if (!client.telephone && !client.email) {
-      void this.alert.show(INCOMPLETE_PROFILE);
+      unawaited(this.alert.show(INCOMPLETE_PROFILE));
       await this.navigator.setRoot('ProfilePage', { user: client });
       return undefined;
     }

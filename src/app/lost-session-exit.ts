@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SESSION_LOST } from '../providers/lost-session';
 import { MessageAlert } from './message-alert';
 import { Navigator } from './navigation/navigator';
+import { unawaited } from './unawaited';
 
 /**
  * Where a screen goes once the service has refused the client's session (the device has already
@@ -13,7 +14,7 @@ export class LostSessionExit {
   private readonly navigator = inject(Navigator);
 
   async toLogin(): Promise<void> {
-    void this.alert.show(SESSION_LOST);
+    unawaited(this.alert.show(SESSION_LOST));
     await this.navigator.setRoot('LoginPage');
   }
 }

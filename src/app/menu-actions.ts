@@ -7,6 +7,7 @@ import type { MenuEntry } from './menu-entries';
 import { Navigator } from './navigation/navigator';
 import { settings } from './settings';
 import { ShellAlert } from './shell-alert';
+import { unawaited } from './unawaited';
 
 export type SocialKind = 'facebook' | 'instagram';
 
@@ -23,7 +24,7 @@ export class MenuActions {
   async openEntry(entry: MenuEntry): Promise<void> {
     await this.menu.close();
     if (entry.login && !ApiConfig.id_user) {
-      void this.alert.show('Oh 😯', 'Es momento de crear o ingresar a tu cuenta.');
+      unawaited(this.alert.show('Oh 😯', 'Es momento de crear o ingresar a tu cuenta.'));
       await this.navigator.push('LoginPage');
       return;
     }

@@ -16,7 +16,7 @@ class SearchHostComponent {
 /** What Ionic draws inside the field: the text box and the clear control, named in English. */
 function drawSearchbar(element: Element): HTMLInputElement {
   element.innerHTML = '<input aria-label="search text" /><button class="searchbar-clear-button" aria-label="reset"></button>';
-  const box = element.querySelector('input') as HTMLInputElement;
+  const box = element.querySelector('input')!;
   Object.assign(element, { getInputElement: async () => box });
   return box;
 }

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
+import { unawaited } from './unawaited';
 
 /** The part of Ionic's search field used here; absent until the web component is defined. */
 interface SearchField extends HTMLElement {
@@ -17,7 +18,7 @@ export class SearchLabelDirective {
 
   constructor() {
     // After rendering, when the field is in the page and Ionic has taken it over.
-    afterRenderEffect(() => void this.applyLabel(this.appSearchLabel()));
+    afterRenderEffect(() => unawaited(this.applyLabel(this.appSearchLabel())));
   }
 
   private async applyLabel(label: string): Promise<void> {

@@ -17,6 +17,7 @@ export function searchPattern(text: string): RegExp {
 }
 
 function fieldText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a field of any type is searched as its text
   return value === null || value === undefined ? '' : String(value);
 }
 

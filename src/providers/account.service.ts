@@ -128,7 +128,7 @@ export class AccountService {
    */
   async getData<T = ClientEnvelope>(key: string): Promise<T> {
     const text = await this.storage.get(key);
-    if (!text) return Promise.reject<T>(undefined);
+    if (!text) return Promise.reject<T>();
     return JSON.parse(text) as T;
   }
 

@@ -12,7 +12,7 @@ export function requestedSlotStarts(hours: readonly RequestedHour[], barberId: s
   const starts: number[] = [];
   for (const entry of hours) {
     const decoded = decodeSlotId(typeof entry === 'string' ? entry : entry._id);
-    if (!decoded || decoded.barberId !== barberId) return undefined;
+    if (decoded?.barberId !== barberId) return undefined;
     starts.push(decoded.start);
   }
   return starts;

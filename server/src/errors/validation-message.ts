@@ -4,7 +4,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 export function validationMessage(errors: FastifySchemaValidationError[], context: string | undefined): string {
   const [first] = errors;
   if (!first) return 'La solicitud no es válida.';
-  const params = first.params as Record<string, unknown>;
+  const params = first.params;
   const base = fieldName(context, first.instancePath);
   switch (first.keyword) {
     case 'required':

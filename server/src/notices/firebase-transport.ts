@@ -19,7 +19,7 @@ const REJECTED = new Set([
 ]);
 
 function outcomeOf(error: unknown): PushOutcome {
-  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const code = String((error as { code?: string | number } | null)?.code ?? '');
   const text = error instanceof Error ? `${code} ${error.message}`.trim() : String(error);
   if (UNREGISTERED.has(code)) return { kind: 'unregistered', error: text };
   if (REJECTED.has(code)) return { kind: 'rejected', error: text };

@@ -17,7 +17,10 @@ export function runNoticeSender(app: FastifyInstance, options: NoticeSenderOptio
   let stopped = false;
 
   const schedule = (delayMs: number) => {
-    if (!stopped) timer = setTimeout(() => (running = pass()), delayMs);
+    if (stopped) return;
+    timer = setTimeout(() => {
+      running = pass();
+    }, delayMs);
   };
 
   async function pass(): Promise<void> {

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { todayDate } from '../calendar/zoned-calendar';
 import { openingDate } from './opening-date';
+import { unawaited } from '../unawaited';
 
 /**
  * The birth-date field of the account forms: shows "MM/DD/YYYY" and opens a wheel picker with
@@ -52,7 +53,7 @@ export class BirthdateFieldComponent implements ControlValueAccessor {
   }
 
   protected openPicker(modal: IonModal): void {
-    if (!this.disabled()) void modal.present();
+    if (!this.disabled()) unawaited(modal.present());
   }
 
   protected choose(value: string | string[] | null | undefined): void {

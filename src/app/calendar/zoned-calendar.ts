@@ -44,7 +44,7 @@ export function todayDate(now: Date = new Date(), timeZone: string = deviceTimeZ
  */
 export function todayPicked(now: Date = new Date(), timeZone: string = deviceTimeZone()): PickedDayFields {
   // A day read off the clock is always a real one.
-  return encodePickedDay(todayDate(now, timeZone), timeZone) as PickedDayFields;
+  return encodePickedDay(todayDate(now, timeZone), timeZone)!;
 }
 
 /** The calendar day that a form `date` stands for, as the "YYYY-MM-DD" that the date picker takes. */

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { DeviceInfo } from '../device/device-info';
 import { Navigator } from './navigator';
+import { unawaited } from '../unawaited';
 
 /** Below the side menu (99) and overlays (100): an open menu or alert closes before a page goes. */
 const PAGE_BACK_PRIORITY = 10;
@@ -15,9 +16,9 @@ export class HardwareBack {
   private readonly navigator = inject(Navigator);
 
   bind(): void {
-    this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => void this.navigator.pop());
+    this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, () => unawaited(this.navigator.pop()));
     // With a listener present, Capacitor hands the key to the page (as Ionic's back button event)
     // instead of moving the web view's history or closing the app.
-    if (this.device.isDevice() && this.device.isAndroid()) void App.addListener('backButton', () => undefined);
+    if (this.device.isDevice() && this.device.isAndroid()) unawaited(App.addListener('backButton', () => undefined));
   }
 }

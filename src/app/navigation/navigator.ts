@@ -3,6 +3,7 @@ import { Injectable, inject, type Type } from '@angular/core';
 import type { NavStack } from './nav-stack';
 import { PAGE_REGISTRY, type PageParams } from './page-entry';
 import type { PageParamsByName, ParamsArgument } from './page-params';
+import { unawaited } from '../unawaited';
 
 /** Every history entry the navigator writes names the stack position it stands for. */
 interface AddressState {
@@ -51,8 +52,8 @@ export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = Pag
 
   attach(stack: NavStack): void {
     this.stack = stack;
-    stack.onChange(() => void this.serialize(() => this.followOutsidePop()));
-    this.location.subscribe((event) => void this.serialize(() => this.followAddress(event)));
+    stack.onChange(() => unawaited(this.serialize(() => this.followOutsidePop())));
+    this.location.subscribe((event) => unawaited(this.serialize(() => this.followAddress(event))));
     this.markAttached();
   }
 

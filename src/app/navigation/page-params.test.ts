@@ -1,4 +1,4 @@
-import type { Collaborator } from '../../../contract/collaborator.ts';
+import type { Collaborator } from '../../../contract/collaborator';
 import type { Navigator } from './navigator';
 
 const barber: Collaborator = { _id: 'k1', name: 'Andrés', image: '', experience: '', ranking: 5 };

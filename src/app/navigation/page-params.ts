@@ -1,8 +1,8 @@
-import type { Branch } from '../../../contract/branch.ts';
-import type { Client } from '../../../contract/client.ts';
-import type { Collaborator } from '../../../contract/collaborator.ts';
-import type { BookingBody } from '../../../contract/endpoints/save-reservation.ts';
-import type { Product } from '../../../contract/product.ts';
+import type { Branch } from '../../../contract/branch';
+import type { Client } from '../../../contract/client';
+import type { Collaborator } from '../../../contract/collaborator';
+import type { BookingBody } from '../../../contract/endpoints/save-reservation';
+import type { Product } from '../../../contract/product';
 import type { RatingSubject } from '../../pages/quality-barber/rating-body';
 import type { PickedService } from '../picked-service';
 
@@ -15,7 +15,8 @@ type NoParams = Record<string, never>;
  */
 export interface PageParamsByName {
   AboutPage: NoParams;
-  CheckReservationPage: { data: BookingBody };
+  /** `attempt` keys this booking attempt, so that a repeat books nothing twice. */
+  CheckReservationPage: { data: BookingBody; attempt?: string };
   BarbersPage: { data: PickedService[] };
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };

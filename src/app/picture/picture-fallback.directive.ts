@@ -12,7 +12,7 @@ export const PICTURE_PLACEHOLDER = 'assets/imgs/picture-placeholder.svg';
   host: { '(error)': 'showPlaceholder()' },
 })
 export class PictureFallbackDirective {
-  private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
 
   protected showPlaceholder(): void {
     // Should the placeholder itself fail, the loop ends here.

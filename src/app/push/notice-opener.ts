@@ -23,6 +23,7 @@ export class NoticeOpener {
         await this.alert.show(notice.title, notice.body, notice.bigPicture);
         return;
       }
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the sender's value, whatever its type, as text
       const page = data['page'] === undefined || data['page'] === null ? '' : String(data['page']);
       if (page !== '') {
         await this.navigator.push(page, { data });

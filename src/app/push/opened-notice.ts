@@ -29,7 +29,8 @@ function pictureOf(data: Record<string, unknown>): string | undefined {
  * notification's image on; it and the platforms' own keys are not part of `additionalData`.
  */
 export function openedNoticeOf(notification: PushNotificationSchema): OpenedNotice {
-  const data: Record<string, unknown> = typeof notification.data === 'object' && notification.data !== null ? notification.data : {};
+  const raw: unknown = notification.data;
+  const data = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   const own = Object.entries(data).filter(([key]) => isOwnKey(key));
   const notice: OpenedNotice = { title: notification.title ?? '', body: notification.body ?? '' };
   const bigPicture = pictureOf(data);

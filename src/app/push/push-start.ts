@@ -4,6 +4,7 @@ import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Client } from '../../../contract/client';
 import { PushNotices } from '../device/push-notices';
 import { openedNoticeOf } from './opened-notice';
+import { unawaited } from '../unawaited';
 
 const ignore = (): void => undefined;
 
@@ -19,13 +20,13 @@ export class PushStart {
   begin(client: Client): void {
     if (this.started || !this.push.available()) return;
     this.started = true;
-    void this.listerNotifications();
-    void this.changePlayerID(client);
+    unawaited(this.listerNotifications());
+    unawaited(this.changePlayerID(client));
   }
 
   /** Starts the push client with the handler of opened notices. */
   listerNotifications(): Promise<void> {
-    return this.push.start((notification) => void this.open(notification)).catch(ignore);
+    return this.push.start((notification) => unawaited(this.open(notification))).catch(ignore);
   }
 
   /** The opener's code (alert, menu, navigation) is fetched on the first opened notice, not at start-up. */

@@ -4,6 +4,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuActions, type SocialKind } from '../menu-actions';
 import { menuEntries, type MenuEntry } from '../menu-entries';
 import { settings } from '../settings';
+import { unawaited } from '../unawaited';
 
 /** The side menu: the chain's logo, the main screens, the social links and the logout. */
 @Component({
@@ -23,14 +24,14 @@ export class SideMenuComponent {
   protected readonly logo = settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png';
 
   protected openPage(entry: MenuEntry): void {
-    void this.actions.openEntry(entry);
+    unawaited(this.actions.openEntry(entry));
   }
 
   protected openSocial(kind: SocialKind): void {
-    void this.actions.openSocial(kind);
+    unawaited(this.actions.openSocial(kind));
   }
 
   protected logout(): void {
-    void this.actions.logout();
+    unawaited(this.actions.logout());
   }
 }

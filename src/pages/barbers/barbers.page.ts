@@ -12,6 +12,7 @@ import { StarRatingComponent } from '../../app/star-rating/star-rating.component
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../app/picked-service';
+import { unawaited } from '../../app/unawaited';
 
 /** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
@@ -39,7 +40,7 @@ export class BarbersPage {
    * always asked for anew; the rows shown stay visible under the spinner until the answer.
    */
   ionViewWillEnter(): void {
-    void this.getData(this.itemParams());
+    unawaited(this.getData(this.itemParams()));
   }
 
   protected async getData(services: PickedService[] | undefined): Promise<void> {
@@ -61,11 +62,11 @@ export class BarbersPage {
   }
 
   protected imgShow(picture: string, alt: string): void {
-    if (picture) void this.pictureViewer.show(picture, alt);
+    if (picture) unawaited(this.pictureViewer.show(picture, alt));
   }
 
   /** The chosen barber goes on to the form together with the very list of services received. */
   protected reservaTion(barber: Collaborator): void {
-    void this.navigator.push('ReservationPage', { services: this.itemParams(), barber });
+    unawaited(this.navigator.push('ReservationPage', { services: this.itemParams(), barber }));
   }
 }

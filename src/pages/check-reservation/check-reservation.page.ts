@@ -11,6 +11,7 @@ import { LOGO_PATH } from '../../providers/account-patterns';
 import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
+import { unawaited } from '../../app/unawaited';
 
 export const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
@@ -54,7 +55,7 @@ export class CheckReservationPage implements OnInit {
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
-    void this.sendReservation();
+    unawaited(this.sendReservation());
   }
 
   protected async sendReservation(): Promise<void> {

@@ -124,7 +124,7 @@ describe('DetailBarberPage', () => {
     ['carries no list', (pending: Pending<CommentarysAnswer>) => pending.resolve({} as CommentarysAnswer)],
   ])('keeps showing no comments when the answer %s', async (_case, answer) => {
     await open(andres);
-    answer(comments[0] as Pending<CommentarysAnswer>);
+    answer(comments[0]);
     await settled();
     expect(texts('.no-comments')).toEqual(['Aun no tiene comentarios.']);
   });

@@ -12,6 +12,7 @@ import { StarRatingComponent } from '../../app/star-rating/star-rating.component
 import type { Collaborator } from '../../../contract/collaborator';
 import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
+import { unawaited } from '../../app/unawaited';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
@@ -48,8 +49,8 @@ export class DetailBarberPage implements OnInit {
 
   ngOnInit(): void {
     // Independent requests, sent together; each answer is applied when it comes.
-    void this.check();
-    void this.getData();
+    unawaited(this.check());
+    unawaited(this.getData());
   }
 
   protected async check(): Promise<void> {
@@ -73,6 +74,6 @@ export class DetailBarberPage implements OnInit {
 
   /** Open to everyone, visitors too: the rating screen decides what a visitor may do. */
   protected qualityBarber(): void {
-    void this.navigator.push('QualityBarberPage', { data: { collaborator: this.detailData() } });
+    unawaited(this.navigator.push('QualityBarberPage', { data: { collaborator: this.detailData() } }));
   }
 }

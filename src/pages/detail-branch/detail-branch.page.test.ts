@@ -293,7 +293,7 @@ describe('DetailBranchPage', () => {
       await type('carlos');
       expect(texts('.service-name')).toEqual([]);
       await showSection('barber');
-      expect((root().querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('carlos');
+      expect(root().querySelector('ion-searchbar')!.value).toBe('carlos');
       expect(texts('.barber-name')).toEqual(['CARLOS VITERI']);
     });
 
@@ -375,13 +375,13 @@ describe('DetailBranchPage', () => {
     ])('"Mapa" on Android %s opens %s', async (android, address) => {
       device.android = android;
       const buttons = await chooser();
-      buttons[0]?.handler?.();
+      void buttons[0]?.handler?.();
       expect(opened).toEqual([address]);
     });
 
     it('"Waze" opens the navigation link latitude first', async () => {
       const buttons = await chooser();
-      buttons[1]?.handler?.();
+      void buttons[1]?.handler?.();
       expect(opened).toEqual([`${settings.navigationLinkBase}?ll=1.5,2.5&navigate=yes`]);
     });
 

@@ -30,6 +30,7 @@ import type { PickedService } from '../../app/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
 import { priceLine } from './price-line';
+import { unawaited } from '../../app/unawaited';
 
 /** The search state that both search fields of the screen edit. */
 export interface BranchSearch {
@@ -91,14 +92,14 @@ export class DetailBranchPage implements OnInit {
 
   ngOnInit(): void {
     this.dataDetail.set(this.data());
-    void this.getServices();
+    unawaited(this.getServices());
   }
 
   /** Services first; the map picture and the barbers only once the services have come. */
   protected async getServices(): Promise<void> {
     const branch = this.dataDetail();
     if (!branch) {
-      void this.navigator.setRoot('HomePage');
+      unawaited(this.navigator.setRoot('HomePage'));
       return;
     }
     this.loadingData.set(true);
@@ -143,16 +144,16 @@ export class DetailBranchPage implements OnInit {
     const branch = this.dataDetail();
     if (!branch) return;
     service.id_branch = branch._id;
-    void this.navigator.push('BarbersPage', { data: [service] });
+    unawaited(this.navigator.push('BarbersPage', { data: [service] }));
   }
 
   /** The barber record itself is the parameter object of the barber's screen. */
   protected detailBarber(barber: Collaborator): void {
-    void this.navigator.push('DetailBarberPage', { ...barber });
+    unawaited(this.navigator.push('DetailBarberPage', { ...barber }));
   }
 
   protected imgShow(picture: string, alt: string): void {
-    if (picture) void this.pictureViewer.show(picture, alt);
+    if (picture) unawaited(this.pictureViewer.show(picture, alt));
   }
 
   protected async presentActionSheet(): Promise<void> {

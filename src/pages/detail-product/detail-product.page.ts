@@ -10,6 +10,7 @@ import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import type { Product } from '../../../contract/product';
+import { unawaited } from '../../app/unawaited';
 
 /** One product in full, as the products list received it; products are collected at a branch. */
 @Component({
@@ -39,6 +40,6 @@ export class DetailProductPage {
   ionViewWillEnter(): void {
     if (this.item() || this.closing) return;
     this.closing = true;
-    void this.navigator.pop();
+    unawaited(this.navigator.pop());
   }
 }

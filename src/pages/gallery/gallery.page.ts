@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
+import { unawaited } from '../../app/unawaited';
 
 /** The chain's pictures, one under the other, in the order the service keeps them. */
 @Component({
@@ -29,7 +30,7 @@ export class GalleryPage {
   ionViewWillEnter(): void {
     if (this.requested) return;
     this.requested = true;
-    void this.loadImages();
+    unawaited(this.loadImages());
   }
 
   private async loadImages(): Promise<void> {

@@ -23,6 +23,7 @@ import { settings } from '../../app/settings';
 import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
 import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
+import { unawaited } from '../../app/unawaited';
 
 export const APP_SHARE: ShareContent = {
   text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
@@ -79,7 +80,7 @@ export class HomePage {
   ionViewWillEnter(): void {
     if (this.requested) return;
     this.requested = true;
-    void this.loadBranches();
+    unawaited(this.loadBranches());
   }
 
   protected pictureOf(branch: Branch): string {
@@ -87,7 +88,7 @@ export class HomePage {
   }
 
   protected openBranch(branch: Branch): void {
-    void this.navigator.push('DetailBranchPage', { data: branch });
+    unawaited(this.navigator.push('DetailBranchPage', { data: branch }));
   }
 
   /** Lists the branches held right now; before the answer there are none to offer. */

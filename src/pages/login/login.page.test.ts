@@ -109,7 +109,7 @@ describe('LoginPage', () => {
       ['a text that fails the check', 'ana@correo', async () => undefined, [], [{ header: 'Mensaje', message: 'Email inválido.' }]],
       ['an empty prompt', '', async () => undefined, [], [{ header: 'Mensaje', message: 'Email inválido.' }]],
     ])('with %s', async (_case, typed, answer, asked, shown) => {
-      resetAnswer = answer as () => Promise<void>;
+      resetAnswer = answer;
       await page()['sendReset'](typed);
       expect(resets).toEqual(asked);
       expect(alerts.map(({ header, message }) => ({ header, message }))).toEqual(shown);

@@ -14,6 +14,7 @@ import { settings } from '../../app/settings';
 import { AccountService } from '../../providers/account.service';
 import { EMAIL_PATTERN, LOGO_PATH, isResetAddress } from '../../providers/account-patterns';
 import { rateLimitMessage } from '../../providers/outcome';
+import { unawaited } from '../../app/unawaited';
 
 export const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
@@ -51,13 +52,13 @@ export class LoginPage {
   }
 
   ionViewWillEnter(): void {
-    void this.menu.enable(false);
+    unawaited(this.menu.enable(false));
   }
 
   /** Runs before the next screen's enter, so the menu stays off on the way to registration. */
   ionViewWillLeave(): void {
-    void this.menu.enable(true);
-    void this.loading?.dismiss();
+    unawaited(this.menu.enable(true));
+    if (this.loading) unawaited(this.loading.dismiss());
   }
 
   protected onLogin(): void {
@@ -65,7 +66,7 @@ export class LoginPage {
   }
 
   protected openRegister(): void {
-    void this.navigator.push('RegisterPage');
+    unawaited(this.navigator.push('RegisterPage'));
   }
 
   protected async session(): Promise<void> {
@@ -89,7 +90,7 @@ export class LoginPage {
       inputs: [{ name: 'email', type: 'email', placeholder: 'Digite su correo electrónico:' }],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Restaurar', handler: (data: { email?: string }) => void this.sendReset(data.email ?? '') },
+        { text: 'Restaurar', handler: (data: { email?: string }) => unawaited(this.sendReset(data.email ?? '')) },
       ],
     });
     await prompt.present();

@@ -11,6 +11,7 @@ import { PictureFallbackDirective } from '../../app/picture/picture-fallback.dir
 import { MoneyPipe } from '../../pipes/money.pipe';
 import type { Product } from '../../../contract/product';
 import { UtilService } from '../../providers/util.service';
+import { unawaited } from '../../app/unawaited';
 
 /** The chain's products for the public, as a grid of tiles that open a product's detail. */
 @Component({
@@ -32,7 +33,7 @@ export class ProductsPage {
   ionViewWillEnter(): void {
     if (this.requested) return;
     this.requested = true;
-    void this.getData();
+    unawaited(this.getData());
   }
 
   /** The first price entry's cost; a product without entries has no price to show. */
@@ -41,7 +42,7 @@ export class ProductsPage {
   }
 
   protected paymentProduct(product: Product): void {
-    void this.navigator.push('DetailProductPage', { data: product });
+    unawaited(this.navigator.push('DetailProductPage', { data: product }));
   }
 
   private async getData(): Promise<void> {

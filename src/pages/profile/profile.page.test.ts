@@ -105,7 +105,7 @@ describe('ProfilePage', () => {
     ['a refusal without client', async () => ({ status: false, message: 'El número de teléfono no es válido.' }), 'El número de teléfono no es válido.'],
   ])('stays on the form after %s, with the device unchanged', async (_case, answer, toast) => {
     const page = await open({ ...stored, birthdate: '1985-01-20', telephone: '0991234567' });
-    updateAnswer = answer as () => Promise<ClientEnvelope>;
+    updateAnswer = answer;
     await page['updateProfile']();
     expect(toasts).toEqual([toast]);
     expect(storage).toEqual([]);

@@ -23,6 +23,7 @@ import { AccountService } from '../../providers/account.service';
 import { isSessionLost } from '../../providers/lost-session';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
+import { unawaited } from '../../app/unawaited';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
@@ -114,8 +115,8 @@ export class ProfilePage implements OnInit {
     const sheet = await this.actionSheets.create({
       header: '¿Desde dónde deseas agregar la foto?',
       buttons: [
-        { text: 'Cámara', icon: 'camera', handler: () => void this.getPhoto() },
-        { text: 'Galería', icon: 'images', handler: () => void this.getPhotoGallery() },
+        { text: 'Cámara', icon: 'camera', handler: () => unawaited(this.getPhoto()) },
+        { text: 'Galería', icon: 'images', handler: () => unawaited(this.getPhotoGallery()) },
         { text: 'Cancelar', icon: 'close', role: 'cancel' },
       ],
     });

@@ -18,6 +18,7 @@ import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
 import { ratingBody, type RatingSubject } from './rating-body';
+import { unawaited } from '../../app/unawaited';
 
 export const QUALITY_MESSAGES = {
   thanks: 'Gracias por calificar al barbero!',
@@ -84,11 +85,11 @@ export class QualityBarberPage {
       if (isAccepted(answer?.status)) {
         await this.showAlert(QUALITY_MESSAGES.thanks);
       } else {
-        void this.message.show(typeof answer?.message === 'string' && answer.message ? answer.message : QUALITY_MESSAGES.failed);
+        unawaited(this.message.show(typeof answer?.message === 'string' && answer.message ? answer.message : QUALITY_MESSAGES.failed));
       }
     } catch (error) {
       if (isSessionLost(error)) await this.lostSession.toLogin();
-      else void this.message.show(failureMessage(error, QUALITY_MESSAGES.failed));
+      else unawaited(this.message.show(failureMessage(error, QUALITY_MESSAGES.failed)));
     } finally {
       this.sending.set(false);
     }
@@ -100,7 +101,7 @@ export class QualityBarberPage {
       subHeader: message,
       backdropDismiss: false,
       cssClass: 'rating-thanks',
-      buttons: [{ text: 'Listo, entendido', handler: () => void this.navigator.setRoot('HomePage') }],
+      buttons: [{ text: 'Listo, entendido', handler: () => unawaited(this.navigator.setRoot('HomePage')) }],
     });
     const head = alert.querySelector('.alert-head');
     if (head) {

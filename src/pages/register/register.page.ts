@@ -18,6 +18,7 @@ import { AccountService } from '../../providers/account.service';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
+import { unawaited } from '../../app/unawaited';
 
 export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
   'auth/email-already-in-use': 'Ya existe un usuario con este correo electrónico.',
@@ -52,11 +53,11 @@ export class RegisterPage {
   });
 
   ionViewWillEnter(): void {
-    void this.menu.enable(false);
+    unawaited(this.menu.enable(false));
   }
 
   ionViewWillLeave(): void {
-    void this.menu.enable(true);
+    unawaited(this.menu.enable(true));
   }
 
   protected mark(field: Field): ValidityMark {

@@ -29,6 +29,7 @@ import { dayText } from './day-text';
 import { pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
+import { unawaited } from '../../app/unawaited';
 
 export const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
@@ -172,7 +173,7 @@ export class ReservationPage {
     if (!always && picked.date === this.reservaForm.date()) return;
     this.reservaForm.date.set(picked.date);
     this.reservaForm.day.set(picked.day);
-    if (this.dateWatched) void this.loadHours();
+    if (this.dateWatched) unawaited(this.loadHours());
   }
 
   private async loadHours(): Promise<void> {

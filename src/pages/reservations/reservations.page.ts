@@ -19,11 +19,10 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe } from '../../pipes/time.pipe';
 import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, isAccepted } from '../../providers/outcome';
-import type { Collaborator } from '../../../contract/collaborator';
-import type { HourSlot } from '../../../contract/hour-slot';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
+import { unawaited } from '../../app/unawaited';
 
 export const RESERVATIONS_MESSAGES = {
   visitor: 'Oh 😯 es momento de crear o ingresar a tu cuenta.',
@@ -86,12 +85,12 @@ export class ReservationsPage {
   }
 
   protected barberName(reservation: Reservation): string {
-    return typeof reservation.collaborator === 'object' ? (reservation.collaborator as Collaborator).name : '';
+    return typeof reservation.collaborator === 'object' ? reservation.collaborator.name : '';
   }
 
   protected firstHour(reservation: Reservation): string | undefined {
     const first = reservation.hours[0];
-    return typeof first === 'object' ? (first as HourSlot).hour : undefined;
+    return typeof first === 'object' ? first.hour : undefined;
   }
 
   protected async cancelReservation(reservation: Reservation): Promise<void> {
@@ -100,7 +99,7 @@ export class ReservationsPage {
       message: RESERVATIONS_MESSAGES.cancelQuestion,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'OK', handler: () => void this.confirmCancel(reservation) },
+        { text: 'OK', handler: () => unawaited(this.confirmCancel(reservation)) },
       ],
     });
     // Alert texts are plain text; the rule goes in small print as an element of its own.
@@ -115,7 +114,7 @@ export class ReservationsPage {
   }
 
   protected quality(reservation: Reservation): void {
-    void this.navigator.push('QualityBarberPage', { data: reservation });
+    unawaited(this.navigator.push('QualityBarberPage', { data: reservation }));
   }
 
   /**
@@ -129,11 +128,11 @@ export class ReservationsPage {
     try {
       const answer = await this.reservationsService.cancelReservation(cancelled);
       if (!isAccepted((answer as { status?: unknown }).status)) this.replace(cancelled, reservation);
-      void this.message.show(answer.message);
+      unawaited(this.message.show(answer.message));
     } catch (error) {
       this.replace(cancelled, reservation);
       if (isSessionLost(error)) await this.lostSession.toLogin();
-      else void this.message.show(failureMessage(error, RESERVATIONS_MESSAGES.cancelFailed));
+      else unawaited(this.message.show(failureMessage(error, RESERVATIONS_MESSAGES.cancelFailed)));
     }
   }
 
