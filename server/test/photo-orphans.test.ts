@@ -80,7 +80,7 @@ describe('uploads of one client at once', () => {
     );
     try {
       const instances = [t.app, ...others];
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, index) => upload(instances[index % 3], token, client._id)));
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, index) => upload(instances[index % 3]!, token, client._id)));
       expect(answers.some((answer) => answer.statusCode === 200)).toBe(true);
     } finally {
       await Promise.all(others.map((app) => app.close()));

@@ -72,7 +72,7 @@ describe('a day picked on a phone in any zone, at a branch in any zone', () => {
   it('refuses to book an hour of another day than the one sent', async () => {
     await placeBranch('America/Guayaquil', 'Quito');
     const monday = (await b.send('POST', '/get-horarios', '', { ...encodePickedDay(MONDAY, 'America/Guayaquil'), collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE.id] })).json<{ hours: HourSlot[] }>();
-    const slot = monday.hours[0];
+    const slot = monday.hours[0]!;
     const client = await b.addClient();
     const saved = await b.book(client, { ...encodePickedDay('2027-01-05', 'America/Guayaquil'), hours: [slot._id], hour: slot.hour });
     expect(saved).toEqual({ status: 0, message: 'La hora elegida no corresponde a la fecha seleccionada.' });

@@ -35,7 +35,7 @@ describe('REST client over fetch', () => {
   it('puts the tenant key and the empty token on the wire', async () => {
     fetchStub.mockResolvedValue(json({ data: [] }));
     await TestBed.inject(BarbershopService).getBarbershop();
-    const [url, init] = fetchStub.mock.calls[0];
+    const [url, init] = fetchStub.mock.calls[0]!;
     const headers = new Headers(init?.headers);
     expect(url).toBe(ApiConfig.Api + '/branches');
     expect(headers.get('key')).toBe('tfqkkvb_pnftygfgiv');

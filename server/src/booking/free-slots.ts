@@ -72,7 +72,7 @@ export function freeSlotGroups(day: BarberDay): number[][] {
   const groups: number[][] = [];
   for (let i = 0; i + needed <= free.length; i++) {
     const run = free.slice(i, i + needed);
-    if (run.every((start, k) => start === run[0] + k * step)) groups.push(run);
+    if (run.every((start, k) => start === run[0]! + k * step)) groups.push(run);
   }
   return groups;
 }
@@ -83,9 +83,9 @@ export function checkRequestedSlots(day: BarberDay, requested: readonly number[]
   if (requested.length === 0 || requested.some((start) => !grid.has(start))) return 'outside-hours';
   const step = day.slotMinutes * MINUTE_MS;
   const sorted = [...requested].sort((a, b) => a - b);
-  const consecutive = sorted.every((start, k) => start === sorted[0] + k * step);
+  const consecutive = sorted.every((start, k) => start === sorted[0]! + k * step);
   if (!consecutive || sorted.length !== slotsNeeded(day.durationMinutes, day.slotMinutes)) return 'not-consecutive';
-  if (sorted[0] <= day.now) return 'past';
+  if (sorted[0]! <= day.now) return 'past';
   if (sorted.some((start) => isBooked(start, day.slotMinutes, day.booked))) return 'taken';
   return 'ok';
 }

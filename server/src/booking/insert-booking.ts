@@ -40,7 +40,7 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
         branch_id: booking.barber.branchId,
         barber_id: booking.barber.id,
         local_day: booking.day,
-        starts_at: new Date(booking.starts[0]).toISOString(),
+        starts_at: new Date(booking.starts[0]!).toISOString(),
         total_cents: totalCents(booking.services),
         created_at: booking.now.toISOString(),
         slot_minutes: booking.barber.slotMinutes,

@@ -128,11 +128,17 @@ export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = Pag
   }
 
   private topPath(): string {
-    return '/' + this.entries[this.entries.length - 1].segment;
+    return '/' + this.top().segment;
   }
 
   private stateOfTop(): AddressState {
-    return { entry: this.entries[this.entries.length - 1].key };
+    return { entry: this.top().key };
+  }
+
+  private top(): StackEntry {
+    const top = this.entries.at(-1);
+    if (!top) throw new Error('The navigation stack is empty');
+    return top;
   }
 
   private requireStack(): NavStack {

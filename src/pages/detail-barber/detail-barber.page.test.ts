@@ -30,7 +30,7 @@ describe('DetailBarberPage', () => {
   let fixture: ComponentFixture<DetailBarberPage>;
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const page = () => fixture.componentInstance as unknown as Record<string, () => unknown>;
+  const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
   async function settled(): Promise<void> {
@@ -124,7 +124,7 @@ describe('DetailBarberPage', () => {
     ['carries no list', (pending: Pending<CommentarysAnswer>) => pending.resolve({} as CommentarysAnswer)],
   ])('keeps showing no comments when the answer %s', async (_case, answer) => {
     await open(andres);
-    answer(comments[0]);
+    answer(comments[0]!);
     await settled();
     expect(texts('.no-comments')).toEqual(['Aun no tiene comentarios.']);
   });

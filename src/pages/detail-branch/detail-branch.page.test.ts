@@ -73,7 +73,7 @@ describe('DetailBranchPage', () => {
   let fixture: ComponentFixture<DetailBranchPage>;
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const page = () => fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
   async function settled(): Promise<void> {
@@ -276,7 +276,7 @@ describe('DetailBranchPage', () => {
       await answerAll();
       root().querySelectorAll<HTMLElement>('.service ion-button')[1]?.click();
       await settled();
-      const held = page()['itemsServices']() as PickedService[];
+      const held = page()['itemsServices']()!;
       expect(held[1]?.id_branch).toBe('b1');
       expect(held[0]?.id_branch).toBeUndefined();
       expect(pushes).toEqual([['BarbersPage', { data: [held[1]] }]]);

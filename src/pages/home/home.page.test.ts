@@ -164,16 +164,16 @@ describe('HomePage', () => {
     fixture.componentInstance.ionViewWillEnter();
     answer.resolve({ data: [carolina, cumbaya] });
     await settled();
-    cards()[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    cards()[1]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(pushes).toEqual([['DetailBranchPage', { data: cumbaya }]]);
-    expect(pushes[0][1]?.['data']).toBe(cumbaya);
+    expect(pushes[0]![1]?.['data']).toBe(cumbaya);
   });
 
   describe('the branch chooser', () => {
     it('before the answer has only its title', async () => {
       fixture.componentInstance.ionViewWillEnter();
       expect(await chooserButtons()).toEqual([]);
-      expect(sheets[0].header).toBe('Seleccionar una sede a reservar:');
+      expect(sheets[0]!.header).toBe('Seleccionar una sede a reservar:');
     });
 
     it('offers every branch by name in list order, with no cancel button, and opens the chosen one', async () => {
@@ -185,7 +185,7 @@ describe('HomePage', () => {
       expect(buttons.map((button) => button.text)).toEqual(['La Carolina', 'Cumbayá']);
       expect(buttons.some((button) => button.role === 'cancel')).toBe(false);
 
-      await buttons[0].handler?.();
+      await buttons[0]!.handler?.();
       expect(pushes).toEqual([['DetailBranchPage', { data: carolina }]]);
     });
 

@@ -114,7 +114,7 @@ describe('ProductsPage', () => {
 
   it('a tap anywhere on a tile opens the detail with the product as received', async () => {
     await shownWith([aceite, navaja]);
-    tiles()[1].querySelector<HTMLElement>('.name')!.click();
+    tiles()[1]!.querySelector<HTMLElement>('.name')!.click();
     expect(pushes).toEqual([['DetailProductPage', { data: navaja }]]);
     expect(pushes[0]?.[1]?.['data']).toBe(navaja);
   });

@@ -44,8 +44,6 @@ describe('ReservationPage', () => {
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
   const tiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.hour'));
   const take = () => root().querySelector<HTMLElement>('ion-button.take')?.click();
-  // The handlers the template binds, reached as the template reaches them.
-  const call = <T>(name: string, ...args: unknown[]): T => (page as unknown as Record<string, (...a: unknown[]) => T>)[name](...args);
 
   async function settled(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve));
@@ -73,7 +71,8 @@ describe('ReservationPage', () => {
   }
 
   async function pickDay(value: string): Promise<void> {
-    call('changeDay', value);
+    // The handler the template binds, reached as the template reaches it.
+    page['changeDay'](value);
     await settled();
   }
 
@@ -361,7 +360,7 @@ describe('ReservationPage', () => {
     it('without a chosen hour shows the toast and shakes the strip, and goes nowhere', async () => {
       await enter();
       await answer(0, [nine]);
-      const pressed = call<Promise<void>>('onSaveReservation');
+      const pressed = page['onSaveReservation']();
       await settled();
       expect(root().querySelector('.hour-strip')?.classList).toContain('error-hour');
       await pressed;
@@ -378,7 +377,7 @@ describe('ReservationPage', () => {
       await pickDay(dayAfter(1));
       await answer(1, [ten]);
       expect(tiles()[0]?.classList).not.toContain('select-hour');
-      await call<Promise<void>>('onSaveReservation');
+      await page['onSaveReservation']();
       expect(toasts.map((toast) => toast.message)).toEqual(['Por favor seleccione una hora válida']);
       expect(roots).toEqual([]);
     });

@@ -94,7 +94,7 @@ export async function seedDemoBookings(db: Kysely<Database>): Promise<number> {
           branch_id: NAVALIA_IDS.branches.carolina,
           barber_id: booking.barberId,
           local_day: booking.day,
-          starts_at: booking.starts[0],
+          starts_at: booking.starts[0]!,
           status: booking.status,
           total_cents: booking.service.cents,
           created_at: '2026-12-01T12:00:00.000Z',

@@ -31,7 +31,7 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
       const { barber, barberDay } = found;
       const single = slotsNeeded(barberDay.durationMinutes, barber.slotMinutes) === 1;
       const hours = freeSlotGroups(barberDay).map((group) =>
-        single ? hourSlot(barber.id, group[0]) : group.map((start) => hourSlot(barber.id, start)),
+        single ? hourSlot(barber.id, group[0]!) : group.map((start) => hourSlot(barber.id, start)),
       );
       return { hours, date: body.date, day: barberDay.day, time_zone: barber.timeZone, city: barber.city };
     },

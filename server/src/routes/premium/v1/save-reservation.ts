@@ -83,7 +83,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     const starts = requestedSlotStarts(body.hours, body.collaborator);
     if (!starts) return refused('La hora elegida no es válida. Elige otra.');
     starts.sort((a, b) => a - b);
-    if (found.fault === 'day' || localDayOf(starts[0], found.barber.timeZone) !== found.barberDay.day) {
+    if (found.fault === 'day' || localDayOf(starts[0]!, found.barber.timeZone) !== found.barberDay.day) {
       return refused('La hora elegida no corresponde a la fecha seleccionada.');
     }
     const { barber, services, barberDay } = found;
