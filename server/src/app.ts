@@ -36,7 +36,7 @@ declare module 'fastify' {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-export const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token', 'Idempotency-Key'];
+const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token', 'Idempotency-Key'];
 
 /** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {

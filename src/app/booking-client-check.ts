@@ -6,7 +6,7 @@ import { MessageAlert } from './message-alert';
 import { Navigator } from './navigation/navigator';
 import { unawaited } from './unawaited';
 
-export const INCOMPLETE_PROFILE = 'Actualiza tu  perfil.';
+const INCOMPLETE_PROFILE = 'Actualiza tu  perfil.';
 
 /**
  * The check the booking screens make before they work: a visitor is sent to Login, a client with

@@ -8,8 +8,8 @@ import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import { PushStart } from './push/push-start';
 
-export const STATUS_BAR_DELAY_MS = 1000;
-export const STATUS_BAR_COLOUR = '#000000';
+const STATUS_BAR_DELAY_MS = 1000;
+const STATUS_BAR_COLOUR = '#000000';
 
 export interface StartOutcome {
   /** The side menu offers "Cerrar sesión" for the rest of the run. */

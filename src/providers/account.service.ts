@@ -11,7 +11,7 @@ import { TokenStore } from './storage/token-store';
 const ignore = (): void => undefined;
 
 /** The header in which the REST service expects the hosted identity's proof. */
-export const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';
+const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';
 
 function codeOf(error: unknown): unknown {
   return (error as { code?: unknown } | null)?.code;

@@ -7,7 +7,7 @@ import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
 
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The current client's bookings. */
 @Injectable({ providedIn: 'root' })

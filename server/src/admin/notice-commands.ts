@@ -14,7 +14,7 @@ export interface CommandOutput {
 }
 
 /** The staff's options of `notify`, or the reason they cannot be read. */
-export function notifyRequest(args: string[]): ChainNoticeRequest | string {
+function notifyRequest(args: string[]): ChainNoticeRequest | string {
   try {
     const { values } = parseArgs({
       args,

@@ -12,7 +12,7 @@ import type { Database } from '../db/schema.ts';
  */
 
 /** Kept at least this long; older attempts are purged. */
-export const ATTEMPT_KEPT_MS = 24 * 60 * 60 * 1000;
+const ATTEMPT_KEPT_MS = 24 * 60 * 60 * 1000;
 
 export interface BookingAttempt {
   key: string;

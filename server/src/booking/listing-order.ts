@@ -12,7 +12,7 @@ export interface ListedBooking {
   created_at: string;
 }
 
-export function isUpcomingActive(booking: ListedBooking, now: Date): boolean {
+function isUpcomingActive(booking: ListedBooking, now: Date): boolean {
   return booking.status === 'activa' && Date.parse(booking.starts_at) > now.getTime();
 }
 

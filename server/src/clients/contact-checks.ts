@@ -7,7 +7,7 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;
 const TELEPHONE = /^\+?[0-9 ()-]+$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-export const MESSAGES = {
+const MESSAGES = {
   nameRequired: 'El nombre es obligatorio.',
   invalidEmail: 'El correo electrónico no es válido.',
   invalidTelephone: 'El número de teléfono no es válido.',

@@ -5,10 +5,10 @@ import sharp from 'sharp';
 // the storage. The decoding runs on libuv's worker threads, not on the event loop.
 
 /** The longest side of a stored photo; the app shows it at most 115 points across. */
-export const PHOTO_SIDE = 1024;
+const PHOTO_SIDE = 1024;
 
 /** Beyond any phone camera, below what would take gigabytes to decode. */
-export const MAX_PHOTO_PIXELS = 50_000_000;
+const MAX_PHOTO_PIXELS = 50_000_000;
 
 export type EncodedPhoto = { bytes: Buffer; ext: 'jpg' | 'webp' } | { refused: 'unreadable' | 'tooManyPixels' };
 

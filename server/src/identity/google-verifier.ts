@@ -2,7 +2,7 @@ import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jos
 import { issuerOf, provenIdentity, type IdentityVerifier } from './identity-verifier.ts';
 
 /** Where Google publishes the keys that sign the hosted identity service's ID tokens. */
-export const GOOGLE_ID_TOKEN_KEYS = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+const GOOGLE_ID_TOKEN_KEYS = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 /**
  * Production check: an RS256 signature by one of the published keys, the chain's project as

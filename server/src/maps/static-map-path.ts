@@ -19,8 +19,8 @@ export interface StaticMapPath {
 }
 
 // The app asks for 600x300; the cap keeps one drawing to a few milliseconds of the event loop.
-export const MAX_SIDE = 640;
-export const MAX_ZOOM = 22;
+const MAX_SIDE = 640;
+const MAX_ZOOM = 22;
 
 // Plain decimal numbers only: no exponent, no leading "+", a bounded number of digits.
 const DECIMAL = '-?\\d{1,3}(?:\\.\\d{1,15})?';

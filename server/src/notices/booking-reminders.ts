@@ -5,7 +5,7 @@ import { reminderText } from './reminder-text.ts';
 import { reminderDueTimes } from './reminder-times.ts';
 
 /** Opening a reminder lands on the client's bookings. */
-export const REMINDER_DATA = { page: 'ReservationsPage' } as const;
+const REMINDER_DATA = { page: 'ReservationsPage' } as const;
 
 /**
  * Queues the reminders of a booking just saved. They are queued whether or not the client has a

@@ -29,7 +29,7 @@ function isWebAddress(text: string): boolean {
 }
 
 /** What is wrong with the request, in the staff's words; undefined when it can be queued. */
-export function chainNoticeProblem(request: ChainNoticeRequest): string | undefined {
+function chainNoticeProblem(request: ChainNoticeRequest): string | undefined {
   if (request.title.trim() === '') return 'El título no puede estar vacío.';
   if (request.title.length > TITLE_MAX) return `El título admite hasta ${TITLE_MAX} caracteres.`;
   if (request.body.length > BODY_MAX) return `El mensaje admite hasta ${BODY_MAX} caracteres.`;

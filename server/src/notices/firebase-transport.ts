@@ -5,7 +5,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 import type { PushMessage, PushOutcome, PushTransport } from './push-transport.ts';
 
 /** The Android channel the app creates with vibration on; notices are shown through it. */
-export const ANDROID_CHANNEL = 'navalia';
+const ANDROID_CHANNEL = 'navalia';
 
 const UNREGISTERED = new Set(['messaging/registration-token-not-registered']);
 const REJECTED = new Set([

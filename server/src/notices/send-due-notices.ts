@@ -19,7 +19,7 @@ export interface PassResult {
   skipped: number;
 }
 
-export const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
+const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
 
 interface Recipient {
   token: string;

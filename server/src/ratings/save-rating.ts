@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../db/unique-violation.ts';
 import { lockBarberAverage, refreshBarberAverage } from './barber-average.ts';
 import { ALREADY_RATED, claimBooking, claimLatestVisit, RatingRefusal } from './claim-visit.ts';
 
-export const COMMENT_MAX_LENGTH = 500;
+const COMMENT_MAX_LENGTH = 500;
 
 interface NewRating {
   chainId: string;

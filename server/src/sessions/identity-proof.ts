@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../errors/http-error.ts';
 import type { ProvenIdentity } from '../identity/identity-verifier.ts';
 
-export const IDENTITY_TOKEN_HEADER = 'x-identity-token';
+const IDENTITY_TOKEN_HEADER = 'x-identity-token';
 
 /**
  * The identity proven by the hosted identity service's ID token that the app sends in

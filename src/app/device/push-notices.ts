@@ -3,7 +3,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { DeviceInfo } from './device-info';
 
 /** The Android channel that notices arrive on (the service names it); vibration on. */
-export const NOTICE_CHANNEL = { id: 'navalia', name: 'Avisos de Navalia', importance: 4, vibration: true } as const;
+const NOTICE_CHANNEL = { id: 'navalia', name: 'Avisos de Navalia', importance: 4, vibration: true } as const;
 
 /**
  * The device's push client (cloud messaging on Android, APNs on iOS), over Capacitor's plugin.

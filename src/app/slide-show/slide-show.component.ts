@@ -5,7 +5,7 @@ export interface Slide {
   readonly alt: string;
 }
 
-export const SLIDE_INTERVAL_MS = 2000;
+const SLIDE_INTERVAL_MS = 2000;
 
 /** A row of pictures that advances one slide every two seconds and starts over after the last. */
 @Component({

@@ -13,7 +13,7 @@ import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
 
-export const CHECK_MESSAGES = {
+const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
   confirmed: 'CITA CONFIRMADA',
   failed: 'No pudimos confirmar tu cita. Inténtalo nuevamente.',

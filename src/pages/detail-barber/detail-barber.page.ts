@@ -14,7 +14,7 @@ import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
 
-export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
+const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
 /** One barber: picture, experience and rating, and what clients said about them. */
 @Component({

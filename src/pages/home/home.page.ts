@@ -25,7 +25,7 @@ import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
 import { unawaited } from '../../app/unawaited';
 
-export const APP_SHARE: ShareContent = {
+const APP_SHARE: ShareContent = {
   text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
   title: 'Ven visitanos.',
   url: settings.storeLink,

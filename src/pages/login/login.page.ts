@@ -16,7 +16,7 @@ import { EMAIL_PATTERN, LOGO_PATH, isResetAddress } from '../../providers/accoun
 import { rateLimitMessage } from '../../providers/outcome';
 import { unawaited } from '../../app/unawaited';
 
-export const LOGIN_MESSAGES = {
+const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
   invalidResetAddress: 'Email inválido.',
   resetSent: 'Se envio el link de restablecimiento de contraseña a su correo electrónico gracias.',

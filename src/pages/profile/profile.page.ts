@@ -25,9 +25,9 @@ import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
 
-export const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
+const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
-export const PROFILE_MESSAGES = {
+const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
   notUpdated: 'No se pudo actualizar.',
   photoFailed: 'No se pudo actualizar perfil, intentalo nuevamente.',

@@ -20,13 +20,13 @@ import { RankingService } from '../../providers/ranking.service';
 import { ratingBody, type RatingSubject } from './rating-body';
 import { unawaited } from '../../app/unawaited';
 
-export const QUALITY_MESSAGES = {
+const QUALITY_MESSAGES = {
   thanks: 'Gracias por calificar al barbero!',
   failed: 'No pudimos enviar tu calificación. Inténtalo nuevamente.',
 } as const;
 
 /** The chain's check-mark picture, kept beside its other pictures in the chain's own folder. */
-export const CHECKED_PICTURE_PATH = settings.tenantKey + '/recursos/icons/checked.png';
+const CHECKED_PICTURE_PATH = settings.tenantKey + '/recursos/icons/checked.png';
 
 /** One to five stars and a comment for the barber of a paid visit. */
 @Component({

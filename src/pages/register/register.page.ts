@@ -20,7 +20,7 @@ import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
 import { unawaited } from '../../app/unawaited';
 
-export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
+const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
   'auth/email-already-in-use': 'Ya existe un usuario con este correo electrónico.',
   'auth/weak-password': 'Contraseña muy corta, por favor utilizar otra contraseña mas segura.',
 };

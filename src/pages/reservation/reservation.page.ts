@@ -31,7 +31,7 @@ import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
 
-export const RESERVATION_MESSAGES = {
+const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
   noHour: 'Por favor seleccione una hora válida',
 } as const;

@@ -24,7 +24,7 @@ import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 import { unawaited } from '../../app/unawaited';
 
-export const RESERVATIONS_MESSAGES = {
+const RESERVATIONS_MESSAGES = {
   visitor: 'Oh 😯 es momento de crear o ingresar a tu cuenta.',
   empty: 'Aun no tienes reservaciones.',
   loadFailed: 'No pudimos cargar tus reservaciones.',

@@ -2,7 +2,7 @@ import type { ChainComments } from './comment-seed.ts';
 import { fixedId } from './fixed-id.ts';
 import { NAVALIA_IDS, NAVALIA_KEY } from './navalia.ts';
 
-export const NAVALIA_COMMENTERS = {
+const NAVALIA_COMMENTERS = {
   valeria: fixedId('cc', 1),
   ricardo: fixedId('cc', 2),
   gabriel: fixedId('cc', 3),

@@ -1,7 +1,7 @@
 import type { ChainSeed } from './chain-seed.ts';
 import { fixedId } from './fixed-id.ts';
 
-export const OTRA_CADENA_KEY = 'otra_cadena_demo';
+const OTRA_CADENA_KEY = 'otra_cadena_demo';
 
 const asset = (path: string) => `${OTRA_CADENA_KEY}/${path}`;
 

@@ -6,7 +6,7 @@ import { cancelBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
 /** How long before its start a booking can still be cancelled. */
-export const CANCEL_NOTICE_MS = 30 * 60_000;
+const CANCEL_NOTICE_MS = 30 * 60_000;
 
 const NOT_FOUND = 'No encontramos esa reserva.';
 const MESSAGES_BY_STATUS: Record<string, string> = {

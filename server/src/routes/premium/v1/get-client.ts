@@ -9,7 +9,7 @@ import { issueAccessToken } from '../../../sessions/access-token.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
 import { REGISTER_MESSAGES } from './register-client.ts';
 
-export const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuenta.';
+const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuenta.';
 
 /**
  * Sign-in at the REST service: the proven identity gets its own client record and a new access

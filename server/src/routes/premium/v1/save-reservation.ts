@@ -13,7 +13,7 @@ import { HttpError } from '../../../errors/http-error.ts';
 import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
-export const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
+const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
 
 const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
   'outside-hours': 'La hora elegida no está dentro del horario del barbero. Elige otra.',
@@ -25,7 +25,7 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 const refused = (message: string): BookingOutcome => ({ status: 0, message });
 const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
 
-export const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
+const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 
 /**
  * Saves a booking for the signed-in client. Everything is checked again against the database;

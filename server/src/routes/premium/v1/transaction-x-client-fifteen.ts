@@ -9,7 +9,7 @@ import { fromCents } from '../../../db/money.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 
 /** Today and the fourteen days before it, each counted in the booking's branch calendar. */
-export const RECENT_DAYS = 15;
+const RECENT_DAYS = 15;
 
 const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
 

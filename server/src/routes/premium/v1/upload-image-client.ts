@@ -14,9 +14,9 @@ import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { UPDATE_MESSAGES } from './update-client.ts';
 
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
-export const PHOTO_MESSAGES = {
+const PHOTO_MESSAGES = {
   updated: 'Foto de perfil actualizada.',
   missing: 'No se recibió ninguna imagen.',
   notAPicture: 'La imagen debe ser JPEG, PNG o WebP.',
