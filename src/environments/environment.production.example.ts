@@ -2,10 +2,13 @@ import type { Settings } from '../app/chain-settings';
 
 // Copy this file to `environment.production.ts` (kept out of git) and fill in the chain's values;
 // the production build replaces `environment.ts` with that copy. Keep real keys out of the repository.
+const tenantKey = 'tfqkkvb_pnftygfgiv';
+const assetBase = 'https://storage.example.com/';
+
 export const environment: Settings = {
   restHost: 'https://api.example.com',
-  tenantKey: 'tfqkkvb_pnftygfgiv',
-  assetBase: 'https://storage.example.com/',
+  tenantKey,
+  assetBase,
   socialPages: {
     facebook: 'https://www.facebook.com/',
     instagram: 'https://www.instagram.com/',
@@ -26,7 +29,7 @@ export const environment: Settings = {
   navigationLinkBase: 'https://waze.com/ul',
   chatLinkBase: 'https://api.whatsapp.com/send',
   defaultPictures: {
-    service: 'https://storage.example.com/tfqkkvb_pnftygfgiv/recursos/default-service.png',
-    barber: 'https://storage.example.com/tfqkkvb_pnftygfgiv/recursos/default-barber.png',
+    service: `${assetBase}${tenantKey}/recursos/default-service.png`,
+    barber: `${assetBase}${tenantKey}/recursos/default-barber.png`,
   },
 };

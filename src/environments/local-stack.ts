@@ -9,9 +9,10 @@ import type { Settings } from '../app/chain-settings';
 export function localStack(restPort: number, emulatorPort: number): Settings {
   const restHost = `http://localhost:${restPort}`;
   const assetBase = `${restHost}/storage/`;
+  const tenantKey = 'tfqkkvb_pnftygfgiv';
   return {
     restHost,
-    tenantKey: 'tfqkkvb_pnftygfgiv',
+    tenantKey,
     assetBase,
     socialPages: {
       facebook: 'https://www.facebook.com/navalia.barberia',
@@ -33,8 +34,8 @@ export function localStack(restPort: number, emulatorPort: number): Settings {
     navigationLinkBase: 'https://waze.com/ul',
     chatLinkBase: 'https://api.whatsapp.com/send',
     defaultPictures: {
-      service: `${assetBase}tfqkkvb_pnftygfgiv/recursos/default-service.png`,
-      barber: `${assetBase}tfqkkvb_pnftygfgiv/recursos/default-barber.png`,
+      service: `${assetBase}${tenantKey}/recursos/default-service.png`,
+      barber: `${assetBase}${tenantKey}/recursos/default-barber.png`,
     },
   };
 }

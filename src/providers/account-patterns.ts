@@ -10,6 +10,3 @@ const RESET_ADDRESS = /\S+@\S+\.\S+/;
 export function isResetAddress(text: string): boolean {
   return text !== '' && RESET_ADDRESS.test(text);
 }
-
-/** Where the chain's logo lives in its asset storage. */
-export const LOGO_PATH = 'tfqkkvb_pnftygfgiv/recursos/logo.png';

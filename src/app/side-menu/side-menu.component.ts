@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuActions, type SocialKind } from '../menu-actions';
 import { menuEntries, type MenuEntry } from '../menu-entries';
-import { settings } from '../settings';
+import { chainResource } from '../chain-resource';
 import { unawaited } from '../unawaited';
 
 /** The side menu: the chain's logo, the main screens, the social links and the logout. */
@@ -21,7 +21,7 @@ export class SideMenuComponent {
   readonly loggout = input(false);
 
   protected readonly pages = menuEntries;
-  protected readonly logo = settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png';
+  protected readonly logo = chainResource('logo.png');
 
   protected openPage(entry: MenuEntry): void {
     unawaited(this.actions.openEntry(entry));

@@ -5,10 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
-import { settings } from '../../app/settings';
 import { TimePipe } from '../../pipes/time.pipe';
-import { LOGO_PATH } from '../../providers/account-patterns';
 import { isSessionLost } from '../../providers/lost-session';
+import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
@@ -43,7 +42,7 @@ export class CheckReservationPage implements OnInit {
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
   readonly attempt = input<string>();
 
-  protected readonly logo = settings.assetBase + LOGO_PATH;
+  protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);
   protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
   protected readonly messageNumber = signal(0);

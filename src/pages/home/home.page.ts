@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { calendar, call, navigate, shareSocialOutline } from 'ionicons/icons';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
 import { Navigator } from '../../app/navigation/navigator';
+import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
 import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
 import { BarbershopService } from '../../providers/barbershop.service';
@@ -68,7 +69,7 @@ export class HomePage {
   protected readonly branches = signal<readonly Branch[]>([]);
   protected readonly loadedData = signal(false);
   protected readonly slides: readonly Slide[] = [
-    { src: settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png', alt: 'Navalia' },
+    { src: chainResource('logo.png'), alt: 'Navalia' },
   ];
   private requested = false;
 

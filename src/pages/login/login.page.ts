@@ -10,10 +10,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, mail } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
-import { settings } from '../../app/settings';
 import { AccountService } from '../../providers/account.service';
-import { EMAIL_PATTERN, LOGO_PATH, isResetAddress } from '../../providers/account-patterns';
+import { EMAIL_PATTERN, isResetAddress } from '../../providers/account-patterns';
 import { rateLimitMessage } from '../../providers/outcome';
+import { chainResource } from '../../app/chain-resource';
 import { unawaited } from '../../app/unawaited';
 
 const LOGIN_MESSAGES = {
@@ -39,7 +39,7 @@ export class LoginPage {
   private readonly loadings = inject(LoadingController);
   private loading?: HTMLIonLoadingElement;
 
-  protected readonly logo = settings.assetBase + LOGO_PATH;
+  protected readonly logo = chainResource('logo.png');
   /** False shows the welcome view, true the sign-in form. */
   protected readonly loginOn = signal(false);
   protected readonly myForm = inject(FormBuilder).nonNullable.group({

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LostSessionExit } from '../../app/lost-session-exit';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
+import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { isSessionLost } from '../../providers/lost-session';
@@ -26,7 +27,6 @@ const QUALITY_MESSAGES = {
 } as const;
 
 /** The chain's check-mark picture, kept beside its other pictures in the chain's own folder. */
-const CHECKED_PICTURE_PATH = settings.tenantKey + '/recursos/icons/checked.png';
 
 /** One to five stars and a comment for the barber of a paid visit. */
 @Component({
@@ -106,7 +106,7 @@ export class QualityBarberPage {
     const head = alert.querySelector('.alert-head');
     if (head) {
       const image = alert.ownerDocument.createElement('img');
-      image.src = settings.assetBase + CHECKED_PICTURE_PATH;
+      image.src = chainResource('icons/checked.png');
       image.alt = '';
       Object.assign(image.style, { display: 'block', height: '100px', width: 'auto', margin: '0 auto 8px' });
       head.prepend(image);

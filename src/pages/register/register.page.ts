@@ -12,8 +12,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-field.component';
 import { Navigator } from '../../app/navigation/navigator';
-import { settings } from '../../app/settings';
-import { EMAIL_PATTERN, LOGO_PATH } from '../../providers/account-patterns';
+import { EMAIL_PATTERN } from '../../providers/account-patterns';
+import { chainResource } from '../../app/chain-resource';
 import { AccountService } from '../../providers/account.service';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
@@ -42,7 +42,7 @@ export class RegisterPage {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
 
-  protected readonly logo = settings.assetBase + LOGO_PATH;
+  protected readonly logo = chainResource('logo.png');
   protected readonly myForm = inject(FormBuilder).nonNullable.group({
     name: ['', Validators.required],
     email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
