@@ -54,6 +54,7 @@ const services: Service[] = [
       RATE_LIMIT_PER_ADDRESS: '1000000',
       RATE_LIMIT_PER_CLIENT: '1000000',
       MAX_UPCOMING_BOOKINGS: '100000',
+      DEMO_DATA: '1',
     },
     readyUrl: 'http://127.0.0.1:3101/health',
   },

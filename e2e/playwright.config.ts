@@ -35,6 +35,7 @@ export default defineConfig({
         PUBLIC_URL: 'http://localhost:3101',
         AUTH_EMULATOR_HOST: '127.0.0.1:9199',
         LOCAL_MAPS: 'true',
+        DEMO_DATA: '1',
         // Four parallel journeys sign in and book from one address within seconds.
         RATE_LIMIT_PER_ADDRESS: '10000',
         RATE_LIMIT_PER_CLIENT: '10000',

@@ -52,10 +52,11 @@ const app = await buildApp({
 app.addHook('onClose', async () => db.destroy());
 
 try {
-  const { migrations, chains } = await prepareDatabase(db);
+  const demo = env.DEMO_DATA === '1';
+  const { migrations, chains } = await prepareDatabase(db, { demo });
   if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
   if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
-  await copySeedAssets(storageDir);
+  if (demo) await copySeedAssets(storageDir);
   const orphans = await removeOrphanPhotos(db, storageDir, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
   if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });

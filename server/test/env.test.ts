@@ -16,6 +16,7 @@ describe('readEnv', () => {
       PUSH_RECORD_FILE: '.data/push-sent.jsonl',
       NOTICE_POLL_MS: 5000,
       MAX_UPCOMING_BOOKINGS: 3,
+      DEMO_DATA: '0',
     });
     expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
@@ -45,6 +46,7 @@ describe('readEnv', () => {
     ['reminder leads that are not minutes', { REMINDER_LEADS_MIN: '24h' }],
     ['an unknown push transport', { PUSH_TRANSPORT: 'smtp' }],
     ['no room for any upcoming booking', { MAX_UPCOMING_BOOKINGS: '0' }],
+    ['demo data asked for with another word than 1', { DEMO_DATA: 'si' }],
   ])('refuses %s', async (_case, source) => {
     await expect(readEnv(source)).rejects.toThrow();
   });

@@ -37,6 +37,7 @@ export async function startService(databaseUrl: string, storageDir: string): Pro
       DATABASE_URL: databaseUrl,
       STORAGE_DIR: storageDir,
       LOG_LEVEL: 'warn',
+      DEMO_DATA: '1',
       // The crowds of these tests come from one address; they raise the limits as a setting would.
       RATE_LIMIT_PER_ADDRESS: '100000',
       RATE_LIMIT_PER_CLIENT: '100000',

@@ -13,16 +13,16 @@ interface Prepared {
 }
 
 /**
- * Migrates and seeds in one transaction under one lock, so that instances starting together on a
+ * Migrates, and with `demo` seeds the demo data, in one transaction under one lock, so that instances starting together on a
  * fresh database take turns: the first one does the work, the others then find nothing left to do.
  * On PostgreSQL the lock is an advisory lock held until the transaction ends; on SQLite the
  * transaction itself holds the write lock from its start and the others wait their busy timeout.
  */
-export async function prepareDatabase(db: Kysely<Database>): Promise<Prepared> {
+export async function prepareDatabase(db: Kysely<Database>, options: { demo: boolean }): Promise<Prepared> {
   return db.transaction().execute(async (trx) => {
     if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${STARTUP_LOCK_KEY})`.execute(trx);
     const migrations = await migrateToLatest(trx);
-    const chains = await seedDemoData(trx);
+    const chains = options.demo ? await seedDemoData(trx) : [];
     return { migrations, chains };
   });
 }
