@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrateToLatest, migrationStates } from '../src/db/migrate.ts';
 import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
@@ -199,5 +199,13 @@ describe('the branch city', () => {
     await branchCity.up(db as Kysely<unknown>);
     const rows = await db.selectFrom('branches').select(['id', 'city']).orderBy('id').execute();
     expect(rows.map((row) => row.city)).toEqual(['Quito', 'Guayaquil', '', 'Loja']);
+  });
+});
+
+describe('migration states', () => {
+  it('name every migration, oldest first, each with the time it ran', async () => {
+    const states = await migrationStates(db);
+    expect(states.map((state) => state.name)).toEqual([...states.map((state) => state.name)].sort());
+    expect(states.every((state) => state.appliedAt instanceof Date)).toBe(true);
   });
 });

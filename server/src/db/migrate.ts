@@ -24,15 +24,30 @@ const migrationProvider: MigrationProvider = {
   },
 };
 
+function migrator(db: Kysely<Database>): Migrator {
+  return new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
+}
+
 /**
  * Brings the schema to the newest version; refuses to go on when any migration fails. Numbers are
  * handed out to work that lands side by side, so a database may already have run a later number
  * when an earlier one arrives: every migration not yet run is run, in order of its number.
  */
 export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await migrator(db).migrateToLatest();
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever the migrator failed with, as text
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
+}
+
+export interface MigrationState {
+  name: string;
+  /** When it ran on this database; absent while it waits. */
+  appliedAt?: Date;
+}
+
+/** Every migration the service knows, oldest first, with whether this database has run it. */
+export async function migrationStates(db: Kysely<Database>): Promise<MigrationState[]> {
+  const known = await migrator(db).getMigrations();
+  return known.map((info) => (info.executedAt ? { name: info.name, appliedAt: info.executedAt } : { name: info.name }));
 }
