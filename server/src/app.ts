@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
@@ -36,6 +38,8 @@ declare module 'fastify' {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+const COMPRESSED_TYPES = /^(application\/json|image\/svg\+xml)\b/;
+
 const ALLOWED_HEADERS = ['key', 'Authorization', 'Content-Type', 'X-Identity-Token', 'Idempotency-Key'];
 
 /** The whole REST service, not yet listening: plugins first, then the routes, one folder per URL. */
@@ -60,6 +64,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 
+  // The service answers JSON and pictures only, so the strictest policy fits every answer; its
+  // pictures are shown by an app of another origin, hence cross-origin resources.
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // JSON answers and the stored SVG pictures shrink to a tenth; photos are compressed already.
+  await app.register(compress, { threshold: 1024, customTypes: COMPRESSED_TYPES });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

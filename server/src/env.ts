@@ -16,7 +16,7 @@ export interface Env {
   /** Serves the local stand-in of the hosted map service; for development and tests only. */
   LOCAL_MAPS: boolean;
   /** "1" loads the demo chains, their client and bookings at start; never set in production. */
-  DEMO_DATA: '0' | '1';
+  DEMO_DATA: '' | '0' | '1';
   /** Addresses or subnets of the proxies in front of the service, comma-separated. */
   TRUST_PROXY?: string;
   /** Requests per minute from one address to each limited action. */
@@ -46,7 +46,7 @@ const envSchema = {
     CORS_ORIGINS: { type: 'string' },
     AUTH_EMULATOR_HOST: { type: 'string', pattern: '^[A-Za-z0-9.-]+:[0-9]{1,5}$' },
     LOCAL_MAPS: { type: 'boolean', default: false },
-    DEMO_DATA: { type: 'string', enum: ['0', '1'], default: '0' },
+    DEMO_DATA: { type: 'string', enum: ['', '0', '1'], default: '0' },
     TRUST_PROXY: { type: 'string', pattern: '^[0-9A-Fa-f.:/]+(, *[0-9A-Fa-f.:/]+)*$' },
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },

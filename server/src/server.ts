@@ -1,6 +1,6 @@
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { drainOnSignals } from './drain-on-signals.ts';
 import { removeOrphanPhotos } from './clients/orphan-photos.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
@@ -9,6 +9,7 @@ import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './en
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
+import { ensureFolder } from './local-data-folder.ts';
 
 // An upload still under way on another instance records its file within seconds; a file this old
 // that no record names was left by a process that ended mid-upload.
@@ -18,23 +19,28 @@ const ORPHAN_PHOTO_AGE_MS = 10 * 60 * 1000;
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
 // A bad setting stops the start with one readable line instead of a stack trace.
-function refuseSettings(error: unknown): never {
+function refuseToStart(error: unknown): never {
   process.stderr.write(`Configuración no válida: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 }
 
-const env = await readEnv(process.env).catch(refuseSettings);
+const env = await readEnv(process.env).catch(refuseToStart);
 const transport = (() => {
   try {
     return pushTransportFor(env, REPO_ROOT);
   } catch (error) {
-    return refuseSettings(error);
+    return refuseToStart(error);
   }
 })();
 const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
-await mkdir(storageDir, { recursive: true });
-
-const db = openDatabase(env.DATABASE_URL, REPO_ROOT);
+const db = (() => {
+  try {
+    ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
+    return openDatabase(env.DATABASE_URL, REPO_ROOT);
+  } catch (error) {
+    return refuseToStart(error);
+  }
+})();
 const app = await buildApp({
   database: db,
   storageDir,
@@ -66,18 +72,4 @@ try {
   process.exit(1);
 }
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'shutdown failed');
-        process.exit(1);
-      },
-    );
-  });
-}
+drainOnSignals(app);

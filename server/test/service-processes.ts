@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -28,6 +29,7 @@ async function freePort(): Promise<number> {
 
 /** Starts `server/src/server.ts` and waits until `/health` answers; fails with its output when it exits first. */
 export async function startService(databaseUrl: string, storageDir: string): Promise<ServiceProcess> {
+  await mkdir(storageDir, { recursive: true });
   const port = await freePort();
   const child = spawn(process.execPath, ['server/src/server.ts'], {
     cwd: REPO_ROOT,

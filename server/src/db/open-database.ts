@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
+import { ensureFolder } from '../local-data-folder.ts';
 import type { Database } from './schema.ts';
 import { SqliteFileDialect } from './sqlite-file-dialect.ts';
 
@@ -30,7 +30,7 @@ function sqliteDialect(file: string, baseDir: string): Dialect {
   let location = file;
   if (file !== ':memory:') {
     location = isAbsolute(file) ? file : resolve(baseDir, file);
-    ensureFolder(dirname(location), resolve(baseDir, LOCAL_DATA_DIR));
+    ensureFolder(dirname(location), baseDir, 'DATABASE_URL');
   }
   // The busy timeout is set at opening: switching a new file to WAL already waits for other processes.
   const database = new DatabaseSync(location, { timeout: SQLITE_BUSY_TIMEOUT_MS });
@@ -38,23 +38,6 @@ function sqliteDialect(file: string, baseDir: string): Dialect {
   database.exec('PRAGMA foreign_keys = ON');
   database.exec('PRAGMA journal_mode = WAL');
   return new SqliteFileDialect({ database });
-}
-
-/** The service's own folder for local data; anything else must exist already. */
-const LOCAL_DATA_DIR = '.data';
-
-/**
- * A mistyped path must not quietly become a new, empty database: only folders under the local data
- * folder are made on demand.
- */
-function ensureFolder(folder: string, localDataDir: string): void {
-  if (existsSync(folder)) return;
-  const inside = relative(localDataDir, folder);
-  if (inside === '' || (!inside.startsWith('..') && !isAbsolute(inside) && !inside.startsWith(sep))) {
-    mkdirSync(folder, { recursive: true });
-    return;
-  }
-  throw new Error(`DATABASE_URL: la carpeta ${folder} no existe; créela antes o corrija la ruta`);
 }
 
 /** Keeps a password in a connection URL out of error messages and logs. */

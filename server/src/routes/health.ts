@@ -1,18 +1,24 @@
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { readiness } from '../db/readiness.ts';
 
-/** Liveness with a real round trip to the database, for start scripts and load balancers. */
+const statusSchema = { type: 'object', required: ['status'], properties: { status: { type: 'string' } } } as const;
+
+/**
+ * Liveness (`/health`: the process answers) and readiness (`/ready`: the database answers and its
+ * schema is the one this code expects). A load balancer sends traffic only to a ready instance and
+ * restarts only one that stops being alive, so a lost database never makes it restart them all.
+ */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Reply: { status: 'ok' } }>(
-    '/health',
-    {
-      schema: {
-        response: { 200: { type: 'object', required: ['status'], properties: { status: { type: 'string' } } } },
-      },
-    },
-    async () => {
-      await sql`select 1`.execute(app.db);
-      return { status: 'ok' };
+  app.get<{ Reply: { status: string } }>('/health', { schema: { response: { 200: statusSchema } } }, async () => ({ status: 'ok' }));
+
+  app.get<{ Reply: { status: string } }>(
+    '/ready',
+    { schema: { response: { 200: statusSchema, 503: statusSchema } } },
+    async (request, reply) => {
+      const state = await readiness(app.db);
+      if (state === 'ready') return { status: 'ok' };
+      request.log.warn({ readiness: state }, 'not ready');
+      return reply.code(503).send({ status: state });
     },
   );
 }
