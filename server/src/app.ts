@@ -17,15 +17,17 @@ import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
 import { storageRoutes } from './routes/storage.ts';
+import type { AssetStorage } from './storage/asset-storage.ts';
 import { assetUrl } from './storage/asset-url.ts';
+import { folderStorage } from './storage/folder-storage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     /** Absolute address of a stored picture path, "" for none. */
     assetUrl(this: void, path: string): string;
-    /** Root folder of the chains' asset storage, where uploaded client photos are written. */
-    storageDir: string;
+    /** The chains' asset storage, where uploaded client photos are written. */
+    storage: AssetStorage;
     identityVerifier: IdentityVerifier;
     /** The current time as the booking rules see it. */
     now(this: void): Date;
@@ -54,7 +56,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;
   app.decorate('db', db);
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
-  app.decorate('storageDir', config.storageDir);
+  const storage = config.storage ?? folderStorage(config.storageDir);
+  app.decorate('storage', storage);
   app.decorate('identityVerifier', config.identityVerifier);
   app.decorate('now', config.now ?? (() => new Date()));
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
@@ -83,7 +86,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   if (config.noticeSender) runNoticeSender(app, config.noticeSender);
 
   await app.register(healthRoutes);
-  await app.register(storageRoutes, { prefix: '/storage', root: config.storageDir });
+  await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
   await app.register(premiumV1Routes, { prefix: '/premium/v1' });
   return app;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
+import type { AssetStorage } from './storage/asset-storage.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import type { RateLimits } from './plugins/rate-limits.ts';
 import type { NoticeSenderOptions } from './plugins/notice-sender.ts';
@@ -13,8 +14,10 @@ export interface LoggerConfig {
 export interface AppConfig {
   /** An open database, or a `DATABASE_URL` that the app opens (and closes with itself). */
   database: Kysely<Database> | string;
-  /** Root of the chains' asset storage, served under /storage/. */
+  /** Root folder of the chains' asset storage, served under /storage/, unless `storage` names another. */
   storageDir: string;
+  /** The asset storage when it is not the folder `storageDir` (object storage). */
+  storage?: AssetStorage;
   /** Base of every picture address in answers; ends with "/storage/". */
   assetBaseUrl: string;
   corsOrigins: string[];

@@ -19,6 +19,13 @@ export interface Env {
   DEMO_DATA: '' | '0' | '1';
   /** Addresses or subnets of the proxies in front of the service, comma-separated. */
   TRUST_PROXY?: string;
+  /** Bucket of S3-compatible object storage for the chains' pictures and photos; the folder when absent. */
+  S3_BUCKET?: string;
+  S3_ENDPOINT?: string;
+  S3_REGION: string;
+  S3_ACCESS_KEY_ID?: string;
+  S3_SECRET_ACCESS_KEY?: string;
+  S3_FORCE_PATH_STYLE: boolean;
   /** Requests per minute from one address to each limited action. */
   RATE_LIMIT_PER_ADDRESS: number;
   /** Requests per minute of one signed-in client to each limited action. */
@@ -48,6 +55,12 @@ const envSchema = {
     LOCAL_MAPS: { type: 'boolean', default: false },
     DEMO_DATA: { type: 'string', enum: ['', '0', '1'], default: '0' },
     TRUST_PROXY: { type: 'string', pattern: '^[0-9A-Fa-f.:/]+(, *[0-9A-Fa-f.:/]+)*$' },
+    S3_BUCKET: { type: 'string', pattern: '^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$' },
+    S3_ENDPOINT: { type: 'string', pattern: '^https?://[^\\s]+$' },
+    S3_REGION: { type: 'string', minLength: 1, default: 'us-east-1' },
+    S3_ACCESS_KEY_ID: { type: 'string', minLength: 1 },
+    S3_SECRET_ACCESS_KEY: { type: 'string', minLength: 1 },
+    S3_FORCE_PATH_STYLE: { type: 'boolean', default: true },
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
     REMINDER_LEADS_MIN: { type: 'string', pattern: '^ *([0-9]{1,5} *(, *[0-9]{1,5} *)*)?$', default: '1440,120' },

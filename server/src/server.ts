@@ -10,6 +10,7 @@ import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
 import { ensureFolder } from './local-data-folder.ts';
+import { storageFor } from './storage/storage-for-env.ts';
 
 // An upload still under way on another instance records its file within seconds; a file this old
 // that no record names was left by a process that ended mid-upload.
@@ -33,10 +34,10 @@ const transport = (() => {
   }
 })();
 const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
-const db = (() => {
+const { db, storage } = (() => {
   try {
-    ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
-    return openDatabase(env.DATABASE_URL, REPO_ROOT);
+    if (env.S3_BUCKET === undefined) ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
+    return { db: openDatabase(env.DATABASE_URL, REPO_ROOT), storage: storageFor(env, storageDir) };
   } catch (error) {
     return refuseToStart(error);
   }
@@ -44,6 +45,7 @@ const db = (() => {
 const app = await buildApp({
   database: db,
   storageDir,
+  storage,
   assetBaseUrl: `${publicUrl(env)}/storage/`,
   corsOrigins: corsOrigins(env),
   identityVerifier: identityVerifierFor(env),
@@ -63,7 +65,7 @@ try {
   if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
   if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
   if (demo) await copySeedAssets(storageDir);
-  const orphans = await removeOrphanPhotos(db, storageDir, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
+  const orphans = await removeOrphanPhotos(db, storage, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
   if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });
 } catch (error) {

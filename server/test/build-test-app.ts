@@ -12,6 +12,7 @@ import type { Database } from '../src/db/schema.ts';
 import { copySeedAssets } from '../src/db/seed/copy-seed-assets.ts';
 import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
 import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
+import type { AssetStorage } from '../src/storage/asset-storage.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 
 export const ASSET_BASE = 'http://assets.test/storage/';
@@ -55,11 +56,18 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
  * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
  * `rateLimits` names others (or 'defaults', the service's own); `maxUpcomingBookings` raises the
- * limit of upcoming bookings per client for tests that book a lot.
+ * limit of upcoming bookings per client for tests that book a lot; `storage` replaces the folder.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
-  options: { now?: () => Date; localMaps?: boolean; rateLimits?: RateLimits | 'defaults'; trustProxy?: string; maxUpcomingBookings?: number } = {},
+  options: {
+    now?: () => Date;
+    localMaps?: boolean;
+    rateLimits?: RateLimits | 'defaults';
+    trustProxy?: string;
+    maxUpcomingBookings?: number;
+    storage?: AssetStorage;
+  } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
   await seedDemoData(db);
@@ -75,6 +83,7 @@ export async function buildTestApp(
   const app = await buildApp({
     database: db,
     storageDir,
+    storage: options.storage,
     assetBaseUrl: ASSET_BASE,
     corsOrigins: ['http://localhost:8100'],
     identityVerifier: testIdentityVerifier,

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { removeOrphanPhotos } from '../src/clients/orphan-photos.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
+import { folderStorage } from '../src/storage/folder-storage.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { newClient } from './account-requests.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
@@ -110,7 +111,7 @@ describe('removeOrphanPhotos', () => {
     for (const name of [lost, foreign]) await utimes(join(folder, name), hourAgo, hourAgo);
     await utimes(join(t.storageDir, await photoOf(client._id)), hourAgo, hourAgo);
 
-    const removed = await removeOrphanPhotos(t.db, t.storageDir, new Date(Date.now() - 600_000));
+    const removed = await removeOrphanPhotos(t.db, folderStorage(t.storageDir), new Date(Date.now() - 600_000));
 
     expect(removed).toEqual([`${FOLDER}/${lost}`]);
     const left = await readdir(folder);

@@ -1,7 +1,6 @@
-import { readdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { AssetStorage } from '../storage/asset-storage.ts';
 import { isStoredClientPhoto, photoFolder, removeClientPhoto } from './photo-store.ts';
 
 /**
@@ -10,21 +9,17 @@ import { isStoredClientPhoto, photoFolder, removeClientPhoto } from './photo-sto
  * `writtenBefore` are kept: another instance may be about to record them. Answers the removed
  * paths, relative to the storage root.
  */
-export async function removeOrphanPhotos(db: Kysely<Database>, storageDir: string, writtenBefore: Date): Promise<string[]> {
+export async function removeOrphanPhotos(db: Kysely<Database>, storage: AssetStorage, writtenBefore: Date): Promise<string[]> {
   const removed: string[] = [];
   for (const { id, tenant_key: tenantKey } of await db.selectFrom('chains').select(['id', 'tenant_key']).execute()) {
-    const folder = photoFolder(tenantKey);
-    const files = await readdir(join(storageDir, folder)).catch(() => []);
+    const files = await storage.list(photoFolder(tenantKey));
     if (files.length === 0) continue;
     const rows = await db.selectFrom('clients').select('picture_path').where('chain_id', '=', id).execute();
     const named = new Set(rows.map((row) => row.picture_path));
     for (const file of files) {
-      const path = `${folder}/${file}`;
-      if (!isStoredClientPhoto(tenantKey, path) || named.has(path)) continue;
-      const written = await stat(join(storageDir, path)).catch(() => undefined);
-      if (!written || written.mtime >= writtenBefore) continue;
-      await removeClientPhoto(storageDir, tenantKey, path);
-      removed.push(path);
+      if (!isStoredClientPhoto(tenantKey, file.path) || named.has(file.path) || file.modifiedAt >= writtenBefore) continue;
+      await removeClientPhoto(storage, tenantKey, file.path);
+      removed.push(file.path);
     }
   }
   return removed;

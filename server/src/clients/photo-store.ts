@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { AssetStorage } from '../storage/asset-storage.ts';
 
 export type PhotoExtension = 'jpg' | 'png' | 'webp';
 
@@ -13,10 +12,9 @@ export function photoFolder(tenantKey: string): string {
  * Writes the photo under a random name of the service's own choosing and answers its path
  * relative to the storage root. Nothing of the request ever becomes part of a path.
  */
-export async function storeClientPhoto(storageDir: string, tenantKey: string, bytes: Buffer, ext: PhotoExtension): Promise<string> {
+export async function storeClientPhoto(storage: AssetStorage, tenantKey: string, bytes: Buffer, ext: PhotoExtension): Promise<string> {
   const path = `${photoFolder(tenantKey)}/${randomBytes(16).toString('hex')}.${ext}`;
-  await mkdir(join(storageDir, photoFolder(tenantKey)), { recursive: true });
-  await writeFile(join(storageDir, path), bytes, { flag: 'wx' });
+  if (!(await storage.create(path, bytes))) throw new Error('a new photo name was taken already');
   return path;
 }
 
@@ -26,7 +24,7 @@ export function isStoredClientPhoto(tenantKey: string, path: string): boolean {
   return path.startsWith(prefix) && /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(path.slice(prefix.length));
 }
 
-export async function removeClientPhoto(storageDir: string, tenantKey: string, path: string): Promise<void> {
+export async function removeClientPhoto(storage: AssetStorage, tenantKey: string, path: string): Promise<void> {
   if (!isStoredClientPhoto(tenantKey, path)) return;
-  await rm(join(storageDir, path), { force: true });
+  await storage.remove(path);
 }

@@ -92,15 +92,15 @@ async function replacePhoto(request: FastifyRequest, clientId: string): Promise<
   if ('refused' in photo) return { status: false, message: PHOTO_MESSAGES[photo.refused] };
 
   const tenantKey = request.chain.tenantKey;
-  const path = await storeClientPhoto(app.storageDir, tenantKey, photo.bytes, photo.ext);
+  const path = await storeClientPhoto(app.storage, tenantKey, photo.bytes, photo.ext);
   let replaced: string;
   try {
     replaced = await replaceClientPhoto(app.db, clientId, path);
   } catch (error) {
-    await removeClientPhoto(app.storageDir, tenantKey, path);
+    await removeClientPhoto(app.storage, tenantKey, path);
     throw error;
   }
-  await removeClientPhoto(app.storageDir, tenantKey, replaced);
+  await removeClientPhoto(app.storage, tenantKey, replaced);
 
   const row = await clientById(app.db, request.chain.id, clientId);
   if (!row) throw new HttpError(401, 'Inicia sesión para continuar.');

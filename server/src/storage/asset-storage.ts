@@ -1,0 +1,29 @@
+import type { Readable } from 'node:stream';
+
+/** One stored file as the storage route sends it. */
+export interface StoredAsset {
+  body: Readable;
+  size: number;
+  modifiedAt: Date;
+  /** Changes whenever the content does; sent as the answer's ETag. */
+  etag: string;
+}
+
+export interface ListedAsset {
+  path: string;
+  modifiedAt: Date;
+}
+
+/**
+ * Where the chains' pictures and the clients' photos are kept, addressed by a path relative to the
+ * storage root ("<tenant key>/sedes/x.svg"). Several instances share one storage, so no instance's
+ * own disk decides what a request sees; the asset addresses in answers never name the backend.
+ */
+export interface AssetStorage {
+  get(path: string): Promise<StoredAsset | undefined>;
+  /** Writes a file that must not exist yet; answers false, leaving it alone, when it does. */
+  create(path: string, bytes: Buffer): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** The files directly under a folder path, without a trailing "/". */
+  list(folder: string): Promise<ListedAsset[]>;
+}
