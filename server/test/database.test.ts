@@ -18,10 +18,12 @@ afterEach(async () => {
 
 const TABLES = [
   'access_tokens',
+  'barber_days_off',
   'barber_hours',
   'barbers',
   'booking_attempts',
   'branches',
+  'chain_links',
   'chains',
   'clients',
   'gallery_images',

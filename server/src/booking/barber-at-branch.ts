@@ -24,6 +24,8 @@ export async function findBarberAtBranch(
     .where('barbers.id', '=', barberId)
     .where('barbers.branch_id', '=', branchId)
     .where('branches.chain_id', '=', chainId)
+    .where('barbers.retired', '=', 0)
+    .where('branches.retired', '=', 0)
     .executeTakeFirst();
   if (!row) return undefined;
   return { id: row.id, branchId: row.branch_id, slotMinutes: Number(row.slot_minutes), timeZone: row.time_zone, city: row.city };

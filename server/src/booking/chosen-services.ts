@@ -23,6 +23,7 @@ export async function findChosenServices(
     .select(['id', 'name', 'cost_cents', 'duration_min'])
     .where('branch_id', '=', branchId)
     .where('id', 'in', ids)
+    .where('retired', '=', 0)
     .execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   const chosen: ChosenService[] = [];

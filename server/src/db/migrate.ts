@@ -8,6 +8,7 @@ import * as bookingAttempts from './migrations/0004-booking-attempts.ts';
 import * as branchCity from './migrations/0005-branch-city.ts';
 import * as accessTokenExpiry from './migrations/0007-access-token-expiry.ts';
 import * as notices from './migrations/0010-notices.ts';
+import * as chainProvisioning from './migrations/0011-chain-provisioning.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -20,6 +21,7 @@ const migrationProvider: MigrationProvider = {
       '0005-branch-city': branchCity,
       '0007-access-token-expiry': accessTokenExpiry,
       '0010-notices': notices,
+      '0011-chain-provisioning': chainProvisioning,
     };
   },
 };

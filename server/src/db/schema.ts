@@ -28,6 +28,8 @@ export interface BranchTable {
   /** The city whose clock the branch keeps, as its customers name it; "" when unknown. */
   city: Generated<string>;
   position: Generated<number>;
+  /** 1 once it left the chain's file while bookings still name it; no longer offered. */
+  retired: Generated<number>;
 }
 
 export interface ServiceTable {
@@ -39,6 +41,7 @@ export interface ServiceTable {
   duration_min: number;
   picture_path: Generated<string>;
   position: Generated<number>;
+  retired: Generated<number>;
 }
 
 export interface BarberTable {
@@ -49,6 +52,21 @@ export interface BarberTable {
   experience: Generated<string>;
   ranking: Generated<number>;
   slot_minutes: Generated<number>;
+  position: Generated<number>;
+  retired: Generated<number>;
+}
+
+/** A calendar day (YYYY-MM-DD, the branch's calendar) on which the barber takes no bookings. */
+export interface BarberDayOffTable {
+  barber_id: string;
+  day: string;
+}
+
+export interface ChainLinkTable {
+  chain_id: string;
+  /** "facebook", "instagram", "web", ... */
+  network: string;
+  url: string;
   position: Generated<number>;
 }
 
@@ -103,6 +121,8 @@ export interface ReservationTable {
   /** Length of each of its slots and how many consecutive slots it holds, as when it was made. */
   slot_minutes: Generated<number>;
   slot_count: Generated<number>;
+  /** 1 when the staff marked that the client did not come. */
+  no_show: Generated<number>;
 }
 
 export interface ReservationServiceTable {
@@ -198,6 +218,8 @@ export interface Database {
   services: ServiceTable;
   barbers: BarberTable;
   barber_hours: BarberHoursTable;
+  barber_days_off: BarberDayOffTable;
+  chain_links: ChainLinkTable;
   clients: ClientTable;
   access_tokens: AccessTokenTable;
   reservations: ReservationTable;

@@ -11,6 +11,7 @@ export async function branchesRoutes(app: FastifyInstance): Promise<void> {
         .selectFrom('branches')
         .selectAll()
         .where('chain_id', '=', request.chain.id)
+        .where('retired', '=', 0)
         .orderBy('position')
         .orderBy('id')
         .execute();

@@ -14,6 +14,8 @@ export async function collaboratorsXBranchRoutes(app: FastifyInstance): Promise<
         .select(['barbers.id', 'barbers.name', 'barbers.picture_path', 'barbers.experience', 'barbers.ranking'])
         .where('branches.id', '=', request.body.id_branch)
         .where('branches.chain_id', '=', request.chain.id)
+        .where('barbers.retired', '=', 0)
+        .where('branches.retired', '=', 0)
         .orderBy('barbers.position')
         .orderBy('barbers.id')
         .execute();

@@ -22,6 +22,8 @@ export async function servicesXBranchRoutes(app: FastifyInstance): Promise<void>
           'services.picture_path',
         ])
         .where('branches.id', '=', request.body.id_branch)
+        .where('services.retired', '=', 0)
+        .where('branches.retired', '=', 0)
         .where('branches.chain_id', '=', request.chain.id)
         .orderBy('services.position')
         .orderBy('services.id')
