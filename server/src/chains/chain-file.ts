@@ -1,0 +1,165 @@
+/**
+ * The file that describes one chain, from which it is provisioned (JSON or YAML, the same shape).
+ * Picture fields are paths in the asset storage, "" or absent for none. An `id` may be left out:
+ * the import then derives a stable one from the chain's key and the entry's name.
+ */
+export interface ChainFile {
+  id?: string;
+  key: string;
+  name: string;
+  /** The chain's project at the hosted identity service. */
+  identityProject: string;
+  socialLinks?: { network: string; url: string }[];
+  branches: BranchEntry[];
+  barbers?: BarberEntry[];
+  subcategories?: SubcategoryEntry[];
+  products?: ProductEntry[];
+  gallery?: GalleryEntry[];
+}
+
+export interface BranchEntry {
+  id?: string;
+  name: string;
+  address?: string;
+  telephone?: string;
+  whatsapp?: string;
+  latitude: number;
+  longitude: number;
+  timeZone: string;
+  cover?: string;
+  share?: string;
+  services?: ServiceEntry[];
+}
+
+export interface ServiceEntry {
+  id?: string;
+  name: string;
+  price: number;
+  /** How the price is shown: "Fijo", "No mostrar", or a word put before it ("Desde"). */
+  priceShown?: string;
+  minutes: number;
+  picture?: string;
+}
+
+export const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
+
+export interface BarberEntry {
+  id?: string;
+  /** The `id` of the branch, or its name. */
+  branch: string;
+  name: string;
+  picture?: string;
+  experience?: string;
+  /** The rating a new barber starts with; afterwards his clients' ratings decide it. */
+  ranking?: number;
+  slotMinutes?: number;
+  /** Working ranges per weekday, each "HH:MM-HH:MM". */
+  hours: Partial<Record<Weekday, string[]>>;
+  /** Days (YYYY-MM-DD) without bookings. */
+  daysOff?: string[];
+}
+
+export interface SubcategoryEntry {
+  id?: string;
+  name: string;
+  description?: string;
+}
+
+export interface ProductEntry {
+  id?: string;
+  name: string;
+  description?: string;
+  picture?: string;
+  /** The `id` of the sub-category, or its name. */
+  subcategory?: string;
+  prices: number[];
+}
+
+export interface GalleryEntry {
+  id?: string;
+  picture: string;
+}
+
+const ID = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
+const TEXT = { type: 'string', maxLength: 2000 } as const;
+const NAME = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const PICTURE = { type: 'string', maxLength: 500, pattern: '^$|^[^./\\\\][^\\\\]*$' } as const;
+// Cents at most; the checker compares multiples with a tolerance, so 25.9 passes.
+const MONEY = { type: 'number', minimum: 0, maximum: 100000, multipleOf: 0.01 } as const;
+const RANGE = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]-(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' } as const;
+const DAY = { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' } as const;
+
+const strict = (required: string[], properties: Record<string, unknown>) =>
+  ({ type: 'object', additionalProperties: false, required, properties }) as const;
+
+export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branches'], {
+  id: ID,
+  key: { type: 'string', pattern: '^[a-z0-9_]{3,64}$' },
+  name: NAME,
+  identityProject: { type: 'string', pattern: '^[a-z0-9-]{0,64}$' },
+  socialLinks: {
+    type: 'array',
+    items: strict(['network', 'url'], { network: { type: 'string', pattern: '^[a-z]{2,32}$' }, url: { type: 'string', pattern: '^https://\\S+$' } }),
+  },
+  branches: {
+    type: 'array',
+    minItems: 1,
+    items: strict(['name', 'latitude', 'longitude', 'timeZone'], {
+      id: ID,
+      name: NAME,
+      address: TEXT,
+      telephone: { type: 'string', maxLength: 40 },
+      whatsapp: { type: 'string', pattern: '^[0-9]{0,20}$' },
+      latitude: { type: 'number', minimum: -90, maximum: 90 },
+      longitude: { type: 'number', minimum: -180, maximum: 180 },
+      timeZone: { type: 'string', minLength: 1, maxLength: 64 },
+      cover: PICTURE,
+      share: PICTURE,
+      services: {
+        type: 'array',
+        items: strict(['name', 'price', 'minutes'], {
+          id: ID,
+          name: NAME,
+          price: MONEY,
+          priceShown: { type: 'string', minLength: 1, maxLength: 40 },
+          minutes: { type: 'integer', minimum: 5, maximum: 600 },
+          picture: PICTURE,
+        }),
+      },
+    }),
+  },
+  barbers: {
+    type: 'array',
+    items: strict(['branch', 'name', 'hours'], {
+      id: ID,
+      branch: NAME,
+      name: NAME,
+      picture: PICTURE,
+      experience: TEXT,
+      ranking: { type: 'number', minimum: 0, maximum: 5 },
+      slotMinutes: { type: 'integer', minimum: 5, maximum: 240 },
+      hours: {
+        type: 'object',
+        additionalProperties: false,
+        properties: Object.fromEntries(
+          WEEKDAYS.map((day) => [day, { type: 'array', items: RANGE }]),
+        ),
+      },
+      daysOff: { type: 'array', items: DAY, uniqueItems: true },
+    }),
+  },
+  subcategories: { type: 'array', items: strict(['name'], { id: ID, name: NAME, description: TEXT }) },
+  products: {
+    type: 'array',
+    items: strict(['name', 'prices'], {
+      id: ID,
+      name: NAME,
+      description: TEXT,
+      picture: PICTURE,
+      subcategory: NAME,
+      prices: { type: 'array', items: MONEY },
+    }),
+  },
+  gallery: { type: 'array', items: strict(['picture'], { id: ID, picture: { ...PICTURE, minLength: 1 } }) },
+});

@@ -1,0 +1,214 @@
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { sql, type Kysely } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stringify } from 'yaml';
+import { buildApp } from '../src/app.ts';
+import type { ChainFile } from '../src/chains/chain-file.ts';
+import { planChain } from '../src/chains/chain-plan.ts';
+import { exportChain } from '../src/chains/export-chain.ts';
+import { importChain } from '../src/chains/import-chain.ts';
+import { ChainFileError, parseChainFile } from '../src/chains/read-chain-file.ts';
+import type { Database } from '../src/db/schema.ts';
+import { ASSET_BASE, migratedDatabase } from './build-test-app.ts';
+import { testIdentityVerifier } from './identity-tokens.ts';
+
+const DEMO_DIR = resolve(import.meta.dirname, '../demo');
+const NOW = new Date('2027-01-01T12:00:00.000Z');
+
+let db: Kysely<Database>;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  db = await migratedDatabase();
+  app = await buildApp({ database: db, storageDir: tmpdir(), assetBaseUrl: ASSET_BASE, corsOrigins: [], identityVerifier: testIdentityVerifier, logger: false, now: () => NOW });
+});
+afterEach(async () => {
+  await app.close();
+  await db.destroy();
+});
+
+async function demoFile(name: string): Promise<ChainFile> {
+  return parseChainFile(await readFile(join(DEMO_DIR, name), 'utf8'), 'json');
+}
+
+const load = async (file: ChainFile) => importChain(db, planChain(file), NOW);
+
+/** Every row of every table the import writes, to see that something changed nothing. */
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const tables = ['chains', 'chain_links', 'branches', 'services', 'barbers', 'barber_hours', 'barber_days_off', 'product_subcategories', 'products', 'product_prices', 'gallery_images'];
+  const rows: Record<string, unknown[]> = {};
+  for (const table of tables) rows[table] = (await sql`select * from ${sql.table(table)} order by 1, 2`.execute(db)).rows;
+  return rows;
+}
+
+const post = (url: string, payload: object, key = 'tfqkkvb_pnftygfgiv') => app.inject({ method: 'POST', url: `/premium/v1${url}`, headers: { key }, payload });
+
+describe('importing a chain file', () => {
+  it('creates a chain that the REST routes then serve, and a second import changes nothing', async () => {
+    const file = await demoFile('navalia.json');
+    expect(await load(file)).toMatchObject({ chainCreated: true, removed: 0, retired: 0 });
+    const branches = await app.inject({ method: 'GET', url: '/premium/v1/branches', headers: { key: file.key } });
+    expect(branches.json().data.map((branch: { name: string }) => branch.name)).toEqual(file.branches.map((branch) => branch.name));
+    const barbers = await post('/collaborators-x-branch', { id_branch: file.branches[0]?.id });
+    expect(barbers.json().length).toBeGreaterThan(0);
+    const products = await app.inject({ method: 'GET', url: '/premium/v1/list-products-of-public', headers: { key: file.key } });
+    expect(products.json().data).toHaveLength(file.products?.length ?? 0);
+
+    const before = await snapshot();
+    expect(await load(file)).toEqual({ chainCreated: false, written: 0, removed: 0, retired: 0 });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('round-trips through export, in JSON and in YAML', async () => {
+    for (const name of ['navalia.json', 'otra-cadena.json']) await load(await demoFile(name));
+    const exported = await exportChain(db, 'tfqkkvb_pnftygfgiv');
+    expect(exported).toEqual(await demoFile('navalia.json'));
+    const before = await snapshot();
+    const again = parseChainFile(stringify(exported), 'yaml');
+    expect(await load(again)).toMatchObject({ written: 0, removed: 0 });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('derives the same ids at every import of a file that names none', async () => {
+    const file: ChainFile = {
+      key: 'cadena_sin_ids',
+      name: 'Cadena sin ids',
+      identityProject: '',
+      branches: [{ name: 'Centro', latitude: 0, longitude: 0, timeZone: 'America/Guayaquil', services: [{ name: 'Corte', price: 5, minutes: 30 }] }],
+      barbers: [{ branch: 'Centro', name: 'Ana', hours: { monday: ['09:00-12:00'] } }],
+    };
+    await load(file);
+    const before = await snapshot();
+    expect(await load(structuredClone(file))).toMatchObject({ written: 0 });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('updates what changed, and removes what left the file', async () => {
+    const file = await demoFile('otra-cadena.json');
+    await load(file);
+    const changed = structuredClone(file);
+    changed.branches[0]!.services![0]!.price = 7.5;
+    changed.gallery = [];
+    changed.barbers![0]!.hours = { friday: ['08:00-12:00'] };
+    expect(await load(changed)).toMatchObject({ written: 2, removed: 1 });
+    expect(await exportChain(db, file.key)).toEqual(changed);
+  });
+});
+
+describe('a bad chain file', () => {
+  const valid = (): ChainFile => ({
+    key: 'cadena_prueba',
+    name: 'Cadena de prueba',
+    identityProject: 'cadena-prueba',
+    branches: [{ name: 'Centro', latitude: -2.9, longitude: -79, timeZone: 'America/Guayaquil', services: [{ name: 'Corte', price: 5, minutes: 30 }] }],
+    barbers: [{ branch: 'Centro', name: 'Ana', hours: { monday: ['09:00-12:00'] } }],
+    products: [{ name: 'Cera', prices: [4.5], subcategory: 'Fijación' }],
+    subcategories: [{ name: 'Fijación' }],
+  });
+
+  it.each<[string, (file: ChainFile) => void, string]>([
+    ['a missing name', (file) => delete (file as Partial<ChainFile>).name, 'el archivo: falta el campo name'],
+    ['a price that is no number', (file) => ((file.branches[0]!.services![0] as { price: unknown }).price = 'cinco'), 'branches[0] (Centro).services[0] (Corte).price: debe ser un número'],
+    ['a price with fractions of a cent', (file) => (file.branches[0]!.services![0]!.price = 5.555), 'branches[0] (Centro).services[0] (Corte).price: a lo sumo dos decimales'],
+    ['an unknown field', (file) => ((file.branches[0] as unknown as Record<string, unknown>)['telefono'] = '1'), 'branches[0] (Centro): campo desconocido telefono'],
+    ['a latitude out of range', (file) => (file.branches[0]!.latitude = 91), 'branches[0] (Centro).latitude: debe ser a lo sumo 90'],
+    ['an unknown time zone', (file) => (file.branches[0]!.timeZone = 'America/Cuenca'), 'branches[0] (Centro).timeZone: zona horaria desconocida America/Cuenca'],
+    ['a barber of a branch that is not in the file', (file) => (file.barbers![0]!.branch = 'Norte'), 'barbers[0] (Ana).branch: no hay una sede Norte en el archivo'],
+    ['hours that end before they start', (file) => (file.barbers![0]!.hours = { monday: ['12:00-09:00'] }), 'barbers[0] (Ana).hours.monday[0]: 12:00 no es anterior a 09:00'],
+    ['an hour that is no time', (file) => (file.barbers![0]!.hours = { monday: ['9-12'] }), 'barbers[0] (Ana).hours.monday[0]: formato no válido'],
+    ['an unknown weekday', (file) => ((file.barbers![0]!.hours as Record<string, string[]>)['lunes'] = ['09:00-12:00']), 'barbers[0] (Ana).hours: campo desconocido lunes'],
+    ['a product of an unknown sub-category', (file) => (file.products![0]!.subcategory = 'Barba'), 'products[0] (Cera).subcategory: no hay una subcategoría Barba en el archivo'],
+    ['one id for two entries', (file) => {
+      file.branches[0]!.id = 'b00000000000000000000001';
+      file.barbers![0]!.id = 'b00000000000000000000001';
+    }, 'barbers[0] (Ana): el id b00000000000000000000001 ya lo usa branches[0] (Centro)'],
+    ['a picture path that climbs out of the storage', (file) => (file.branches[0]!.cover = '../secreto.svg'), 'branches[0] (Centro).cover: formato no válido'],
+  ])('names the field of %s and changes nothing', async (_case, spoil, problem) => {
+    await load(valid());
+    const before = await snapshot();
+    const file = valid();
+    file.name = 'Otro nombre';
+    spoil(file);
+    const error = await (async () => load(parseChainFile(JSON.stringify(file), 'json')))().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ChainFileError);
+    expect((error as ChainFileError).problems).toContain(problem);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('says so for a file that is no JSON or YAML', () => {
+    expect(() => parseChainFile('{ "key": ', 'json')).toThrow(/no se puede leer como JSON/);
+    expect(() => parseChainFile('key: [', 'yaml')).toThrow(/no se puede leer como YAML/);
+  });
+
+  it('may not take over an id of another chain', async () => {
+    await load(await demoFile('otra-cadena.json'));
+    const before = await snapshot();
+    const file = valid();
+    file.branches[0]!.id = 'b00000000000000000000901';
+    await expect(load(file)).rejects.toThrow(/branches: el id b00000000000000000000901 pertenece a otra cadena/);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('a barber who leaves the file', () => {
+  const OTRA_KEY = 'otra_cadena_demo';
+  const PEDRO = 'ba0000000000000000000901';
+  const LOJA = 'b00000000000000000000901';
+
+  async function bookPedro(startsAt: string, status: 'activa' | 'pagado'): Promise<void> {
+    const chain = await db.selectFrom('chains').select('id').where('tenant_key', '=', OTRA_KEY).executeTakeFirstOrThrow();
+    const client = 'c'.padEnd(24, '7');
+    await db.insertInto('clients').values({ id: client, chain_id: chain.id, uid: 'uid-7', email: 'ana@correo.ec', created_at: NOW.toISOString() }).onConflict((oc) => oc.doNothing()).execute();
+    await db
+      .insertInto('reservations')
+      .values({ id: `e${startsAt.slice(0, 10).replaceAll('-', '')}`.padEnd(24, '0'), chain_id: chain.id, client_id: client, branch_id: LOJA, barber_id: PEDRO, local_day: startsAt.slice(0, 10), starts_at: startsAt, status, total_cents: 700, created_at: NOW.toISOString() })
+      .execute();
+  }
+
+  const withoutPedro = async () => {
+    const file = await demoFile('otra-cadena.json');
+    file.barbers = [];
+    return file;
+  };
+  const listed = async () => (await post('/collaborators-x-branch', { id_branch: LOJA }, OTRA_KEY)).json().map((barber: { _id: string }) => barber._id);
+
+  beforeEach(async () => {
+    await load(await demoFile('otra-cadena.json'));
+  });
+
+  it('is refused while he has bookings to come, and nothing changes', async () => {
+    await bookPedro('2027-01-04T15:00:00.000Z', 'activa');
+    const before = await snapshot();
+    await expect(load(await withoutPedro())).rejects.toThrow(/Pedro Jaramillo \(ba0000000000000000000901\) ya no está en el archivo pero tiene reservas por venir/);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('is retired when only past bookings name him: no longer offered, his bookings kept', async () => {
+    await bookPedro('2026-12-01T15:00:00.000Z', 'pagado');
+    expect(await load(await withoutPedro())).toMatchObject({ retired: 1, removed: 0 });
+    expect(await listed()).toEqual([]);
+    expect(await db.selectFrom('reservations').select('id').where('barber_id', '=', PEDRO).execute()).toHaveLength(1);
+    expect(await load(await demoFile('otra-cadena.json'))).toMatchObject({ written: 1 });
+    expect(await listed()).toEqual([PEDRO]);
+  });
+
+  it('is removed when no booking names him', async () => {
+    expect(await load(await withoutPedro())).toMatchObject({ removed: 1 });
+    expect(await db.selectFrom('barbers').select('id').where('id', '=', PEDRO).execute()).toEqual([]);
+  });
+});
+
+describe('days off', () => {
+  it('leave the barber no free hour on that day, and the next week as usual', async () => {
+    const file = await demoFile('otra-cadena.json');
+    file.barbers![0]!.daysOff = ['2027-01-04'];
+    await load(file);
+    const hours = async (date: string) =>
+      (await post('/get-horarios', { date, collaborator: 'ba0000000000000000000901', id_branch: 'b00000000000000000000901', services: ['c00000000000000000000901'] }, 'otra_cadena_demo')).json().hours;
+    expect(await hours('2027-01-04T05:00:00.000Z')).toEqual([]);
+    expect((await hours('2027-01-11T05:00:00.000Z')).length).toBeGreaterThan(0);
+  });
+});
