@@ -1,6 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
 import { newId } from '../src/db/new-id.ts';
+import type { Database } from '../src/db/schema.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
+import { changeBooking } from '../src/staff/booking-changes.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 
 // Demo records that the booking tests lean on (La Carolina works at UTC-5 all year).
@@ -152,4 +155,9 @@ export function groupAt(hours: (HourSlot | HourSlot[])[], iso: string): HourSlot
 
 export function startsOf(hours: (HourSlot | HourSlot[])[]): string[] {
   return hours.map((entry) => (Array.isArray(entry) ? (entry[0]?.hour ?? '') : entry.hour));
+}
+
+/** The staff's mark-paid of a Navalia booking; answers whether it changed. */
+export async function markPaid(db: Kysely<Database>, id: string): Promise<boolean> {
+  return (await changeBooking(db, { id: NAVALIA_CHAIN, key: NAVALIA.key }, id, 'mark-paid', new Date())).changed;
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { markPaid } from '../src/admin/staff-bookings.ts';
 import { firstControlCharacter } from '../src/plugins/plain-text.ts';
 import { freshPerson, registerClient, registration } from './account-requests.ts';
-import { ANDRES, bookingTestApp, CAROLINA, CORTE, slotAt, startsOf, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { ANDRES, bookingTestApp, markPaid, CAROLINA, CORTE, slotAt, startsOf, type BookingTestApp, type Client } from './booking-fixture.ts';
 
 // PostgreSQL refuses NUL inside text, SQLite stores it: either way such a value is no name, address
 // or id, and it must be refused the same way on both databases.
@@ -89,7 +88,7 @@ describe('text fields with control characters', () => {
     const hours = await b.freeHours({});
     const slot = slotAt(hours, startsOf(hours)[0] ?? '');
     const outcome = await b.book(client, { hours: [slot._id] });
-    expect((await markPaid(b.t.db, outcome._id ?? '')).ok).toBe(true);
+    expect(await markPaid(b.t.db, outcome._id ?? '')).toBe(true);
     const response = await b.send('POST', '/save-ranking', client.token, {
       ranking: 5,
       collaborator: ANDRES,

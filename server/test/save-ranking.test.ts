@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { markPaid } from '../src/admin/staff-bookings.ts';
-import { ANDRES, bookingTestApp, CARLOS, MATEO, slotAt, startsOf, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { ANDRES, bookingTestApp, markPaid, CARLOS, MATEO, slotAt, startsOf, type BookingTestApp, type Client } from './booking-fixture.ts';
 
 let b: BookingTestApp;
 let next = 0;
@@ -19,7 +18,7 @@ async function visit(client: Client, barber: string, paid = true): Promise<strin
   const slot = slotAt(hours, startsOf(hours)[next++ % hours.length] ?? '');
   const outcome = await b.book(client, { collaborator: barber, hours: [slot._id] });
   expect(outcome.status).toBe(1);
-  if (paid) expect((await markPaid(b.t.db, outcome._id ?? '')).ok).toBe(true);
+  if (paid) expect(await markPaid(b.t.db, outcome._id ?? '')).toBe(true);
   return outcome._id ?? '';
 }
 

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open-database.ts';
-import { freshDatabaseUrl } from './fresh-database-url.ts';
+import { freshDatabase } from './fresh-database.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
@@ -20,7 +20,7 @@ const children: ChildProcess[] = [];
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'navalia-start-'));
   await mkdir(join(dir, 'storage'));
-  ({ url: databaseUrl, drop: dropDatabase } = await freshDatabaseUrl(dir));
+  ({ url: databaseUrl, drop: dropDatabase } = await freshDatabase(dir));
 });
 afterEach(async () => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { queueChainNotice, type ChainNoticeRequest } from '../notices/chain-notice.ts';
 import { outboxLines } from '../notices/outbox-lines.ts';
+import { CommandFailure, type Command, type CommandContext } from './command.ts';
 
 export const NOTIFY_USAGE =
   'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
@@ -68,4 +69,38 @@ export async function listNotices(db: Kysely<Database>): Promise<CommandOutput> 
     }),
     err: [],
   };
+}
+
+/** `notify` and `notices` as staff commands, their own reading of the options kept. */
+export const noticeCommands: Command[] = [
+  {
+    name: 'notify',
+    summary: 'pone en cola un aviso push para los clientes de una cadena, o para uno',
+    usage: NOTIFY_USAGE.replace('npm run admin -- ', ''),
+    options: {
+      chain: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      page: { type: 'string' },
+      url: { type: 'string' },
+      picture: { type: 'string' },
+      client: { type: 'string' },
+    },
+    positionals: 0,
+    run: async (context) => report(context, await notify(context.db, context.args, context.now)),
+  },
+  {
+    name: 'notices',
+    summary: 'los avisos de la cola con su estado',
+    usage: 'notices',
+    options: {},
+    positionals: 0,
+    run: async (context) => report(context, await listNotices(context.db)),
+  },
+];
+
+function report(context: CommandContext, output: CommandOutput): void {
+  for (const line of output.out) context.write(`${line}\n`);
+  for (const line of output.err) process.stderr.write(`${line}\n`);
+  if (output.code !== 0) throw new CommandFailure(output.code);
 }

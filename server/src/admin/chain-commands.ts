@@ -1,0 +1,54 @@
+import { writeFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
+import { stringify } from 'yaml';
+import { planChain } from '../chains/chain-plan.ts';
+import { exportChain } from '../chains/export-chain.ts';
+import { importChain } from '../chains/import-chain.ts';
+import { putAssets } from '../chains/put-assets.ts';
+import { readChainFile } from '../chains/read-chain-file.ts';
+import { storageFor } from '../storage/storage-for-env.ts';
+import { JSON_OPTION, UsageError, type Command } from './command.ts';
+
+const REPO_ROOT = resolve(import.meta.dirname, '../../..');
+
+const importCommand: Command = {
+  name: 'chain import',
+  summary: 'crea o actualiza una cadena desde su archivo JSON o YAML',
+  usage: 'chain import <archivo> [--assets <carpeta de imágenes>] [--json]',
+  options: { ...JSON_OPTION, assets: { type: 'string' } },
+  positionals: 1,
+  async run(context) {
+    const plan = planChain(await readChainFile(context.positionals[0] ?? ''));
+    const assets = context.values['assets'];
+    const copied = typeof assets === 'string' ? await putAssets(storageFor(context.env, resolve(REPO_ROOT, context.env.STORAGE_DIR)), assets) : 0;
+    const summary = await importChain(context.db, plan, context.now);
+    if (context.values['json']) return context.write(`${JSON.stringify({ key: plan.key, ...summary, pictures: copied })}\n`);
+    const unchanged = summary.written === 0 && summary.removed === 0 && summary.retired === 0;
+    context.write(
+      unchanged
+        ? `La cadena ${plan.key} ya estaba al día.\n`
+        : `Cadena ${plan.key} ${summary.chainCreated ? 'creada' : 'actualizada'}: ${summary.written} registros escritos, ${summary.removed} quitados, ${summary.retired} retirados (con reservas).\n`,
+    );
+    if (copied > 0) context.write(`${copied} imágenes nuevas en el almacenamiento.\n`);
+  },
+};
+
+const exportCommand: Command = {
+  name: 'chain export',
+  summary: 'escribe el archivo de una cadena (JSON, o YAML si el nombre termina en .yaml)',
+  usage: 'chain export <clave> [--output <archivo>]',
+  options: { output: { type: 'string' } },
+  positionals: 1,
+  async run(context) {
+    const key = context.positionals[0] ?? '';
+    const file = await exportChain(context.db, key);
+    if (!file) throw new UsageError(`no existe la cadena ${key}`);
+    const output = context.values['output'];
+    if (typeof output !== 'string') return context.write(`${JSON.stringify(file, null, 2)}\n`);
+    const text = /^\.ya?ml$/i.test(extname(output)) ? stringify(file) : `${JSON.stringify(file, null, 2)}\n`;
+    await writeFile(output, text, { flag: 'wx' });
+    context.write(`Cadena ${key} escrita en ${output}.\n`);
+  },
+};
+
+export const chainCommands: Command[] = [importCommand, exportCommand];
