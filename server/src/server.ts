@@ -4,7 +4,7 @@ import { drainOnSignals } from './drain-on-signals.ts';
 import { removeOrphanPhotos } from './clients/orphan-photos.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
-import { copySeedAssets } from './db/seed/copy-seed-assets.ts';
+import { seedDemoPictures } from './db/seed/seed-demo-data.ts';
 import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
@@ -64,7 +64,7 @@ try {
   const { migrations, chains } = await prepareDatabase(db, { demo });
   if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
   if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
-  if (demo) await copySeedAssets(storageDir);
+  if (demo) await seedDemoPictures(storage);
   const orphans = await removeOrphanPhotos(db, storage, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
   if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });

@@ -9,10 +9,10 @@ import type { RateLimits } from '../src/plugins/rate-limits.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { copySeedAssets } from '../src/db/seed/copy-seed-assets.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
 import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
 import type { AssetStorage } from '../src/storage/asset-storage.ts';
+import { folderStorage } from '../src/storage/folder-storage.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 
 export const ASSET_BASE = 'http://assets.test/storage/';
@@ -72,7 +72,7 @@ export async function buildTestApp(
   const db = await migratedDatabase();
   await seedDemoData(db);
   const storageDir = await mkdtemp(join(tmpdir(), 'navalia-storage-'));
-  await copySeedAssets(storageDir);
+  await seedDemoPictures(options.storage ?? folderStorage(storageDir));
   let captured = '';
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Branch } from '#contract/branch.ts';
-import { seedChain } from '../src/db/seed/chain-seed.ts';
+import { planChain } from '../src/chains/chain-plan.ts';
+import { importChain } from '../src/chains/import-chain.ts';
 import type { Product } from '#contract/product.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 
@@ -11,16 +12,7 @@ let t: TestApp;
 
 beforeAll(async () => {
   t = await buildTestApp();
-  await seedChain(t.db, {
-    id: 'aa0000000000000000000903',
-    tenantKey: EMPTY_CHAIN.key,
-    identityProjectId: '',
-    name: 'Cadena sin catálogo',
-    branches: [],
-    subcategories: [],
-    products: [],
-    gallery: [],
-  });
+  await importChain(t.db, planChain({ id: 'aa0000000000000000000903', key: EMPTY_CHAIN.key, identityProject: '', name: 'Cadena sin catálogo', branches: [] }), new Date());
 });
 afterAll(async () => {
   await t.close();

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { exportChain } from '../src/chains/export-chain.ts';
 import { importChain } from '../src/chains/import-chain.ts';
 import { ChainFileError, parseChainFile } from '../src/chains/read-chain-file.ts';
 import type { Database } from '../src/db/schema.ts';
+import { DEMO_PICTURES_DIR } from '../src/db/seed/seed-demo-data.ts';
 import { ASSET_BASE, migratedDatabase } from './build-test-app.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 
@@ -95,6 +97,22 @@ describe('importing a chain file', () => {
     changed.barbers![0]!.hours = { friday: ['08:00-12:00'] };
     expect(await load(changed)).toMatchObject({ written: 2, removed: 1 });
     expect(await exportChain(db, file.key)).toEqual(changed);
+  });
+});
+
+describe('the demo chain files', () => {
+  it('name only pictures that come with them', async () => {
+    for (const name of ['navalia.json', 'otra-cadena.json']) {
+      const file = await demoFile(name);
+      const pictures = [
+        ...file.branches.flatMap((branch) => [branch.cover, branch.share, ...(branch.services ?? []).map((service) => service.picture)]),
+        ...(file.barbers ?? []).map((barber) => barber.picture),
+        ...(file.products ?? []).map((product) => product.picture),
+        ...(file.gallery ?? []).map((image) => image.picture),
+      ].filter((picture): picture is string => picture !== undefined && picture !== '');
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(existsSync(join(DEMO_PICTURES_DIR, picture)), picture).toBe(true);
+    }
   });
 });
 

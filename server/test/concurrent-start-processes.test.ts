@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open-database.ts';
-import { SEED_ASSETS_DIR } from '../src/db/seed/copy-seed-assets.ts';
+import { DEMO_PICTURES_DIR } from '../src/db/seed/seed-demo-data.ts';
 import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
 
@@ -50,6 +50,6 @@ describe('several instances starting together on a fresh database', () => {
     } finally {
       await db.destroy();
     }
-    expect(await filesUnder(storageDir)).toEqual(await filesUnder(SEED_ASSETS_DIR));
+    expect(await filesUnder(storageDir)).toEqual(await filesUnder(DEMO_PICTURES_DIR));
   }, 60_000);
 });

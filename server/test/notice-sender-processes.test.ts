@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -67,6 +67,7 @@ async function startInstance(n: number): Promise<void> {
       DATABASE_URL: databaseUrl,
       STORAGE_DIR: join(dir, 'storage'),
       LOG_LEVEL: 'warn',
+      DEMO_DATA: '1',
       PUSH_TRANSPORT: 'record',
       PUSH_RECORD_FILE: join(dir, `sent-${n}.jsonl`),
       NOTICE_POLL_MS: '50',
@@ -95,6 +96,7 @@ async function recorded(n: number): Promise<string[]> {
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'navalia-senders-'));
+  await mkdir(join(dir, 'storage'));
   databaseUrl = await freshDatabaseUrl();
   // The first instance migrates and seeds; the others find the database ready.
   await startInstance(0);

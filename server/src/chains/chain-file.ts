@@ -21,6 +21,8 @@ export interface BranchEntry {
   id?: string;
   name: string;
   address?: string;
+  /** The city whose clock the branch keeps, as its customers name it. */
+  city?: string;
   telephone?: string;
   whatsapp?: string;
   latitude: number;
@@ -104,11 +106,11 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
   },
   branches: {
     type: 'array',
-    minItems: 1,
     items: strict(['name', 'latitude', 'longitude', 'timeZone'], {
       id: ID,
       name: NAME,
       address: TEXT,
+      city: { type: 'string', maxLength: 120 },
       telephone: { type: 'string', maxLength: 40 },
       whatsapp: { type: 'string', pattern: '^[0-9]{0,20}$' },
       latitude: { type: 'number', minimum: -90, maximum: 90 },

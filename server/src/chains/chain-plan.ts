@@ -22,6 +22,7 @@ export interface PlannedBranch {
   id: string;
   name: string;
   address: string;
+  city: string;
   telephone: string;
   telephone_wap: string;
   latitude: number;
@@ -94,6 +95,7 @@ export function planChain(file: ChainFile): ChainPlan {
       id: claim(branch.id ?? derivedId(key, 'branch', branch.name), where),
       name: branch.name,
       address: branch.address ?? '',
+      city: branch.city ?? '',
       telephone: branch.telephone ?? '',
       telephone_wap: branch.whatsapp ?? '',
       latitude: branch.latitude,

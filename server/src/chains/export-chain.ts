@@ -38,6 +38,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
       id: branch.id,
       name: branch.name,
       address: branch.address,
+      city: branch.city,
       telephone: branch.telephone,
       whatsapp: branch.telephone_wap,
       latitude: Number(branch.latitude),

@@ -1,4 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { Database } from '../db/schema.ts';
 import type { ChainPlan, PlannedBarber, PlannedProduct } from './chain-plan.ts';
 import { ChainFileError } from './read-chain-file.ts';
@@ -12,9 +13,9 @@ export interface ImportSummary {
   retired: number;
 }
 
-type Trx = Transaction<Database>;
+type Trx = Kysely<Database>;
 
-const BRANCH_COLUMNS = ['name', 'address', 'telephone', 'telephone_wap', 'latitude', 'longitude', 'cover_path', 'share_path', 'time_zone', 'position', 'retired'] as const;
+const BRANCH_COLUMNS = ['name', 'address', 'city', 'telephone', 'telephone_wap', 'latitude', 'longitude', 'cover_path', 'share_path', 'time_zone', 'position', 'retired'] as const;
 const SERVICE_COLUMNS = ['branch_id', 'name', 'cost_cents', 'type_price', 'duration_min', 'picture_path', 'position', 'retired'] as const;
 const BARBER_COLUMNS = ['branch_id', 'name', 'picture_path', 'experience', 'slot_minutes', 'position', 'retired'] as const;
 const SUBCATEGORY_COLUMNS = ['name', 'description'] as const;
@@ -28,7 +29,7 @@ const GALLERY_COLUMNS = ['picture_path', 'position'] as const;
  * to come is never taken away.
  */
 export async function importChain(db: Kysely<Database>, plan: ChainPlan, now: Date): Promise<ImportSummary> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const summary: ImportSummary = { chainCreated: false, written: 0, removed: 0, retired: 0 };
     const chainId = await syncChain(trx, plan, summary);
     await refuseForeignIds(trx, chainId, plan);
@@ -217,3 +218,4 @@ async function syncPrices(trx: Trx, product: PlannedProduct, summary: ImportSumm
 function sameList(a: unknown[][], b: unknown[][]): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
+

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { inTransaction } from '../in-transaction.ts';
 import type { Database, ReservationStatus } from '../schema.ts';
 import { fixedId } from './fixed-id.ts';
-import { NAVALIA_IDS } from './navalia.ts';
+import { NAVALIA_IDS } from './demo-ids.ts';
 
 /** The client that the demo sign-in uses; its identity lives at the hosted identity service (emulator). */
 export const DEMO_CLIENT = {

@@ -1,6 +1,6 @@
 import type { ChainComments } from './comment-seed.ts';
 import { fixedId } from './fixed-id.ts';
-import { NAVALIA_IDS, NAVALIA_KEY } from './navalia.ts';
+import { NAVALIA_IDS, NAVALIA_KEY } from './demo-ids.ts';
 
 const NAVALIA_COMMENTERS = {
   valeria: fixedId('cc', 1),

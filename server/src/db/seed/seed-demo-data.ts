@@ -1,22 +1,39 @@
+import { resolve } from 'node:path';
 import type { Kysely } from 'kysely';
-import { inTransaction } from '../in-transaction.ts';
+import { planChain } from '../../chains/chain-plan.ts';
+import { importChain } from '../../chains/import-chain.ts';
+import { putAssets } from '../../chains/put-assets.ts';
+import { readChainFile } from '../../chains/read-chain-file.ts';
+import type { AssetStorage } from '../../storage/asset-storage.ts';
 import type { Database } from '../schema.ts';
-import { seedChain } from './chain-seed.ts';
 import { seedComments } from './comment-seed.ts';
 import { seedDemoBookings } from './demo-bookings.ts';
 import { navaliaComments } from './navalia-comments.ts';
-import { navaliaSeed } from './navalia.ts';
-import { otraCadenaSeed } from './otra-cadena.ts';
 
-/** Seeds the demo chains that are missing, all or nothing; returns the tenant keys it created. */
-export async function seedDemoData(db: Kysely<Database>): Promise<string[]> {
-  return inTransaction(db, async (trx) => {
-    const created: string[] = [];
-    for (const seed of [navaliaSeed, otraCadenaSeed]) {
-      if (await seedChain(trx, seed)) created.push(seed.tenantKey);
-    }
-    await seedComments(trx, navaliaComments);
-    await seedDemoBookings(trx);
-    return created;
-  });
+const SERVER_DIR = resolve(import.meta.dirname, '../../..');
+
+/** The demo chains' files, imported like any chain's file. */
+export const DEMO_CHAIN_FILES = ['navalia.json', 'otra-cadena.json'].map((name) => resolve(SERVER_DIR, 'demo', name));
+
+/** The pictures those files name, laid out as in the storage. */
+export const DEMO_PICTURES_DIR = resolve(SERVER_DIR, 'seed-assets');
+
+/**
+ * Imports the demo chains through the same path as a real chain's file, then adds the demo client,
+ * its bookings and the demo comments that are missing. Answers the tenant keys it created.
+ */
+export async function seedDemoData(db: Kysely<Database>, now = new Date()): Promise<string[]> {
+  const created: string[] = [];
+  for (const file of DEMO_CHAIN_FILES) {
+    const plan = planChain(await readChainFile(file));
+    if ((await importChain(db, plan, now)).chainCreated) created.push(plan.key);
+  }
+  await seedComments(db, navaliaComments);
+  await seedDemoBookings(db);
+  return created;
+}
+
+/** Puts the demo pictures that are missing into the storage; a replaced one stays replaced. */
+export async function seedDemoPictures(storage: AssetStorage): Promise<number> {
+  return putAssets(storage, DEMO_PICTURES_DIR);
 }
