@@ -106,13 +106,20 @@ describe('starting the service', { timeout: 40_000 }, () => {
     expect(started.stderr().trim().split('\n')).toHaveLength(1);
   });
 
-  it('on SIGTERM finishes the request in flight, then exits', async () => {
-    const started = await startService({});
+  it('on SIGTERM takes no new request, finishes the one in flight, then exits', async () => {
+    const started = await startService({ DEMO_DATA: '1' });
     await untilAnswering(started);
     // A request whose body is still on its way is in flight when the signal comes.
+    let finishBody: (() => void) | undefined;
     const answer = new Promise<number>((done, fail) => {
       const slow = request(
-        { host: '127.0.0.1', port: started.port, method: 'POST', path: '/premium/v1/get-horarios', headers: { 'content-type': 'application/json', 'content-length': '2', key: 'x' } },
+        {
+          host: '127.0.0.1',
+          port: started.port,
+          method: 'POST',
+          path: '/premium/v1/get-horarios',
+          headers: { 'content-type': 'application/json', 'content-length': '2', key: 'tfqkkvb_pnftygfgiv' },
+        },
         (response) => {
           response.resume();
           done(response.statusCode ?? 0);
@@ -120,15 +127,17 @@ describe('starting the service', { timeout: 40_000 }, () => {
       );
       slow.on('error', fail);
       slow.write('{');
-      setTimeout(() => {
-        started.child.kill('SIGTERM');
-        setTimeout(() => slow.end('}'), 500);
-      }, 200);
+      finishBody = () => slow.end('}');
     });
+    await sleep(200);
     const exited = once(started.child, 'exit');
-    expect(await answer).toBe(401);
+    started.child.kill('SIGTERM');
+    await sleep(300);
+    await expect(fetch(`http://127.0.0.1:${started.port}/health`)).rejects.toThrow();
+    expect(started.child.exitCode).toBeNull();
+    finishBody?.();
+    expect(await answer).toBe(400);
     const [code] = await exited;
     expect(code).toBe(0);
-    await expect(fetch(`http://127.0.0.1:${started.port}/health`)).rejects.toThrow();
   });
 });
