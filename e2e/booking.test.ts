@@ -286,7 +286,7 @@ test.describe('booking', () => {
     await registerClient(page, 'califica');
     const booking = await bookHour(page, 'Corte y barba', 'Carlos Viteri', 'last');
     await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
-    await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'mark-paid', booking.id], {
+    await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'mark-paid', booking.id, '--chain', 'tfqkkvb_pnftygfgiv'], {
       cwd: REPO,
       env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
     });
