@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 
 /** The service's own folder for local data under the repository; other folders must exist already. */
-export const LOCAL_DATA_DIR = '.data';
+const LOCAL_DATA_DIR = '.data';
 
 /**
  * A mistyped setting must not quietly become a new, empty database or storage: only folders under

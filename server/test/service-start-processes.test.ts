@@ -8,23 +8,24 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open-database.ts';
-import { freshDatabase } from './fresh-database.ts';
+import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
 let dir: string;
-let dropDatabase: () => Promise<void>;
+let database: FreshDatabase;
 let databaseUrl: string;
 const children: ChildProcess[] = [];
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'navalia-start-'));
   await mkdir(join(dir, 'storage'));
-  ({ url: databaseUrl, drop: dropDatabase } = await freshDatabase(dir));
+  database = await freshDatabase(dir);
+  databaseUrl = database.url;
 });
 afterEach(async () => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-  await dropDatabase();
+  await database.drop();
   await rm(dir, { recursive: true, force: true });
 });
 

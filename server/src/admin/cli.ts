@@ -69,7 +69,7 @@ async function run(args: string[]): Promise<number> {
       env,
       args: rest,
       positionals: parsed.positionals,
-      values: parsed.values as Record<string, string | boolean | undefined>,
+      values: parsed.values,
       now: new Date(),
       write: (text) => process.stdout.write(text),
     });

@@ -5,7 +5,7 @@ import { queueChainNotice, type ChainNoticeRequest } from '../notices/chain-noti
 import { outboxLines } from '../notices/outbox-lines.ts';
 import { CommandFailure, type Command, type CommandContext } from './command.ts';
 
-export const NOTIFY_USAGE =
+const NOTIFY_USAGE =
   'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
 
 export interface CommandOutput {
@@ -48,7 +48,7 @@ function notifyRequest(args: string[]): ChainNoticeRequest | string {
   }
 }
 
-export async function notify(db: Kysely<Database>, args: string[], now: Date): Promise<CommandOutput> {
+async function notify(db: Kysely<Database>, args: string[], now: Date): Promise<CommandOutput> {
   const request = notifyRequest(args);
   if (typeof request === 'string') return { code: 2, out: [], err: [request, `Uso: ${NOTIFY_USAGE}`] };
   const result = await queueChainNotice(db, request, now);
@@ -57,7 +57,7 @@ export async function notify(db: Kysely<Database>, args: string[], now: Date): P
   return { code: 0, out: [`${result.queued} ${noun} en cola para la cadena ${request.tenantKey}.`], err: [] };
 }
 
-export async function listNotices(db: Kysely<Database>): Promise<CommandOutput> {
+async function listNotices(db: Kysely<Database>): Promise<CommandOutput> {
   const lines = await outboxLines(db);
   if (lines.length === 0) return { code: 0, out: ['No hay avisos.'], err: [] };
   return {

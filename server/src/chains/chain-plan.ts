@@ -71,7 +71,7 @@ export interface PlannedProduct {
  * The id of an entry that names none: the same chain, kind and name give the same id at every
  * import, so a file written without ids still imports idempotently.
  */
-export function derivedId(...parts: string[]): string {
+function derivedId(...parts: string[]): string {
   return createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 24);
 }
 

@@ -36,7 +36,7 @@ export function parseChainFile(source: string, format: 'json' | 'yaml'): ChainFi
 }
 
 /** "branches[0] (Navalia La Carolina).services[2].price", from the checker's "/branches/0/services/2/price". */
-export function fieldName(pointer: string, data: unknown): string {
+function fieldName(pointer: string, data: unknown): string {
   let node = data;
   let name = '';
   for (const raw of pointer.split('/').slice(1)) {

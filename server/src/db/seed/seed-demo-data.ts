@@ -13,7 +13,7 @@ import { navaliaComments } from './navalia-comments.ts';
 const SERVER_DIR = resolve(import.meta.dirname, '../../..');
 
 /** The demo chains' files, imported like any chain's file. */
-export const DEMO_CHAIN_FILES = ['navalia.json', 'otra-cadena.json'].map((name) => resolve(SERVER_DIR, 'demo', name));
+const DEMO_CHAIN_FILES = ['navalia.json', 'otra-cadena.json'].map((name) => resolve(SERVER_DIR, 'demo', name));
 
 /** The pictures those files name, laid out as in the storage. */
 export const DEMO_PICTURES_DIR = resolve(SERVER_DIR, 'seed-assets');
