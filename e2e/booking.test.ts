@@ -121,14 +121,12 @@ async function bookHour(
 
 /** The states of a booking's reminders, as the staff's `notices` command lists them. */
 async function remindersOf(reservationId: string): Promise<string[]> {
-  const { stdout } = await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'notices'], {
+  const { stdout } = await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'notices', '--chain', TENANT_KEY, '--json'], {
     cwd: REPO,
     env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
   });
-  return stdout
-    .split('\n')
-    .filter((line) => line.includes(`reserva ${reservationId}`))
-    .map((line) => line.split(/ {2,}/)[3] ?? '');
+  const lines = JSON.parse(stdout) as { reservationId: string; state: string }[];
+  return lines.filter((line) => line.reservationId === reservationId).map((line) => line.state);
 }
 
 function cardOf(page: Page, barber: string) {

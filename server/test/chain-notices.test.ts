@@ -12,7 +12,7 @@ import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
 import { queueChainNotice, type ChainNoticeRequest } from '../src/notices/chain-notice.ts';
 import { NAVALIA_CHAIN, OTRA_CHAIN } from './booking-fixture.ts';
 import { migratedDatabase } from './build-test-app.ts';
-import { addClientWithDevice } from './notice-fixture.ts';
+import { addClientWithDevice, queueNotice } from './notice-fixture.ts';
 
 const run = promisify(execFile);
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -75,6 +75,8 @@ describe('a notice of the chain', () => {
   });
 });
 
+const CHAIN = ['--chain', 'tfqkkvb_pnftygfgiv'];
+
 describe('npm run admin -- notify and notices', { timeout: 30_000 }, () => {
   let dir: string;
   let env: NodeJS.ProcessEnv;
@@ -86,6 +88,7 @@ describe('npm run admin -- notify and notices', { timeout: 30_000 }, () => {
     await migrateToLatest(db);
     await seedDemoData(db);
     await addClientWithDevice(db, 'token-cli');
+    await queueNotice(db, await addClientWithDevice(db, 'token-otra', OTRA_CHAIN), '2027-01-04T12:00:00.000Z', OTRA_CHAIN);
     await db.destroy();
     env = { ...process.env, DATABASE_URL: url };
   });
@@ -98,14 +101,23 @@ describe('npm run admin -- notify and notices', { timeout: 30_000 }, () => {
   it('queues the notice and lists it in the outbox with its state', async () => {
     const notified = await admin('notify', '--chain', 'tfqkkvb_pnftygfgiv', '--title', 'Hola', '--body', 'Promoción de barba', '--page', 'GalleryPage');
     expect(notified.stdout).toBe('1 aviso en cola para la cadena tfqkkvb_pnftygfgiv.\n');
-    const listed = await admin('notices');
-    expect(listed.stdout).toMatch(/^[0-9a-f]{24} {2}tfqkkvb_pnftygfgiv {2}\S+ {2}queued {5}intentos 0 {2}.+ {2}· {2}Hola$/m);
+    const [header, ...rows] = (await admin('notices', ...CHAIN)).stdout.trimEnd().split('\n');
+    expect(header).toMatch(/^VENCE +ESTADO +INTENTOS +CLIENTE +TÍTULO +RESERVA +ERROR +ID$/);
+    expect(rows).toEqual([expect.stringMatching(/^\S+ {2}queued {2}0 {9}.+ {2}Hola {3}.* {2}[0-9a-f]{24}$/)]);
+  });
+
+  it('lists only the outbox of the chain it is given, as JSON for scripts', async () => {
+    const listed = JSON.parse((await admin('notices', ...CHAIN, '--json')).stdout) as { title: string; state: string }[];
+    expect(listed).toEqual([expect.objectContaining({ title: 'Hola', state: 'queued', attempts: 0 })]);
+    expect((await admin('notices', '--help')).stdout).toContain('Uso: npm run admin -- notices --chain <clave> [--json]');
   });
 
   it.each([
     ['a missing title', ['notify', '--chain', 'tfqkkvb_pnftygfgiv', '--body', 'x'], 2, 'Faltan --chain, --title o --body.'],
     ['an unknown option', ['notify', '--chain', 'tfqkkvb_pnftygfgiv', '--title', 'x', '--body', 'x', '--todos'], 2, "Unknown option '--todos'"],
     ['an unknown page', ['notify', '--chain', 'tfqkkvb_pnftygfgiv', '--title', 'x', '--body', 'x', '--page', 'Nada'], 1, 'Pantalla desconocida'],
+    ['an outbox without its chain', ['notices'], 2, 'falta --chain <clave de la cadena>'],
+    ['the outbox of an unknown chain', ['notices', '--chain', 'nadie'], 1, 'No existe la cadena nadie.'],
   ])('refuses %s', async (_, args, code, message) => {
     await expect(admin(...args)).rejects.toMatchObject({ code, stderr: expect.stringContaining(message) });
   });

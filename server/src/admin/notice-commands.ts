@@ -3,7 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { queueChainNotice, type ChainNoticeRequest } from '../notices/chain-notice.ts';
 import { outboxLines } from '../notices/outbox-lines.ts';
-import { CommandFailure, type Command, type CommandContext } from './command.ts';
+import { staffChain } from '../staff/staff-chain.ts';
+import { CHAIN_OPTION, chainKey, CommandFailure, JSON_OPTION, type Command, type CommandContext } from './command.ts';
+import { table } from './table.ts';
 
 const NOTIFY_USAGE =
   'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
@@ -57,21 +59,33 @@ async function notify(db: Kysely<Database>, args: string[], now: Date): Promise<
   return { code: 0, out: [`${result.queued} ${noun} en cola para la cadena ${request.tenantKey}.`], err: [] };
 }
 
-async function listNotices(db: Kysely<Database>): Promise<CommandOutput> {
-  const lines = await outboxLines(db);
-  if (lines.length === 0) return { code: 0, out: ['No hay avisos.'], err: [] };
-  return {
-    code: 0,
-    out: lines.map((line) => {
-      const booking = line.reservationId ? `  reserva ${line.reservationId}` : '';
-      const error = line.lastError ? `  (${line.lastError})` : '';
-      return `${line.id}  ${line.chain}  ${line.dueAt}  ${line.state.padEnd(9)}  intentos ${line.attempts}  ${line.client}  ·  ${line.title}${booking}${error}`;
-    }),
-    err: [],
-  };
-}
+const noticesCommand: Command = {
+  name: 'notices',
+  summary: 'los avisos de la cola de una cadena con su estado',
+  usage: 'notices --chain <clave> [--json]',
+  options: { ...CHAIN_OPTION, ...JSON_OPTION },
+  positionals: 0,
+  async run(context) {
+    const chain = await staffChain(context.db, chainKey(context));
+    const lines = await outboxLines(context.db, chain.id);
+    if (context.values['json']) return context.write(`${JSON.stringify(lines, null, 2)}\n`);
+    if (lines.length === 0) return context.write('No hay avisos.\n');
+    context.write(
+      table(lines, [
+        ['vence', (line) => line.dueAt],
+        ['estado', (line) => line.state],
+        ['intentos', (line) => String(line.attempts)],
+        ['cliente', (line) => line.client],
+        ['título', (line) => line.title],
+        ['reserva', (line) => line.reservationId],
+        ['error', (line) => line.lastError],
+        ['id', (line) => line.id],
+      ]),
+    );
+  },
+};
 
-/** `notify` and `notices` as staff commands, their own reading of the options kept. */
+/** `notify`, which keeps its own reading of the options, and `notices`. */
 export const noticeCommands: Command[] = [
   {
     name: 'notify',
@@ -89,14 +103,7 @@ export const noticeCommands: Command[] = [
     positionals: 0,
     run: async (context) => report(context, await notify(context.db, context.args, context.now)),
   },
-  {
-    name: 'notices',
-    summary: 'los avisos de la cola con su estado',
-    usage: 'notices',
-    options: {},
-    positionals: 0,
-    run: async (context) => report(context, await listNotices(context.db)),
-  },
+  noticesCommand,
 ];
 
 function report(context: CommandContext, output: CommandOutput): void {

@@ -3,7 +3,6 @@ import type { Database } from '../db/schema.ts';
 
 export interface OutboxLine {
   id: string;
-  chain: string;
   client: string;
   state: string;
   dueAt: string;
@@ -13,15 +12,13 @@ export interface OutboxLine {
   lastError: string;
 }
 
-/** The outbox, the latest due first, for the staff to follow what went out and what did not. */
-export async function outboxLines(db: Kysely<Database>, limit = 100): Promise<OutboxLine[]> {
+/** One chain's outbox, the latest due first, for its staff to follow what went out and what did not. */
+export async function outboxLines(db: Kysely<Database>, chainId: string, limit = 100): Promise<OutboxLine[]> {
   const rows = await db
     .selectFrom('notices')
-    .innerJoin('chains', 'chains.id', 'notices.chain_id')
     .innerJoin('clients', 'clients.id', 'notices.client_id')
     .select([
       'notices.id',
-      'chains.tenant_key',
       'clients.name',
       'clients.email',
       'notices.state',
@@ -31,13 +28,13 @@ export async function outboxLines(db: Kysely<Database>, limit = 100): Promise<Ou
       'notices.reservation_id',
       'notices.last_error',
     ])
+    .where('notices.chain_id', '=', chainId)
     .orderBy('notices.due_at', 'desc')
     .orderBy('notices.id')
     .limit(limit)
     .execute();
   return rows.map((row) => ({
     id: row.id,
-    chain: row.tenant_key,
     client: row.name || row.email,
     state: row.state,
     dueAt: row.due_at,
