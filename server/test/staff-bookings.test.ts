@@ -71,6 +71,14 @@ describe('staff changes of a booking', () => {
     expect((await b.book(await b.addClient(), { hours: [slotAt(await b.freeHours({}), start)._id] }))._id).toBeDefined();
   });
 
+  it.each(['mark-paid', 'no-show', 'cancel'] as const)('%s leaves none of the reminders queued', async (change) => {
+    const { id, start } = await booking();
+    const reminders = async () => (await b.t.db.selectFrom('notices').select('state').where('reservation_id', '=', id).execute()).map((notice) => notice.state);
+    expect(await reminders()).toContain('queued');
+    await changeBooking(b.t.db, navalia, id, change, new Date(Date.parse(start) + 10 * 60_000));
+    expect(new Set(await reminders())).toEqual(new Set(['cancelled']));
+  });
+
   it('marks a no-show once the booking has begun, after which it can be neither paid nor cancelled', async () => {
     const { id, start } = await booking();
     const started = new Date(Date.parse(start) + 10 * 60_000);

@@ -54,7 +54,7 @@ export async function queueBookingReminders(
     .execute();
 }
 
-/** The reminders of a cancelled booking that have not gone out yet will not go out. */
+/** The reminders of a booking that is settled (cancelled, paid or missed) that have not gone out yet will not go out. */
 export async function cancelBookingReminders(db: Kysely<Database> | Transaction<Database>, reservationId: string): Promise<void> {
   await db
     .updateTable('notices')

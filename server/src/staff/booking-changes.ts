@@ -44,8 +44,9 @@ export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id:
     if (change === 'cancel') {
       await update.set({ status: 'cancelada' }).execute();
       await trx.deleteFrom('reserved_slots').where('reservation_id', '=', id).execute();
-      await cancelBookingReminders(trx, id);
     }
+    // A booking paid, missed or cancelled is settled: reminding the client of it would only confuse.
+    await cancelBookingReminders(trx, id);
     return { id, changed: true, message: DONE[change](id) };
   });
 }
