@@ -1,4 +1,5 @@
-import { PostgresAdapter, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import { isPostgres } from '../db/is-postgres.ts';
 import type { Database } from '../db/schema.ts';
 
 /*
@@ -26,7 +27,7 @@ export class UpcomingLimitReached extends Error {
 
 /** Holds the client's later booking writes until this transaction ends (PostgreSQL only). */
 export async function lockClientBookings(trx: Transaction<Database>, clientId: string): Promise<void> {
-  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  if (!isPostgres(trx)) return;
   await trx.selectFrom('clients').select('id').where('id', '=', clientId).forUpdate().execute();
 }
 

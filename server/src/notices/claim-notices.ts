@@ -1,4 +1,5 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres } from '../db/is-postgres.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 
@@ -33,7 +34,7 @@ export async function claimDueNotices(db: Kysely<Database>, now: Date, leaseMs: 
     .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<', at)]))
     .orderBy('due_at')
     .limit(limit);
-  const lockedPick = db.getExecutor().adapter instanceof PostgresAdapter ? pick.forUpdate().skipLocked() : pick;
+  const lockedPick = isPostgres(db) ? pick.forUpdate().skipLocked() : pick;
   await db
     .updateTable('notices')
     .set({ claimed_by: claim, lease_until: new Date(now.getTime() + leaseMs).toISOString() })
