@@ -1,16 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/new-id.ts';
-import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { CAROLINA, CORTE, MATEO, NAVALIA_CHAIN } from './booking-fixture.ts';
-import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
-import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
+import { startServiceCluster, type ServiceCluster } from './service-processes.ts';
 
 // Several instances of the service on one database, as behind a load balancer: the checks of each
 // instance cannot see the others' bookings in flight, so only the slot key can keep a slot single.
@@ -18,11 +13,9 @@ import { startService, stopServices, type ServiceProcess } from './service-proce
 const INSTANCES = 3;
 const RACERS = 30;
 
-let dir: string;
-let database: FreshDatabase;
+let cluster: ServiceCluster;
 let db: Kysely<Database>;
-const services: ServiceProcess[] = [];
-const ports = () => services.map((service) => service.port);
+const ports = () => cluster.services.map((service) => service.port);
 
 /** The first Monday at least 30 days ahead: the instances run on the real clock. */
 function comingMonday(): string {
@@ -32,20 +25,12 @@ function comingMonday(): string {
 }
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'navalia-race-'));
-  database = await freshDatabase(dir);
-  const storageDir = join(dir, 'storage');
-  // The first instance migrates and seeds; the others find the database ready.
-  services.push(await startService(database.url, storageDir));
-  services.push(...(await Promise.all(Array.from({ length: INSTANCES - 1 }, () => startService(database.url, storageDir)))));
-  db = openDatabase(database.url, dir);
+  cluster = await startServiceCluster('race', INSTANCES);
+  db = cluster.db;
 }, 60_000);
 
 afterAll(async () => {
-  await stopServices(services);
-  await db.destroy();
-  await database.drop();
-  await rm(dir, { recursive: true, force: true });
+  await cluster.close();
 });
 
 describe('simultaneous bookings of one slot on several instances of the service', () => {

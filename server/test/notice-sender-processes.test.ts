@@ -1,89 +1,39 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/new-id.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { NAVALIA_CHAIN } from './booking-fixture.ts';
+import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 import { addClientWithDevice } from './notice-fixture.ts';
+import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
 
 // Three instances of the service on one database, as behind a load balancer, each with its own
 // sender and its own record of what it handed to the push service. Every due notice must leave
 // exactly once, whichever instance claims it. On PostgreSQL when TEST_DATABASE_URL names a server.
 
-const REPO_ROOT = resolve(import.meta.dirname, '../..');
 const INSTANCES = 3;
 const QUEUED_WHILE_DOWN = 100;
 const QUEUED_AT_ONCE = 500;
 
 let dir: string;
-let databaseUrl: string;
+let database: FreshDatabase;
 let db: Kysely<Database>;
-let dropDatabase = async () => undefined as unknown;
-const children: ChildProcess[] = [];
+const services: ServiceProcess[] = [];
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
-
-async function freshDatabaseUrl(): Promise<string> {
-  const serverUrl = process.env['TEST_DATABASE_URL'];
-  if (!serverUrl) return `sqlite:${join(dir, 'navalia.sqlite')}`;
-  const name = `navalia_senders_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  dropDatabase = async () => {
-    const cleaner = new pg.Client({ connectionString: serverUrl });
-    await cleaner.connect();
-    await cleaner.query(`drop database if exists ${name} with (force)`);
-    await cleaner.end();
-  };
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
+/** Instance `n` with a sender that polls often and records what it hands over in a file of its own. */
 async function startInstance(n: number): Promise<void> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['server/src/server.ts'], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_URL: databaseUrl,
-      STORAGE_DIR: join(dir, 'storage'),
-      LOG_LEVEL: 'warn',
-      DEMO_DATA: '1',
+  services.push(
+    await startService(database.url, join(dir, 'storage'), {
       PUSH_TRANSPORT: 'record',
       PUSH_RECORD_FILE: join(dir, `sent-${n}.jsonl`),
       NOTICE_POLL_MS: '50',
-    },
-    stdio: 'ignore',
-  });
-  children.push(child);
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`instance on port ${port} did not start`);
+    }),
+  );
 }
 
 async function recorded(n: number): Promise<string[]> {
@@ -96,18 +46,16 @@ async function recorded(n: number): Promise<string[]> {
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'navalia-senders-'));
-  await mkdir(join(dir, 'storage'));
-  databaseUrl = await freshDatabaseUrl();
+  database = await freshDatabase(dir);
   // The first instance migrates and seeds; the others find the database ready.
   await startInstance(0);
-  db = openDatabase(databaseUrl, dir);
+  db = openDatabase(database.url, dir);
 }, 60_000);
 
 afterAll(async () => {
-  for (const child of children) child.kill('SIGTERM');
-  await Promise.all(children.map((child) => new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)))));
+  await stopServices(services);
   await db?.destroy();
-  await dropDatabase();
+  await database.drop();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -135,8 +83,7 @@ async function queueAtOnce(clients: string[], count: number): Promise<string[]> 
 describe('the senders of several instances on one database', () => {
   it('send each due notice exactly once: those queued while the service was down, and those that all three find at once', async () => {
     // Queued while the only instance is stopped: starting again must pick them up.
-    children[0]?.kill('SIGTERM');
-    await new Promise((done) => children[0]?.once('exit', done));
+    await stopServices(services.slice(0, 1));
     const clients = await Promise.all(Array.from({ length: 30 }, (_, n) => addClientWithDevice(db, `device-${n}`)));
     const whileDown = await queueAtOnce(clients, QUEUED_WHILE_DOWN);
 

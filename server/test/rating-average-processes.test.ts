@@ -1,16 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/new-id.ts';
-import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { CAROLINA, CORTE, MATEO, NAVALIA_CHAIN } from './booking-fixture.ts';
-import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
-import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
+import { startServiceCluster, type ServiceCluster } from './service-processes.ts';
 
 // Many clients rate one barber at the same moment through several instances: the barber's average
 // must still be the average of every stored rating, not of the ratings one instance happened to see.
@@ -19,26 +14,16 @@ const INSTANCES = 3;
 const RATERS = 40;
 const ROUNDS = 3;
 
-let dir: string;
-let database: FreshDatabase;
+let cluster: ServiceCluster;
 let db: Kysely<Database>;
-const services: ServiceProcess[] = [];
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'navalia-ratings-'));
-  database = await freshDatabase(dir);
-  const storageDir = join(dir, 'storage');
-  // The first instance migrates and seeds; the others find the database ready.
-  services.push(await startService(database.url, storageDir));
-  services.push(...(await Promise.all(Array.from({ length: INSTANCES - 1 }, () => startService(database.url, storageDir)))));
-  db = openDatabase(database.url, dir);
+  cluster = await startServiceCluster('ratings', INSTANCES);
+  db = cluster.db;
 }, 60_000);
 
 afterAll(async () => {
-  await stopServices(services);
-  await db.destroy();
-  await database.drop();
-  await rm(dir, { recursive: true, force: true });
+  await cluster.close();
 });
 
 interface Rater {
@@ -76,7 +61,7 @@ async function clientWithPaidVisit(n: number): Promise<Rater> {
 
 /** Every rater rates his visit at once, spread over the instances; answers how many were accepted. */
 async function rateTogether(raters: Rater[], stars: (n: number) => number): Promise<number> {
-  const url = (n: number) => `http://127.0.0.1:${services[n % INSTANCES]?.port}`;
+  const url = (n: number) => `http://127.0.0.1:${cluster.services[n % INSTANCES]?.port}`;
   // Open the connections first, so that the racing requests leave together.
   await Promise.all(raters.map(async (_, n) => (await fetch(`${url(n)}/health`)).text()));
   const outcomes = await Promise.all(

@@ -1,9 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Kysely } from 'kysely';
+import { openDatabase } from '../src/db/open-database.ts';
+import type { Database } from '../src/db/schema.ts';
+import { freshDatabase } from './fresh-database.ts';
 
 // Real service processes, as behind a load balancer: several instances on one database, each with
 // its own connections, so that what one instance checks cannot see the others' work in flight.
@@ -18,7 +23,7 @@ export interface ServiceProcess {
   output(): string;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
@@ -27,8 +32,11 @@ async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Starts `server/src/server.ts` and waits until `/health` answers; fails with its output when it exits first. */
-export async function startService(databaseUrl: string, storageDir: string): Promise<ServiceProcess> {
+/**
+ * Starts `server/src/server.ts` and waits until `/health` answers; fails with its output when it
+ * exits first. `env` adds settings of the test's own, or overrides these.
+ */
+export async function startService(databaseUrl: string, storageDir: string, env: NodeJS.ProcessEnv = {}): Promise<ServiceProcess> {
   await mkdir(storageDir, { recursive: true });
   const port = await freePort();
   const child = spawn(process.execPath, ['server/src/server.ts'], {
@@ -43,6 +51,7 @@ export async function startService(databaseUrl: string, storageDir: string): Pro
       // The crowds of these tests come from one address; they raise the limits as a setting would.
       RATE_LIMIT_PER_ADDRESS: '100000',
       RATE_LIMIT_PER_CLIENT: '100000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -77,4 +86,38 @@ export async function stopServices(services: ServiceProcess[]): Promise<void> {
       await exited;
     }),
   );
+}
+
+export interface ServiceCluster {
+  /** A folder of the test's own, removed at the end. */
+  dir: string;
+  /** A connection of the test's own to the instances' database. */
+  db: Kysely<Database>;
+  services: ServiceProcess[];
+  /** Stops the instances, then removes the database and the folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * Instances on a fresh database sharing one storage folder. The first migrates and seeds alone, so
+ * that the others find the database ready and the test sees only what it is about.
+ */
+export async function startServiceCluster(name: string, instances: number): Promise<ServiceCluster> {
+  const dir = await mkdtemp(join(tmpdir(), `navalia-${name}-`));
+  const database = await freshDatabase(dir);
+  const storageDir = join(dir, 'storage');
+  const services = [await startService(database.url, storageDir)];
+  services.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startService(database.url, storageDir)))));
+  const db = openDatabase(database.url, dir);
+  return {
+    dir,
+    db,
+    services,
+    async close() {
+      await stopServices(services);
+      await db.destroy();
+      await database.drop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -10,6 +10,16 @@ import { table } from './table.ts';
 const NOTIFY_USAGE =
   'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
 
+const NOTIFY_OPTIONS = {
+  chain: { type: 'string' },
+  title: { type: 'string' },
+  body: { type: 'string' },
+  page: { type: 'string' },
+  url: { type: 'string' },
+  picture: { type: 'string' },
+  client: { type: 'string' },
+} as const;
+
 export interface CommandOutput {
   code: number;
   out: string[];
@@ -23,15 +33,7 @@ function notifyRequest(args: string[]): ChainNoticeRequest | string {
       args,
       strict: true,
       allowPositionals: false,
-      options: {
-        chain: { type: 'string' },
-        title: { type: 'string' },
-        body: { type: 'string' },
-        page: { type: 'string' },
-        url: { type: 'string' },
-        picture: { type: 'string' },
-        client: { type: 'string' },
-      },
+      options: NOTIFY_OPTIONS,
     });
     if (values.chain === undefined || values.title === undefined || values.body === undefined) {
       return 'Faltan --chain, --title o --body.';
@@ -91,15 +93,7 @@ export const noticeCommands: Command[] = [
     name: 'notify',
     summary: 'pone en cola un aviso push para los clientes de una cadena, o para uno',
     usage: NOTIFY_USAGE.replace('npm run admin -- ', ''),
-    options: {
-      chain: { type: 'string' },
-      title: { type: 'string' },
-      body: { type: 'string' },
-      page: { type: 'string' },
-      url: { type: 'string' },
-      picture: { type: 'string' },
-      client: { type: 'string' },
-    },
+    options: NOTIFY_OPTIONS,
     positionals: 0,
     run: async (context) => report(context, await notify(context.db, context.args, context.now)),
   },
