@@ -7,14 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEFAULT_CLIENT_PICTURE } from '../../app/picture/default-client-picture';
 import { Navigator } from '../../app/navigation/navigator';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
-
-const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
 /** One barber: picture, experience and rating, and what clients said about them. */
 @Component({

@@ -15,6 +15,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
 import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-field.component';
+import { DEFAULT_CLIENT_PICTURE } from '../../app/picture/default-client-picture';
 import { PhotoPicker, type PhotoSource } from '../../app/device/photo-picker';
 import { LostSessionExit } from '../../app/lost-session-exit';
 import { Navigator } from '../../app/navigation/navigator';
@@ -24,8 +25,6 @@ import { isSessionLost } from '../../providers/lost-session';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
-
-const DEFAULT_CLIENT_PICTURE = 'assets/imgs/default_client.png';
 
 const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
