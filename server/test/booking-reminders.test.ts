@@ -97,7 +97,10 @@ describe('reminders of a booking', () => {
       ['queued', ''],
     ]);
     expect((await noticesOf(registered)).map((notice) => notice.state)).toEqual(['sent', 'queued']);
-    expect(transport.sent.map((message) => [message.token, message.data])).toContainEqual(['token-later', { page: 'ReservationsPage' }]);
+    expect(transport.sent.map((message) => [message.token, message.data])).toContainEqual([
+      'token-later',
+      { page: 'ReservationsPage', title: expect.any(String), body: expect.any(String) },
+    ]);
   });
 
   it('are cancelled with the booking, and a refused cancel leaves them queued', async () => {

@@ -47,7 +47,7 @@ describe('the notice sender', () => {
         title: 'Aviso',
         body: 'Hola',
         picture: 'https://cdn.example.ec/promo.jpg',
-        data: { page: 'GalleryPage', picture: 'https://cdn.example.ec/promo.jpg' },
+        data: { page: 'GalleryPage', picture: 'https://cdn.example.ec/promo.jpg', title: 'Aviso', body: 'Hola' },
       }),
     ]);
     expect(await noticeRow(due)).toMatchObject({ state: 'sent', attempts: 1, sent_at: new Date(T0).toISOString() });

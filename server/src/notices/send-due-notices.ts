@@ -1,6 +1,7 @@
 import type { Kysely, Updateable } from 'kysely';
 import type { Database, NoticeTable } from '../db/schema.ts';
 import { claimDueNotices, type ClaimedNotice } from './claim-notices.ts';
+import { pushDataOf } from './push-data.ts';
 import type { PushMessage, PushOutcome, PushTransport } from './push-transport.ts';
 import { MAX_ATTEMPTS, retryDelayMs } from './retry-delay.ts';
 
@@ -36,16 +37,6 @@ async function recipientOf(db: Kysely<Database>, notice: ClaimedNotice): Promise
     .executeTakeFirst();
   if (!row?.player_id) return undefined;
   return { token: row.player_id, projectId: row.identity_project_id };
-}
-
-/** Texts only: the push service carries data as string pairs. */
-function dataOf(notice: ClaimedNotice): Record<string, string> {
-  const data = Object.fromEntries(
-    Object.entries(JSON.parse(notice.data) as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
-  );
-  // The app reads the picture from the data too, as its push client does not hand over the image.
-  if (notice.picture) data['picture'] = notice.picture;
-  return data;
 }
 
 function changesFor(outcome: PushOutcome, notice: ClaimedNotice, now: Date, retryBaseMs: number): Updateable<NoticeTable> {
@@ -96,7 +87,7 @@ export async function sendDueNotices(db: Kysely<Database>, now: () => Date, opti
       title: notice.title,
       body: notice.body,
       picture: notice.picture,
-      data: dataOf(notice),
+      data: pushDataOf(notice),
     });
     const changes = changesFor(outcome, notice, now(), options.retryBaseMs);
     await mine.set(changes).execute();

@@ -28,6 +28,18 @@ describe('openedNoticeOf', () => {
       { title: 'T', body: 'B' },
     ],
     ['data that is no object', { title: 'T', body: 'B', data: 'x' }, { title: 'T', body: 'B' }],
+    [
+      'texts only in the data, as Android hands over a notice opened from the tray',
+      { data: { title: 'Recordatorio', body: 'Tu cita es mañana', page: 'ReservationsPage' } },
+      { title: 'Recordatorio', body: 'Tu cita es mañana', additionalData: { page: 'ReservationsPage' } },
+    ],
+    [
+      "the notification's own texts before their copies in the data",
+      { title: 'T', body: 'B', data: { title: 'copia', body: 'copia', url: 'https://navalia.ec' } },
+      { title: 'T', body: 'B', additionalData: { url: 'https://navalia.ec' } },
+    ],
+    ['empty texts of the notification, filled from the data', { title: '', body: '', data: { title: 'T', body: 'B' } }, { title: 'T', body: 'B' }],
+    ['copies in the data that are no texts', { data: { title: 7, body: { text: 'B' } } }, { title: '', body: '' }],
   ])('%s', (_, fields, expected) => {
     expect(openedNoticeOf(notification(fields))).toEqual(expected);
   });
