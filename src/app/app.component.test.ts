@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { AccountService } from '../providers/account.service';
 import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
@@ -14,6 +16,7 @@ describe('AppComponent', () => {
   let taps: string[];
   let attached: NavStack[];
   let fixture: ComponentFixture<AppComponent>;
+  let sessionForgotten: Subject<void>;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} button`));
@@ -27,8 +30,10 @@ describe('AppComponent', () => {
   beforeEach(async () => {
     taps = [];
     attached = [];
+    sessionForgotten = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
+        { provide: AccountService, useValue: { sessionForgotten } },
         provideIonicAngular({ mode: 'ios' }),
         { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
@@ -93,6 +98,17 @@ describe('AppComponent', () => {
 
   it('keeps "Cerrar sesión" away from a visitor', async () => {
     finishStart({ loggout: false });
+    await settled();
+    expect(byText('Cerrar sesión')).toBeUndefined();
+  });
+
+  it.each([
+    ['a session the service refused', () => finishStart({ loggout: true }), () => sessionForgotten.next()],
+    ['a session refused while start-up still ran', () => sessionForgotten.next(), () => finishStart({ loggout: true })],
+  ])('takes "Cerrar sesión" away after %s', async (_case, first, second) => {
+    first();
+    await settled();
+    second();
     await settled();
     expect(byText('Cerrar sesión')).toBeUndefined();
   });

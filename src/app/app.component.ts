@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { AccountService } from '../providers/account.service';
 import { HardwareBack } from './navigation/hardware-back';
 import { ionNavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -17,6 +19,7 @@ import { StartUp } from './start-up';
 export class AppComponent {
   private readonly nav = viewChild.required<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
 
+  /** Whether the menu offers "Cerrar sesión": set by start-up alone, cleared once the session is forgotten. */
   protected readonly loggout = signal(false);
 
   constructor() {
@@ -26,9 +29,17 @@ export class AppComponent {
       navigator.attach(ionNavStack(this.nav().nativeElement));
       hardwareBack.bind();
     });
+    // A session refused while start-up still runs must not come back with its outcome.
+    let forgotten = false;
+    inject(AccountService)
+      .sessionForgotten.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        forgotten = true;
+        this.loggout.set(false);
+      });
     inject(StartUp)
       .run()
-      .then((outcome) => this.loggout.set(outcome.loggout))
+      .then((outcome) => this.loggout.set(outcome.loggout && !forgotten))
       .catch((error: unknown) => console.error(error));
   }
 }

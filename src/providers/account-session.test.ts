@@ -118,6 +118,13 @@ describe('AccountService session', () => {
       expect(backend.values.get('other')).toBe('kept');
     });
 
+    it('tells whoever follows the session that it is forgotten', () => {
+      let told = 0;
+      account.sessionForgotten.subscribe(() => told++);
+      account.logout();
+      expect(told).toBe(1);
+    });
+
     it('ends the session at the REST service with the token being cleared', () => {
       account.logout();
       const request = TestBed.inject(HttpTestingController).expectOne(ApiConfig.Api + '/logout-client');

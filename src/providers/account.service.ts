@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { Identity, type IdentityUser } from './identity/identity';
 import type { Client, ClientEnvelope } from '../../contract/client';
@@ -28,6 +28,10 @@ export class AccountService {
   private readonly storage = inject(KeyValueStorage);
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
+  private readonly forgotten = new Subject<void>();
+
+  /** Tells each time the device forgets the session: a logout, or a session the service refused. */
+  readonly sessionForgotten: Observable<void> = this.forgotten.asObservable();
 
   /**
    * Signs in at the hosted service, then fetches that identity's client record. The session is
@@ -160,6 +164,7 @@ export class AccountService {
     this.tokens.remove('token');
     ApiConfig.id_user = '';
     this.identity.signOut().catch(ignore);
+    this.forgotten.next();
   }
 
   private async createIdentity(email: string, password: string): Promise<IdentityUser> {

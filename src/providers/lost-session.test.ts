@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
 import { FakeIdentity } from './identity/fake-identity';
 import { Identity } from './identity/identity';
@@ -56,6 +57,15 @@ describe('a session the service refuses', () => {
     expect(isSessionLost(outcome)).toBe(true);
     expect(session()).toEqual({ user: undefined, token: null, id: '' });
     expect(identity.signOuts).toBe(1);
+  });
+
+  it('is told to whoever follows the session, once for a 401 and not for other refusals', async () => {
+    let told = 0;
+    TestBed.inject(AccountService).sessionForgotten.subscribe(() => told++);
+    await answerBookings(500);
+    expect(told).toBe(0);
+    await answerBookings(401);
+    expect(told).toBe(1);
   });
 
   it.each([403, 404, 500])('stays after a %i', async (status) => {
