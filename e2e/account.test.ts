@@ -100,6 +100,7 @@ test.describe('account', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
     expect(bodies.some((body) => body.includes(email))).toBe(true);
     expect(bodies.some((body) => body.includes(PASSWORD))).toBe(false);
+    await expect(page.locator('ion-menu').getByText('Cerrar sesión')).toHaveCount(1);
 
     // The new client has no telephone yet, so the next start opens the profile with its record.
     await page.reload();

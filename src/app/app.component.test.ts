@@ -17,6 +17,7 @@ describe('AppComponent', () => {
   let attached: NavStack[];
   let fixture: ComponentFixture<AppComponent>;
   let sessionForgotten: Subject<void>;
+  let sessionStarted: Subject<void>;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} button`));
@@ -31,9 +32,10 @@ describe('AppComponent', () => {
     taps = [];
     attached = [];
     sessionForgotten = new Subject<void>();
+    sessionStarted = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AccountService, useValue: { sessionForgotten } },
+        { provide: AccountService, useValue: { sessionForgotten, sessionStarted } },
         provideIonicAngular({ mode: 'ios' }),
         { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
@@ -109,6 +111,17 @@ describe('AppComponent', () => {
     first();
     await settled();
     second();
+    await settled();
+    expect(byText('Cerrar sesión')).toBeUndefined();
+  });
+
+  it('offers "Cerrar sesión" to a visitor who signs in during the run, until that session is forgotten', async () => {
+    finishStart({ loggout: false });
+    await settled();
+    sessionStarted.next();
+    await settled();
+    expect(byText('Cerrar sesión')).toBeDefined();
+    sessionForgotten.next();
     await settled();
     expect(byText('Cerrar sesión')).toBeUndefined();
   });

@@ -19,7 +19,10 @@ import { StartUp } from './start-up';
 export class AppComponent {
   private readonly nav = viewChild.required<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
 
-  /** Whether the menu offers "Cerrar sesión": set by start-up alone, cleared once the session is forgotten. */
+  /**
+   * Whether the menu offers "Cerrar sesión": it follows the session, so a client who signs in
+   * during the run can sign out, and one whose session is gone is not offered it.
+   */
   protected readonly loggout = signal(false);
 
   constructor() {
@@ -31,12 +34,15 @@ export class AppComponent {
     });
     // A session refused while start-up still runs must not come back with its outcome.
     let forgotten = false;
-    inject(AccountService)
-      .sessionForgotten.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        forgotten = true;
-        this.loggout.set(false);
-      });
+    const account = inject(AccountService);
+    account.sessionForgotten.pipe(takeUntilDestroyed()).subscribe(() => {
+      forgotten = true;
+      this.loggout.set(false);
+    });
+    account.sessionStarted.pipe(takeUntilDestroyed()).subscribe(() => {
+      forgotten = false;
+      this.loggout.set(true);
+    });
     inject(StartUp)
       .run()
       .then((outcome) => this.loggout.set(outcome.loggout && !forgotten))

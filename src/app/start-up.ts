@@ -12,7 +12,7 @@ const STATUS_BAR_DELAY_MS = 1000;
 const STATUS_BAR_COLOUR = '#000000';
 
 export interface StartOutcome {
-  /** The side menu offers "Cerrar sesión" from now on, until the session is forgotten. */
+  /** The side menu offers "Cerrar sesión" from now on, while the session lasts. */
   loggout: boolean;
 }
 

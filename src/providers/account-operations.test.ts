@@ -74,6 +74,20 @@ describe('AccountService account operations', () => {
       expect(await storedUser()).toEqual(signedIn);
     });
 
+    it('tells whoever follows the session that it started, and only when a record came', async () => {
+      let told = 0;
+      account.sessionStarted.subscribe(() => told++);
+      identity.addAccount('ana@correo.ec', 'clave-segura');
+      const refused = account.login({ email: 'ana@correo.ec', password: 'clave-segura' });
+      (await sent('/get-client/uid-1')).flush({ status: false, message: 'No existe un cliente registrado para esta cuenta.' });
+      await refused;
+      expect(told).toBe(0);
+      const accepted = account.login({ email: 'ana@correo.ec', password: 'clave-segura' });
+      (await sent('/get-client/uid-1')).flush(signedIn);
+      await accepted;
+      expect(told).toBe(1);
+    });
+
     it.each([
       ['a wrong password', 'otra-clave', 'auth/wrong-password'],
       ['an unknown address', 'clave-segura', 'auth/user-not-found'],

@@ -29,9 +29,13 @@ export class AccountService {
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
   private readonly forgotten = new Subject<void>();
+  private readonly started = new Subject<void>();
 
   /** Tells each time the device forgets the session: a logout, or a session the service refused. */
   readonly sessionForgotten: Observable<void> = this.forgotten.asObservable();
+
+  /** Tells each time a sign-in or a registration leaves the device signed in. */
+  readonly sessionStarted: Observable<void> = this.started.asObservable();
 
   /**
    * Signs in at the hosted service, then fetches that identity's client record. The session is
@@ -204,5 +208,6 @@ export class AccountService {
     ApiConfig.id_user = answer.client?._id ?? '';
     this.saveData('user', JSON.stringify(answer));
     this.tokens.write('token', answer.token ?? '');
+    this.started.next();
   }
 }
