@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectAccessible } from './accessible.ts';
 
 const PASSWORD = 'navalia-e2e-123';
 const API = 'http://localhost:3101/premium/v1';
@@ -111,9 +112,11 @@ test.describe('account', () => {
   test('the menu is off on Login and Registration and back on when they are left', async ({ page }) => {
     await openLoginForm(page);
     await expect.poll(() => menuDisabled(page)).toBe(true);
+    await expectAccessible(page, 'the welcome of Login');
     await page.getByRole('button', { name: 'Crear cuenta' }).click();
     await expect(page).toHaveURL(/\/register$/);
     await expect.poll(() => menuDisabled(page)).toBe(true);
+    await expectAccessible(page, 'Registration');
     await page.locator('app-register ion-back-button').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Crear cuenta' })).toBeVisible();
@@ -132,6 +135,7 @@ test.describe('account', () => {
     await signIn(page, email, 'no-es-la-clave');
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('El usuario o contraseña ingresados son incorrectos.')).toBeVisible();
+    await expectAccessible(page, 'a refused sign-in');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login').getByLabel('Correo electrónico')).toHaveValue(email);
@@ -144,6 +148,7 @@ test.describe('account', () => {
     await login.getByLabel('Correo electrónico').fill('Ana@correo.ec');
     await login.getByLabel('Contraseña').fill(PASSWORD);
     await expect(login.getByRole('button', { name: 'Ingresar' })).toHaveAttribute('disabled', '');
+    await expectAccessible(page, 'the sign-in form with an invalid address');
     await login.getByLabel('Correo electrónico').fill('ana@correo.ec');
     await expect(login.getByRole('button', { name: 'Ingresar' })).not.toHaveAttribute('disabled', '');
   });
@@ -155,6 +160,7 @@ test.describe('account', () => {
       await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
       const prompt = page.locator('ion-alert');
       await expect(prompt.getByText('Recuperar contraseña')).toBeVisible();
+      await expectAccessible(page, 'the password reset prompt');
       await prompt.getByPlaceholder('Digite su correo electrónico:').fill(text);
       await prompt.getByRole('button', { name: 'Restaurar' }).click();
     }
@@ -198,6 +204,7 @@ test.describe('account', () => {
       await form.getByLabel('Crear contraseña').fill('123');
       await form.getByRole('button', { name: 'Crear Cuenta' }).click();
       await expect(page.locator('ion-alert').getByText('Contraseña muy corta, por favor utilizar otra contraseña mas segura.')).toBeVisible();
+      await expectAccessible(page, 'a refused registration');
     });
   });
 
@@ -260,6 +267,7 @@ test.describe('account', () => {
     const profile = page.locator('app-profile');
     await expect(profile.getByRole('heading', { name: 'Carla Ruiz' })).toBeVisible();
     const submit = profile.getByRole('button', { name: 'Actualizar perfil' });
+    await expectAccessible(page, 'the profile of an incomplete client');
     await profile.getByLabel('Teléfono celular').fill('0991234567');
     await profile.getByLabel('Correo electrónico').fill(newEmail);
     // No birth date is recorded yet: one must be chosen before the update is possible.
@@ -272,12 +280,14 @@ test.describe('account', () => {
     const day = Math.min(today.day, new Date(Date.UTC(today.year - 25, today.month, 0)).getUTCDate());
     await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText([String(day), today.monthName, String(today.year - 25)]);
     await picker.locator('.year-column ion-picker-column-option', { hasText: new RegExp(`^${today.year - 29}$`) }).click();
+    await expectAccessible(page, 'the birth date picker');
     await picker.getByRole('button', { name: 'Aceptar' }).click();
     await expect(profile.getByLabel('Fecha de nacimiento')).toHaveText(`${two(today.month)}/${two(day)}/${today.year - 29}`);
     await expect(submit).not.toHaveAttribute('disabled', '');
     await submit.click();
 
     await expect(page.locator('ion-toast')).toHaveText(/Perfil actualizado\./);
+    await expectAccessible(page, 'the toast of a profile update');
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(newEmail);
 
@@ -306,12 +316,14 @@ test.describe('account', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('¿Desde dónde deseas agregar la foto?')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    await expectAccessible(page, 'the choice of a photo source');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Galería' }).click();
     await (await chooser).setFiles(PICTURE);
 
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Foto de perfil actualizada.')).toBeVisible();
+    await expectAccessible(page, 'the photo update message');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(photo).toHaveAttribute('src', /\/storage\/tfqkkvb_pnftygfgiv\/clientes\/[0-9a-f]{32}\.jpg$/);
     const shown = await photo.getAttribute('src');

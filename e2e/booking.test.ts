@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessible.ts';
 import { readStoredSession } from './stored-session.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
@@ -138,6 +139,7 @@ test.describe('booking', () => {
     await page.goto('/');
     await openMenuEntry(page, 'Mis reservas');
     await expect(page.locator('ion-alert')).toContainText('Oh 😯 es momento de crear o ingresar a tu cuenta.');
+    await expectAccessible(page, 'the sign-in request of "Mis reservas"');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -153,10 +155,12 @@ test.describe('booking', () => {
     await expect(screen.locator('.total')).toHaveText('$8');
     await expect(screen.locator('#reservation-date-text')).toHaveText(shownDay(ecuadorDay(0)));
     await expect(screen.locator('.hour, .not-hour').first()).toBeVisible();
+    await expectAccessible(page, 'the reservation form');
 
     // No hour chosen yet: the toast, and nothing else happens.
     await screen.getByRole('button', { name: 'TOMAR RESERVA' }).click();
     await expect(page.locator('ion-toast')).toContainText('Por favor seleccione una hora válida');
+    await expectAccessible(page, 'the toast of the reservation form');
     await expect(page).toHaveURL(/\/reservation$/);
 
     const day = await pickDayWithHours(page);
@@ -164,6 +168,7 @@ test.describe('booking', () => {
     await expect(screen.locator('.hour').first()).toHaveText(/^\s*\d{1,2}:\d{2} (AM|PM)\s*$/);
     await screen.locator('.hour').first().click();
     await expect(screen.locator('.hour').first()).toHaveClass(/select-hour/);
+    await expectAccessible(page, 'the reservation form with an hour chosen');
     await page.screenshot({ path: test.info().outputPath('reservation-form.png') });
     const time = (await screen.locator('.hour').first().textContent())?.trim() ?? '';
 
@@ -186,6 +191,7 @@ test.describe('booking', () => {
     await expect(confirmation).toContainText('¡No necesitas hacer nada más!');
     await expect(confirmation.locator('.check')).toBeVisible();
     await page.waitForTimeout(1200);
+    await expectAccessible(page, 'the confirmed booking');
     await page.screenshot({ path: test.info().outputPath('confirmation.png') });
     await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -204,6 +210,7 @@ test.describe('booking', () => {
     await expect(card.getByRole('button', { name: 'Calificar barbero' })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('reservations.png') });
+    await expectAccessible(page, '"Mis reservas"');
   });
 
   test('the same hour cannot be booked twice: the second client is told and can go home', async ({ page: first, browser, baseURL }) => {
@@ -228,6 +235,7 @@ test.describe('booking', () => {
     const refused = second.locator('app-check-reservation');
     await expect(refused.locator('.heading')).toHaveText('Lo sentimos, esa hora acaba de ser reservada. Elige otra.');
     await expect(refused).not.toContainText('CITA CONFIRMADA');
+    await expectAccessible(second, 'a refused booking');
     await second.screenshot({ path: test.info().outputPath('confirmation-refused.png') });
     await refused.getByRole('button', { name: 'VOLVER AL INICIO' }).click();
     await expect(second).toHaveURL(/\/home$/);
@@ -257,6 +265,7 @@ test.describe('booking', () => {
     await expect(confirm).toContainText('Desea cancelar esta reserva?');
     await expect(confirm.locator('small')).toHaveText('Recuerde que para cancelar la reserva son con 30 minutos antes de la hora reservada.');
     await page.screenshot({ path: test.info().outputPath('cancel-confirmation.png') });
+    await expectAccessible(page, 'the question before cancelling');
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(card.locator('.state')).toContainText('ACTIVA');
@@ -271,6 +280,7 @@ test.describe('booking', () => {
     await expect.poll(() => remindersOf(booking.id)).toEqual(reminders.map(() => 'cancelled'));
     const told = page.locator('ion-alert', { hasText: 'Tu reserva fue cancelada.' });
     await expect(told).toBeVisible();
+    await expectAccessible(page, 'the cancelled booking');
     await told.getByRole('button', { name: 'Ok' }).click();
 
     // The service holds the new state: the list loaded anew shows it too.
@@ -306,6 +316,7 @@ test.describe('booking', () => {
     const comment = `Muy buen corte ${Date.now().toString(36)}`;
     await screen.locator('ion-textarea textarea').fill(comment);
     await page.screenshot({ path: test.info().outputPath('rating.png') });
+    await expectAccessible(page, 'the rating screen');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/save-ranking'));
     await expect(send).toBeEnabled();
@@ -315,6 +326,7 @@ test.describe('booking', () => {
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
     await expect(thanks.locator('.alert-head img')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('rating-thanks.png') });
+    await expectAccessible(page, 'the thanks for a rating');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
@@ -354,6 +366,7 @@ test.describe('booking', () => {
       await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
       if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
       await cell.click();
+      await expectAccessible(page, 'the date picker of the reservation form');
       await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
       expect(await (await asked).json()).toMatchObject({ day, time_zone: 'America/Guayaquil', city: 'Cuenca' });
       await expect(screen.locator('#reservation-date-text')).toHaveText(shownDay(friday));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startWithStoredSession } from './stored-session.ts';
+import { expectAccessible } from './accessible.ts';
 
 // The journeys run against the seeded demo chain: La Carolina is the first branch on Home.
 const CAROLINA = {
@@ -73,6 +74,7 @@ test.describe('Branch detail', () => {
     await expect(screen.locator('.service-picture').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await brokenPictures(page)).toEqual([]);
+    await expectAccessible(page, 'the services of a branch');
   });
 
   test('text searched among the services shows among the barbers, then "Reservar" opens that branch\'s barbers', async ({ page }) => {
@@ -84,6 +86,7 @@ test.describe('Branch detail', () => {
     await showSection(page, 'Barberos');
     await expect(screen.getByRole('searchbox', { name: 'Buscar Barbero' })).toHaveValue('AR');
     await expect(screen.locator('.barber-name')).toHaveText(['Carlos Viteri']);
+    await expectAccessible(page, 'the barbers of a branch, filtered');
     await screen.getByRole('searchbox', { name: 'Buscar Barbero' }).fill('');
     await expect(screen.locator('.barber-name')).toHaveText(['Andrés Montalvo', 'Carlos Viteri', 'Mateo Guerrero']);
 
@@ -99,6 +102,7 @@ test.describe('Branch detail', () => {
     await expect(list.getByText('Elige tu barbero')).toBeVisible();
     await expect(list.locator('.barber-name')).toHaveText(['Andrés Montalvo', 'Carlos Viteri', 'Mateo Guerrero']);
     await expect(list.locator('.barber-name').first()).toHaveCSS('text-transform', 'uppercase');
+    await expectAccessible(page, 'the barbers list');
   });
 
   test('a half-typed pattern neither breaks the screen nor hides what it literally names', async ({ page }) => {
@@ -120,6 +124,7 @@ test.describe('Branch detail', () => {
     const viewer = page.locator('ion-alert.alertCustomImage');
     await expect(viewer.getByRole('img', { name: 'Andrés Montalvo' })).toBeVisible();
     await expect(viewer.locator('.alert-title, .alert-message:not(:empty), button')).toHaveCount(0);
+    await expectAccessible(page, 'the picture viewer');
     await expect(page).toHaveURL(/\/detail-branch$/);
     await closeByTappingOutside(page);
     await expect(page).toHaveURL(/\/detail-branch$/);
@@ -136,6 +141,7 @@ test.describe('Branch detail', () => {
     await expect
       .poll(() => map.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
       .toEqual([1200, 600]);
+    await expectAccessible(page, 'the directions of a branch');
     expect(await map.getAttribute('src')).toContain(
       `/pin-s-marker+285A98(${CAROLINA.longitude},${CAROLINA.latitude})/${CAROLINA.longitude},${CAROLINA.latitude},16/600x300@2x.png`,
     );
@@ -144,6 +150,7 @@ test.describe('Branch detail', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Con que App deseas ir?')).toBeVisible();
     await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Mapa', 'Waze']);
+    await expectAccessible(page, 'the choice of a navigation app');
     await sheet.getByRole('button', { name: 'Waze' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -161,6 +168,7 @@ test.describe('Branch detail', () => {
     await showSection(page, 'Llámanos');
     const screen = branchScreen(page);
     await expect(screen.getByRole('heading', { name: 'LLÁMANOS' })).toBeVisible();
+    await expectAccessible(page, 'the call section of a branch');
     await screen.getByRole('button', { name: CAROLINA.telephone }).click();
     await screen.getByRole('button', { name: CAROLINA.telephoneWap }).click();
     expect(await outsideAddresses(page)).toEqual([
@@ -198,6 +206,7 @@ test.describe('Barber page', () => {
     await expect(screen.getByRole('button', { name: 'AGREGAR UN COMENTARIO' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await brokenPictures(page)).toEqual([]);
+    await expectAccessible(page, 'a barber with comments');
   });
 
   test('a barber without comments says so, and the link opens the rating screen for a visitor too', async ({ page }) => {
@@ -206,8 +215,10 @@ test.describe('Barber page', () => {
     await branchScreen(page).locator('.barber-info', { hasText: 'Mateo Guerrero' }).click();
     const screen = page.locator('app-detail-barber');
     await expect(screen.getByText('Aun no tiene comentarios.')).toBeVisible();
+    await expectAccessible(page, 'a barber without comments');
     await screen.getByRole('button', { name: 'AGREGAR UN COMENTARIO' }).click();
     await expect(page).toHaveURL(/\/quality-barber$/);
+    await expectAccessible(page, 'the rating screen of a visitor');
   });
 });
 

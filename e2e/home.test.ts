@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessible.ts';
 
 test.describe('Home for a visitor', () => {
   test('the splash gives way to Home with the logo, "Sedes" and one card per branch', async ({ page }) => {
@@ -11,6 +12,7 @@ test.describe('Home for a visitor', () => {
     await expect(cards.first()).toContainText('Dirección: ');
     await expect(cards.first()).toContainText('Teléfono: ');
     await expect(page.locator('#splash')).toHaveCount(0);
+    await expectAccessible(page, 'Home');
   });
 
   test('shows no broken picture', async ({ page }) => {
@@ -36,6 +38,7 @@ test.describe('Home for a visitor', () => {
     const buttons = sheet.locator('button.action-sheet-button');
     await expect(buttons).toHaveCount(names.length);
     expect((await buttons.allInnerTexts()).map((text) => text.trim())).toEqual(names.map((name) => name.trim()));
+    await expectAccessible(page, 'the branch chooser');
     await buttons.nth(1).click();
     await expect(page).toHaveURL(/\/detail-branch$/);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStoredSession, startWithStoredSession } from './stored-session.ts';
+import { expectAccessible } from './accessible.ts';
 
 const completeClient = { _id: 'c0ffee0000000000000000e2', name: 'Ana Pérez', email: 'ana@correo.ec', telephone: '0991234567' };
 
@@ -19,6 +20,7 @@ test.describe('side menu', () => {
     }
     await expect(menu.getByText('Siguenos en nuestras redes:')).toBeVisible();
     await expect(menu.getByText('Cerrar sesión')).toHaveCount(0);
+    await expectAccessible(page, 'the side menu of a visitor');
   });
 
   test('"Mi perfil" asks a visitor to sign in and opens Login', async ({ page }) => {
@@ -28,6 +30,7 @@ test.describe('side menu', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Oh 😯')).toBeVisible();
     await expect(alert.getByText('Es momento de crear o ingresar a tu cuenta.')).toBeVisible();
+    await expectAccessible(page, "the shell's alert");
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -40,6 +43,7 @@ test.describe('side menu', () => {
     // The pushed Home shows a back button where the root one shows the menu button.
     const back = page.locator('app-home').last().locator('ion-back-button');
     await expect(back).toBeVisible();
+    await expectAccessible(page, 'a pushed Home');
     await back.click();
     await expect(page.locator('app-home')).toHaveCount(1);
     await expect(page.locator('app-home ion-menu-button')).toBeVisible();
@@ -51,6 +55,7 @@ test.describe('start-up with a stored session', () => {
     await startWithStoredSession(page, { client: completeClient });
     await expect(page).toHaveURL(/\/home$/);
     const menu = await openMenu(page);
+    await expectAccessible(page, 'the side menu of a client');
     const signOut = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/premium/v1/logout-client'));
     await menu.getByText('Cerrar sesión').click();
     expect((await signOut).headers()['authorization']).toBe('token-e2e');

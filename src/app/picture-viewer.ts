@@ -22,7 +22,11 @@ export class PictureViewer {
     image.alt = alt;
     image.className = 'alert-custom-image';
     Object.assign(image.style, { display: 'block', width: '100%', height: 'auto', maxHeight: '80vh', objectFit: 'contain' });
-    (alert.querySelector('.alert-wrapper') ?? alert).append(image);
+    const wrapper = alert.querySelector('.alert-wrapper') ?? alert;
+    // With no buttons Ionic marks the panel as a live "alert"; it is a dialog, named by its picture.
+    wrapper.setAttribute('role', 'dialog');
+    wrapper.setAttribute('aria-label', alt);
+    wrapper.append(image);
     await alert.present();
   }
 }

@@ -26,7 +26,7 @@ import type { ValidityMark } from './validity-mark';
       flex: 0 0 28px;
       align-items: center;
       justify-content: center;
-      font-size: 24px;
+      font-size: 1.5rem;
     }
     .check {
       color: #3fbf6f;

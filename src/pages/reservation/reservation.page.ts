@@ -6,6 +6,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { ReachableDatetimeDirective } from '../../app/calendar/reachable-datetime.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -57,6 +58,7 @@ const SHAKE_MS = 500;
     IonButton,
     IonModal,
     IonDatetime,
+    ReachableDatetimeDirective,
     MoneyPipe,
     TimePipe,
   ],

@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessible.ts';
+import { startWithStoredSession } from './stored-session.ts';
+
+// Large text, zoom and the keyboard: the app follows the size the person chose and cuts nothing.
+
+const client = { _id: 'ca0000000000000000000001', name: 'Cliente Demo', email: 'demo@navalia.ec', telephone: '0991234567' };
+
+/** The browser's own text size setting, as a person with low vision sets it: twice the usual. */
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** Texts that do not fit their box and are clipped or ellipsed, as "<tag>.<class> "text"". */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const clips = (style: CSSStyleDeclaration) =>
+      style.textOverflow === 'ellipsis' || style.overflowX === 'hidden' || style.overflowX === 'clip' || style.webkitLineClamp !== 'none';
+    const textOf = (element: Element): string => {
+      const own = element.textContent?.trim() ?? '';
+      if (own) return own;
+      const host = (element.getRootNode() as ShadowRoot).host;
+      return element.querySelector('slot') && host ? (host.textContent?.trim() ?? '') : '';
+    };
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!element.checkVisibility({ visibilityProperty: true }) || element.closest('ion-content, .inner-scroll') === element) continue;
+        const style = getComputedStyle(element);
+        if (!clips(style) || style.overflowY === 'auto' || style.overflowY === 'scroll') continue;
+        const text = textOf(element);
+        if (!text) continue;
+        const wide = element.scrollWidth > element.clientWidth + 1;
+        const tall = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
+        if (wide || tall) cut.push(`${element.tagName.toLowerCase()}.${element.className} "${text.slice(0, 40)}"`);
+      }
+    };
+    visit(document);
+    return cut;
+  });
+}
+
+async function expectReadable(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  expect.soft(await cutTexts(page), `cut texts on ${what}`).toEqual([]);
+}
+
+test.describe('text size and zoom', () => {
+  test('the page lets a person pinch to zoom', async ({ page }) => {
+    await page.goto('/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    expect(viewport).not.toMatch(/maximum-scale/);
+  });
+
+  test("texts follow the browser's text size, and at twice the size every screen of the road shows them whole", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    const usual = await page.locator('ion-card-title').first().evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
+
+    await doubleTextSize(page);
+    await startWithStoredSession(page, { client });
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    const doubled = await page.locator('ion-card-title').first().evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
+    expect(doubled).toBeGreaterThanOrEqual(usual * 1.9);
+    await expectReadable(page, 'Home');
+
+    await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
+    const branch = page.locator('app-detail-branch');
+    await expect(branch.locator('.service').first()).toBeVisible();
+    await expectReadable(page, 'the services of a branch');
+    for (const section of ['Barberos', 'Como Llegar', 'Llámanos']) {
+      await branch.locator('ion-segment-button', { hasText: section }).click();
+      await expectReadable(page, `the section "${section}"`);
+    }
+    await branch.locator('ion-segment-button', { hasText: 'Barberos' }).click();
+    await branch.locator('.barber-info', { hasText: 'Andrés Montalvo' }).click();
+    await expect(page.locator('app-detail-barber .comment-text').first()).toBeVisible();
+    await expectReadable(page, 'a barber');
+    await page.locator('app-detail-barber ion-back-button').click();
+
+    await branch.locator('ion-segment-button', { hasText: 'Servicios' }).click();
+    await branch.locator('.service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
+    await expect(page.locator('app-barbers .barber').first()).toBeVisible();
+    await expectReadable(page, 'the barbers list');
+    await page.locator('app-barbers .choose').first().click();
+    await expect(page.locator('app-reservation .hour, app-reservation .not-hour').first()).toBeVisible();
+    await expectReadable(page, 'the reservation form');
+  });
+
+  test('the screens of the account show their texts whole at twice the size', async ({ page }) => {
+    await page.goto('/');
+    await doubleTextSize(page);
+    await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectReadable(page, 'the side menu');
+    await page.locator('ion-menu').getByRole('button', { name: 'Mi perfil', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expectReadable(page, 'the welcome of Login');
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expectReadable(page, 'Registration');
+    await page.locator('app-register ion-back-button').click();
+    await page.getByRole('button', { name: 'Ingresa aquí' }).click();
+    await expectReadable(page, 'the sign-in form');
+
+    await startWithStoredSession(page, { client: { ...client, telephone: '' } });
+    await expect(page).toHaveURL(/\/profile$/);
+    await expectReadable(page, 'the profile');
+  });
+
+  test('a card reached with the keyboard shows a visible focus ring', async ({ page }) => {
+    await page.goto('/');
+    const card = page.locator('ion-card').first();
+    await expect(card).toBeVisible();
+    for (let presses = 0; presses < 40 && !(await card.evaluate((element) => element.classList.contains('ion-focused'))); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    const ring = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+  });
+
+  test('Products and the Gallery are usable by everyone', async ({ page }) => {
+    await page.goto('/');
+    for (const entry of ['Productos', 'Galería']) {
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.locator('ion-back-button').last()).toBeVisible();
+      await expectAccessible(page, entry);
+      await page.locator('ion-back-button').last().click();
+    }
+  });
+});

@@ -1,0 +1,59 @@
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+
+/**
+ * Ionic's date picker draws its controls in its own shadow tree, named in English, with days of
+ * 40 px, weekday letters too faint for our dark surfaces, and the chosen day marked with an
+ * attribute buttons may not carry. This puts the names in Spanish, the marks where screen readers
+ * expect them and the sizes a finger needs, and keeps them so as the picker redraws.
+ */
+const SPANISH_NAMES: Readonly<Record<string, string>> = {
+  'Next month': 'Mes siguiente',
+  'Previous month': 'Mes anterior',
+  'Show year picker': 'Elegir mes y año',
+  'Hide year picker': 'Volver al calendario',
+};
+
+const REACH_CSS = `
+  .calendar-day { min-width: 44px; min-height: 44px; }
+  .calendar-next-prev ion-button, .datetime-buttons ion-button { min-width: 44px; min-height: 44px; }
+  .calendar-days-of-week { color: var(--ion-color-step-600); }
+`;
+
+let sheet: CSSStyleSheet | undefined;
+
+function reachSheet(): CSSStyleSheet {
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(REACH_CSS);
+  }
+  return sheet;
+}
+
+export function mendDatetime(root: ShadowRoot): void {
+  if (!root.adoptedStyleSheets.includes(reachSheet())) root.adoptedStyleSheets = [...root.adoptedStyleSheets, reachSheet()];
+  for (const element of Array.from(root.querySelectorAll('[aria-label]'))) {
+    const spanish = SPANISH_NAMES[element.getAttribute('aria-label') ?? ''];
+    if (spanish) element.setAttribute('aria-label', spanish);
+  }
+  for (const day of Array.from(root.querySelectorAll('button.calendar-day'))) {
+    if (day.hasAttribute('aria-selected')) day.removeAttribute('aria-selected');
+    const pressed = String(day.classList.contains('calendar-day-active'));
+    if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
+  }
+}
+
+@Directive({ selector: 'ion-datetime[appReachableDatetime]' })
+export class ReachableDatetimeDirective {
+  constructor() {
+    const host = inject<ElementRef<HTMLIonDatetimeElement>>(ElementRef).nativeElement;
+    const watch = new MutationObserver(() => {
+      if (host.shadowRoot) mendDatetime(host.shadowRoot);
+    });
+    void customElements.whenDefined('ion-datetime').then(() => {
+      if (!host.shadowRoot) return;
+      mendDatetime(host.shadowRoot);
+      watch.observe(host.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+    });
+    inject(DestroyRef).onDestroy(() => watch.disconnect());
+  }
+}
