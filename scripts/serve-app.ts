@@ -1,12 +1,15 @@
-// Serves a production build of the app the way a web host would: static files, and index.html
-// for every other address so that a reload on /detail-branch restarts the app.
+// Serves a production build of the app the way a web host would: static files, compressed when
+// the browser takes it, and index.html for every other address so that a reload on /detail-branch
+// restarts the app.
 import { resolve } from 'node:path';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 
 const [root = 'dist/e2e/browser', port = '8101'] = process.argv.slice(2);
 
 const app = Fastify({ logger: false });
+await app.register(fastifyCompress);
 await app.register(fastifyStatic, { root: resolve(root) });
 app.setNotFoundHandler((request, reply) => {
   if (request.method !== 'GET' || /\.\w+$/.test(request.url.split('?')[0] ?? '')) {

@@ -1,23 +1,11 @@
-// The reference the benchmark compares against: Ionic's blank starter (router outlet, one lazy
-// Home page with a header and a line of text), on the same Angular and Ionic versions.
-import { bootstrapApplication } from '@angular/platform-browser';
+// The reference the benchmark compares against: the least an Ionic Angular app of the same
+// versions needs to show the app's first screen (ion-app, a navigation stack, one page with a
+// header, a title and three cards), in the same iOS mode, zoneless, and imported the same way.
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { RouteReuseStrategy } from '@angular/router';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 
 bootstrapApplication(AppComponent, {
-  providers: [
-    provideZonelessChangeDetection(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
-    provideRouter(
-      [
-        { path: 'home', loadComponent: () => import('./app/home/home.page').then((m) => m.HomePage) },
-        { path: '', redirectTo: 'home', pathMatch: 'full' },
-      ],
-      withPreloading(PreloadAllModules),
-    ),
-  ],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
 }).catch((err: unknown) => console.error(err));

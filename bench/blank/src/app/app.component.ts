@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { HomePage } from './home/home.page';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="home" /></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly home = HomePage;
+}
