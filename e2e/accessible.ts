@@ -32,12 +32,20 @@ const TARGETS = [
   'ion-datetime-button',
 ].join(',');
 
-/** Waits until every finite animation (overlays sliding in, pages fading) has run its course. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits until every animation that runs on the clock (overlays sliding in, pages fading) has run
+ * its course; endless ones and those driven by scrolling never finish and are left out.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
 }
 
@@ -49,6 +57,8 @@ function faultyTargets(page: Page): Promise<string[]> {
       const visit = (root: Document | ShadowRoot) => {
         for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
           if (element.matches(selector)) {
+            // A date wheel is one control, the column a finger spins; its options are ticks on it.
+            if ((element.getRootNode() as ShadowRoot).host?.localName === 'ion-picker-column-option') continue;
             if (element.closest('[aria-hidden="true"], [inert]') || !element.checkVisibility({ visibilityProperty: true })) continue;
             const box = element.getBoundingClientRect();
             if (box.width === 0 || box.height === 0) continue;

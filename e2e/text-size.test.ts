@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './accessible.ts';
+import { expectAccessible, settled } from './accessible.ts';
 import { startWithStoredSession } from './stored-session.ts';
 
 // Large text, zoom and the keyboard: the app follows the size the person chose and cuts nothing.
@@ -12,41 +12,71 @@ async function doubleTextSize(page: Page): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
-/** Texts that do not fit their box and are clipped or ellipsed, as "<tag>.<class> "text"". */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * Texts that do not show whole, as "<tag>.<class> "text"": a box holding text that hides what
+ * overflows it (an ellipsis, a clamp), or a text box reaching past an ancestor that clips it.
+ * What scrolls is not cut, so the walk up stops at the first box that scrolls.
+ */
+function cutTexts(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((within) => {
+    const scope = document.querySelector(within);
     const cut: string[] = [];
-    const clips = (style: CSSStyleDeclaration) =>
-      style.textOverflow === 'ellipsis' || style.overflowX === 'hidden' || style.overflowX === 'clip' || style.webkitLineClamp !== 'none';
-    const textOf = (element: Element): string => {
-      const own = element.textContent?.trim() ?? '';
-      if (own) return own;
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const parentOf = (element: Element): Element | null =>
+      element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const ownText = (element: Element): string => {
+      const direct = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (direct) return direct;
       const host = (element.getRootNode() as ShadowRoot).host;
-      return element.querySelector('slot') && host ? (host.textContent?.trim() ?? '') : '';
+      return element.querySelector(':scope > slot') && host ? (host.textContent?.trim() ?? '') : '';
     };
+    const isInside = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = parentOf(at)) if (at === scope) return true;
+      return false;
+    };
+    const describe = (element: Element, text: string) => `${element.tagName.toLowerCase()}.${element.className} "${text.slice(0, 40)}"`;
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
         if (element.shadowRoot) visit(element.shadowRoot);
-        if (!element.checkVisibility({ visibilityProperty: true }) || element.closest('ion-content, .inner-scroll') === element) continue;
+        const text = ownText(element);
+        if (!text || !element.checkVisibility({ visibilityProperty: true }) || !isInside(element)) continue;
         const style = getComputedStyle(element);
-        if (!clips(style) || style.overflowY === 'auto' || style.overflowY === 'scroll') continue;
-        const text = textOf(element);
-        if (!text) continue;
-        const wide = element.scrollWidth > element.clientWidth + 1;
-        const tall = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
-        if (wide || tall) cut.push(`${element.tagName.toLowerCase()}.${element.className} "${text.slice(0, 40)}"`);
+        const clamped = style.webkitLineClamp !== 'none';
+        if (
+          (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) ||
+          ((hides(style.overflowY) || clamped) && element.scrollHeight > element.clientHeight + 1)
+        ) {
+          cut.push(describe(element, text));
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        for (let above = parentOf(element); above; above = parentOf(above)) {
+          const clip = getComputedStyle(above);
+          if (scrolls(clip.overflowX) || scrolls(clip.overflowY)) break;
+          const frame = above.getBoundingClientRect();
+          const outX = hides(clip.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1);
+          const outY = hides(clip.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+          if (outX || outY) {
+            cut.push(describe(element, text));
+            break;
+          }
+        }
       }
     };
     visit(document);
     return cut;
-  });
+  }, within);
 }
 
-async function expectReadable(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  expect.soft(await cutTexts(page), `cut texts on ${what}`).toEqual([]);
+/** `within` narrows the look to one part, when another is pushed aside (the content, by the open menu). */
+async function expectReadable(page: Page, what: string, within = 'ion-app'): Promise<void> {
+  await settled(page);
+  expect.soft(await cutTexts(page, within), `cut texts on ${what}`).toEqual([]);
 }
 
 test.describe('text size and zoom', () => {
@@ -97,7 +127,7 @@ test.describe('text size and zoom', () => {
     await doubleTextSize(page);
     await page.locator('ion-menu-button').first().click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await expectReadable(page, 'the side menu');
+    await expectReadable(page, 'the side menu', 'ion-menu');
     await page.locator('ion-menu').getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { ReachableDatetimeDirective } from '../calendar/reachable-datetime.directive';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { todayDate } from '../calendar/zoned-calendar';
@@ -16,7 +17,7 @@ import { unawaited } from '../unawaited';
 @Component({
   selector: 'app-birthdate-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, ReachableDatetimeDirective],
   templateUrl: './birthdate-field.component.html',
   styleUrl: './birthdate-field.component.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => BirthdateFieldComponent), multi: true }],

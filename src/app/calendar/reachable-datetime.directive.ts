@@ -13,10 +13,11 @@ const SPANISH_NAMES: Readonly<Record<string, string>> = {
   'Hide year picker': 'Volver al calendario',
 };
 
+// Doubled classes outrank the picker's own ":host .x" rules.
 const REACH_CSS = `
-  .calendar-day { min-width: 44px; min-height: 44px; }
-  .calendar-next-prev ion-button, .datetime-buttons ion-button { min-width: 44px; min-height: 44px; }
-  .calendar-days-of-week { color: var(--ion-color-step-600); }
+  :host .calendar-day.calendar-day { width: 44px; min-width: 44px; height: 44px; min-height: 44px; }
+  :host .calendar-next-prev ion-button, :host .datetime-buttons ion-button { min-width: 44px; min-height: 44px; }
+  :host .day-of-week.day-of-week { color: var(--ion-color-step-600); }
 `;
 
 let sheet: CSSStyleSheet | undefined;
