@@ -28,6 +28,18 @@ describe('AppComponent', () => {
     await fixture.whenStable();
   };
 
+  /** The menu comes once start-up has finished and the app is idle. */
+  const menuLoaded = async () => {
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
+  };
+
+  const started = async (outcome: StartOutcome) => {
+    finishStart(outcome);
+    await menuLoaded();
+  };
+
   beforeEach(async () => {
     taps = [];
     attached = [];
@@ -59,7 +71,14 @@ describe('AppComponent', () => {
     expect(taps).toEqual(['hardware back bound']);
   });
 
-  it('the menu shows, top to bottom, the logo, the entries, the social links, the mark and the ornament', () => {
+  it('loads the menu only once start-up has chosen the first screen', async () => {
+    expect(root().querySelector('ion-menu')).toBeNull();
+    await started({ loggout: false });
+    expect(root().querySelector('ion-menu')).not.toBeNull();
+  });
+
+  it('the menu shows, top to bottom, the logo, the entries, the social links, the mark and the ornament', async () => {
+    await started({ loggout: false });
     const logo = root().querySelector<HTMLImageElement>('.menu-logo');
     expect(logo?.getAttribute('src')).toBe(settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/logo.png');
     expect(logo?.alt).toBe('Navalia');
@@ -80,7 +99,8 @@ describe('AppComponent', () => {
     expect(root().querySelector('.menu-ornament')?.getAttribute('src')).toBe('assets/imgs/zivovi_ruzev.svg');
   });
 
-  it('the menu pushes the content aside from the left, beside the stack', () => {
+  it('the menu pushes the content aside from the left, beside the stack', async () => {
+    await started({ loggout: false });
     const menu = root().querySelector('ion-menu');
     const nav = root().querySelector('ion-nav');
     expect(menu?.getAttribute('type')).toBe('push');
@@ -90,8 +110,7 @@ describe('AppComponent', () => {
 
   it('offers "Cerrar sesión" only once start-up restored a complete client', async () => {
     expect(byText('Cerrar sesión')).toBeUndefined();
-    finishStart({ loggout: true });
-    await settled();
+    await started({ loggout: true });
     const logout = byText('Cerrar sesión');
     expect(logout).toBeDefined();
     logout?.click();
@@ -99,8 +118,7 @@ describe('AppComponent', () => {
   });
 
   it('keeps "Cerrar sesión" away from a visitor', async () => {
-    finishStart({ loggout: false });
-    await settled();
+    await started({ loggout: false });
     expect(byText('Cerrar sesión')).toBeUndefined();
   });
 
@@ -111,13 +129,13 @@ describe('AppComponent', () => {
     first();
     await settled();
     second();
-    await settled();
+    await menuLoaded();
+    expect(root().querySelector('ion-menu')).not.toBeNull();
     expect(byText('Cerrar sesión')).toBeUndefined();
   });
 
   it('offers "Cerrar sesión" to a visitor who signs in during the run, until that session is forgotten', async () => {
-    finishStart({ loggout: false });
-    await settled();
+    await started({ loggout: false });
     sessionStarted.next();
     await settled();
     expect(byText('Cerrar sesión')).toBeDefined();
@@ -126,7 +144,8 @@ describe('AppComponent', () => {
     expect(byText('Cerrar sesión')).toBeUndefined();
   });
 
-  it('hands the taps to the menu actions', () => {
+  it('hands the taps to the menu actions', async () => {
+    await started({ loggout: false });
     byText('Mis reservas')?.click();
     buttonsIn('.menu-social').forEach((button) => button.click());
     expect(taps.slice(1)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);

@@ -24,6 +24,8 @@ export class AppComponent {
    * during the run can sign out, and one whose session is gone is not offered it.
    */
   protected readonly loggout = signal(false);
+  /** The first screen is chosen and on its way. */
+  protected readonly started = signal(false);
 
   constructor() {
     const navigator = inject(Navigator);
@@ -46,6 +48,7 @@ export class AppComponent {
     inject(StartUp)
       .run()
       .then((outcome) => this.loggout.set(outcome.loggout && !forgotten))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => console.error(error))
+      .finally(() => this.started.set(true));
   }
 }

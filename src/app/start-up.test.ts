@@ -1,4 +1,4 @@
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ApiConfig } from '../providers/api-config';
@@ -11,6 +11,7 @@ import { StorageBackend } from '../providers/storage/storage-backend';
 import { FakePushNotices, FakeSplash, FakeStatusBar } from './device/device-fakes';
 import { PushNotices } from './device/push-notices';
 import { Splash } from './device/splash';
+import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import type { PageParams } from './navigation/page-entry';
@@ -26,6 +27,7 @@ describe('StartUp', () => {
   let roots: [string, PageParams | undefined][];
   let failingRoot: string | undefined;
   let push: FakePushNotices;
+  let preloads: string[];
 
   beforeEach(() => {
     push = new FakePushNotices();
@@ -34,6 +36,7 @@ describe('StartUp', () => {
     splash = new FakeSplash();
     statusBar = new FakeStatusBar();
     roots = [];
+    preloads = [];
     failingRoot = undefined;
     ApiConfig.id_user = 'left-over';
     TestBed.configureTestingModule({
@@ -49,6 +52,7 @@ describe('StartUp', () => {
         {
           provide: Navigator,
           useValue: {
+            preload: (name: string) => preloads.push(name),
             setRoot: async (name: string, params?: PageParams) => {
               if (name === failingRoot) throw new Error('cannot open ' + name);
               roots.push([name, params]);
@@ -108,6 +112,33 @@ describe('StartUp', () => {
     backend.values.set('user', '{not json');
     await start();
     expect(backend.values.get('user')).toBe('{not json');
+  });
+
+  describe("Home's code and branch list", () => {
+    const branchesRequest = () => TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/branches'));
+
+    it('are asked for before the platform is ready, and the first Home takes that answer once', async () => {
+      let ready: (value: string) => void = () => undefined;
+      TestBed.overrideProvider(Platform, { useValue: { ready: () => new Promise<string>((resolve) => (ready = resolve)) } });
+      const outcome = TestBed.inject(StartUp).run();
+      expect(preloads).toEqual(['HomePage']);
+      branchesRequest().flush({ data: [] });
+      expect(roots).toEqual([]);
+
+      ready('dom');
+      await vi.advanceTimersByTimeAsync(10);
+      await outcome;
+      const first = TestBed.inject(FirstBranches);
+      await expect(first.take()).resolves.toEqual({ data: [] });
+      expect(first.take()).toBeUndefined();
+    });
+
+    it('are dropped when the first screen is the profile', async () => {
+      backend.values.set('user', envelopeOf({ ...complete, telephone: '' }));
+      await start();
+      branchesRequest().flush({ data: [] });
+      expect(TestBed.inject(FirstBranches).take()).toBeUndefined();
+    });
   });
 
   it('colours the status bar black 1000 ms after the platform is ready, whatever the session', async () => {

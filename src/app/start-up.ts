@@ -4,6 +4,7 @@ import { AccountService } from '../providers/account.service';
 import { ApiConfig } from '../providers/api-config';
 import type { Client, ClientEnvelope } from '../../contract/client';
 import { Splash } from './device/splash';
+import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import { PushStart } from './push/push-start';
@@ -38,8 +39,13 @@ export class StartUp {
   private readonly account = inject(AccountService);
   private readonly navigator = inject(Navigator);
   private readonly push = inject(PushStart);
+  private readonly firstBranches = inject(FirstBranches);
 
   async run(): Promise<StartOutcome> {
+    // Most starts open on Home: its code and its branch list come while the platform and the
+    // stored session get ready, instead of one after the other.
+    this.firstBranches.start();
+    this.navigator.preload('HomePage');
     await this.platform.ready();
     this.splash.show().catch(ignore);
     setTimeout(() => this.statusBar.setColour(STATUS_BAR_COLOUR).catch(ignore), STATUS_BAR_DELAY_MS);
@@ -63,6 +69,7 @@ export class StartUp {
       await this.navigator.setRoot('HomePage');
       return { loggout: true };
     }
+    this.firstBranches.drop();
     await this.navigator.setRoot('ProfilePage', { user: client });
     return { loggout: false };
   }

@@ -3,6 +3,7 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeShareSheet } from '../../app/device/device-fakes';
+import { FirstBranches } from '../../app/first-branches';
 import { ShareSheet } from '../../app/device/share-sheet';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
@@ -141,6 +142,20 @@ describe('HomePage', () => {
     await settled();
     expect(requests).toBe(1);
     expect(cards()).toHaveLength(1);
+  });
+
+  it('the first Home shows the list asked for at start-up; a later Home asks anew', async () => {
+    TestBed.inject(FirstBranches).start();
+    expect(requests).toBe(1);
+    fixture.componentInstance.ionViewWillEnter();
+    answer.resolve({ data: [carolina] });
+    await settled();
+    expect(requests).toBe(1);
+    expect(cards()).toHaveLength(1);
+
+    const later = TestBed.createComponent(HomePage);
+    later.componentInstance.ionViewWillEnter();
+    expect(requests).toBe(2);
   });
 
   it('an empty list removes the spinner and shows no card', async () => {

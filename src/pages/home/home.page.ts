@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, call, navigate, shareSocialOutline } from 'ionicons/icons';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
+import { FirstBranches } from '../../app/first-branches';
 import { Navigator } from '../../app/navigation/navigator';
 import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
@@ -62,6 +63,7 @@ const ignore = (): void => undefined;
 })
 export class HomePage {
   private readonly barbershop = inject(BarbershopService);
+  private readonly firstBranches = inject(FirstBranches);
   private readonly navigator = inject(Navigator);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly shareSheet = inject(ShareSheet);
@@ -109,7 +111,7 @@ export class HomePage {
   private async loadBranches(): Promise<void> {
     this.loadedData.set(true);
     try {
-      const answer = await this.barbershop.getBarbershop();
+      const answer = await (this.firstBranches.take() ?? this.barbershop.getBarbershop());
       this.branches.set(answer.data);
       this.loadedData.set(false);
     } catch {
