@@ -1,15 +1,17 @@
 // npm run bench: builds the app and a blank Ionic Angular app of the same versions in this run,
-// then prints each figure beside its baseline and the ratio between them.
+// then prints each figure beside its baseline and the ratio between them. Both sides are served
+// compressed, as a web host would, and both are measured until their first card is on screen.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { bookingRows } from './booking.ts';
-import { initialTransfer } from './initial-transfer.ts';
+import { firstCard, launchChromium } from './first-card.ts';
+import { lighthouseMobile } from './lighthouse.ts';
 import { mapRequesterRows } from './map-requester.ts';
-import { launchChromium, timeToPaint } from './first-paint.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
 
 const ng = 'node_modules/.bin/ng';
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
+const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 
 function build(project: string, configuration: string): void {
   process.stdout.write(`building ${project} (${configuration})...\n`);
@@ -21,23 +23,35 @@ interface Row {
   app: number;
   baseline: number;
   unit: string;
+  /** The most the ratio may be. */
   target?: number;
+  /** The least the app's own figure may be. */
+  atLeast?: number;
+}
+
+/** Two zeros are equal; a zero baseline against anything more is no ratio that can be met. */
+function ratioOf(app: number, baseline: number): number {
+  if (baseline === 0) return app === 0 ? 1 : Number.POSITIVE_INFINITY;
+  return app / baseline;
+}
+
+function verdictOf(row: Row, ratio: number): string {
+  if (row.target !== undefined) return `  (target ≤ ${row.target}x: ${ratio <= row.target ? 'met' : 'MISSED'})`;
+  if (row.atLeast !== undefined) return `  (target ≥ ${row.atLeast}: ${row.app >= row.atLeast ? 'met' : 'MISSED'})`;
+  return '';
 }
 
 function printRows(rows: Row[]): void {
   const lines = rows.map((row) => {
-    const ratio = row.app / row.baseline;
-    const verdict = row.target === undefined ? '' : ratio <= row.target ? `  (target ≤ ${row.target}x: met)` : `  (target ≤ ${row.target}x: MISSED)`;
-    return `${row.figure.padEnd(36)} ${`${row.app.toFixed(0)} ${row.unit}`.padStart(12)} ${`${row.baseline.toFixed(0)} ${row.unit}`.padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(8)}${verdict}`;
+    const ratio = ratioOf(row.app, row.baseline);
+    const verdict = verdictOf(row, ratio);
+    return `${row.figure.padEnd(50)} ${`${row.app.toFixed(0)} ${row.unit}`.padStart(12)} ${`${row.baseline.toFixed(0)} ${row.unit}`.padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(8)}${verdict}`;
   });
-  process.stdout.write(`\n${'figure'.padEnd(36)} ${'app'.padStart(12)} ${'baseline'.padStart(12)} ${'ratio'.padStart(8)}\n${lines.join('\n')}\n`);
+  process.stdout.write(`\n${'figure'.padEnd(50)} ${'app'.padStart(12)} ${'baseline'.padStart(12)} ${'ratio'.padStart(8)}\n${lines.join('\n')}\n`);
 }
 
 build('navalia', 'e2e');
 build('blank', 'production');
-
-const app = initialTransfer('dist/e2e/browser');
-const blank = initialTransfer('dist/blank/browser');
 
 rmSync('.data/bench', { recursive: true, force: true });
 const services: Service[] = [
@@ -65,16 +79,21 @@ for (const service of services) startService(service, true);
 try {
   await Promise.all(services.map((service) => waitUntilReady(service)));
   const browser = await launchChromium();
-  const appPaint = await timeToPaint(browser, 'http://127.0.0.1:8101/', 'ion-card', runs);
-  const blankPaint = await timeToPaint(browser, 'http://127.0.0.1:8102/', '#container strong', runs);
+  const app = await firstCard(browser, 'http://127.0.0.1:8101/', runs);
+  const blank = await firstCard(browser, 'http://127.0.0.1:8102/', runs);
   await browser.close();
+  const appAudit = await lighthouseMobile('http://127.0.0.1:8101/', lighthouseRuns);
+  const blankAudit = await lighthouseMobile('http://127.0.0.1:8102/', lighthouseRuns);
   const booking = await bookingRows('http://127.0.0.1:3101', 'sqlite:.data/bench/navalia.sqlite');
   const mapRequester = await mapRequesterRows('http://127.0.0.1:3101');
   printRows([
-    { figure: 'initial JavaScript (gzip)', app: app.js, baseline: blank.js, unit: 'B' },
-    { figure: 'initial CSS (gzip)', app: app.css, baseline: blank.css, unit: 'B' },
-    { figure: 'initial transfer (gzip)', app: app.js + app.css, baseline: blank.js + blank.css, unit: 'B', target: 1.3 },
-    { figure: `first branch card painted, 4x CPU (median of ${runs})`, app: appPaint, baseline: blankPaint, unit: 'ms' },
+    { figure: 'bytes before the first card (cold)', app: app.cold.bytes, baseline: blank.cold.bytes, unit: 'B', target: 1.25 },
+    { figure: 'files before the first card (cold)', app: app.cold.files, baseline: blank.cold.files, unit: '' },
+    { figure: `first card, 4x CPU, cold (median of ${runs})`, app: app.cold.ms, baseline: blank.cold.ms, unit: 'ms', target: 1.5 },
+    { figure: `first card, 4x CPU, repeat start (median of ${runs})`, app: app.repeat.ms, baseline: blank.repeat.ms, unit: 'ms', target: 1.2 },
+    { figure: `Lighthouse mobile performance (median of ${lighthouseRuns})`, app: appAudit.performance, baseline: blankAudit.performance, unit: '', atLeast: 98 },
+    { figure: 'Lighthouse mobile LCP', app: appAudit.lcpMs, baseline: blankAudit.lcpMs, unit: 'ms', target: 1.3 },
+    { figure: 'Lighthouse mobile TBT', app: appAudit.tbtMs, baseline: blankAudit.tbtMs, unit: 'ms', target: 1.5 },
     ...booking,
     ...mapRequester,
   ]);
