@@ -67,7 +67,7 @@ async function start(page: Page, url: string, wire: Map<string, number>): Promis
   wire.clear();
   await page.goto(url);
   const painted = await page.waitForFunction(() => (window as unknown as { firstCard?: Painted }).firstCard, undefined, { timeout: 60_000 });
-  const { at, fetched } = (await painted.jsonValue()) as Painted;
+  const { at, fetched } = (await painted.jsonValue())!;
   // Let the requests already under way finish, so their sizes are known.
   await page.waitForLoadState('networkidle');
   const addresses = new Set(fetched);

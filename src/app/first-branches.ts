@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BarbershopService } from '../providers/barbershop.service';
-import type { BranchesAnswer } from '../providers/records';
+import type { BranchesAnswer } from '../../contract/endpoints/branches';
 
 /**
  * The branch list asked for as the app starts, side by side with the loading of the first

@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { unawaited } from '../unawaited';
 
 /**
  * Ionic's date picker draws its controls in its own shadow tree, named in English, with days of
@@ -30,7 +31,7 @@ function reachSheet(): CSSStyleSheet {
   return sheet;
 }
 
-export function mendDatetime(root: ShadowRoot): void {
+function mendDatetime(root: ShadowRoot): void {
   if (!root.adoptedStyleSheets.includes(reachSheet())) root.adoptedStyleSheets = [...root.adoptedStyleSheets, reachSheet()];
   for (const element of Array.from(root.querySelectorAll('[aria-label]'))) {
     const spanish = SPANISH_NAMES[element.getAttribute('aria-label') ?? ''];
@@ -50,11 +51,13 @@ export class ReachableDatetimeDirective {
     const watch = new MutationObserver(() => {
       if (host.shadowRoot) mendDatetime(host.shadowRoot);
     });
-    void customElements.whenDefined('ion-datetime').then(() => {
-      if (!host.shadowRoot) return;
-      mendDatetime(host.shadowRoot);
-      watch.observe(host.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
-    });
+    unawaited(
+      customElements.whenDefined('ion-datetime').then(() => {
+        if (!host.shadowRoot) return;
+        mendDatetime(host.shadowRoot);
+        watch.observe(host.shadowRoot, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+      }),
+    );
     inject(DestroyRef).onDestroy(() => watch.disconnect());
   }
 }
