@@ -46,11 +46,14 @@ export class StartUp {
     // stored session get ready, instead of one after the other.
     this.firstBranches.start();
     this.navigator.preload('HomePage');
+    // The stored session is read meanwhile too; it is only acted on once the platform is ready.
+    const stored = this.account.getData<ClientEnvelope | null>('user');
+    stored.catch(ignore);
     await this.platform.ready();
     this.splash.show().catch(ignore);
     setTimeout(() => this.statusBar.setColour(STATUS_BAR_COLOUR).catch(ignore), STATUS_BAR_DELAY_MS);
     try {
-      return await this.restore(await this.account.getData<ClientEnvelope | null>('user'));
+      return await this.restore(await stored);
     } catch {
       // Whatever went wrong with the stored session, the user goes on as a visitor, unasked.
       ApiConfig.id_user = '';
