@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,7 +64,7 @@ export class HomePage {
   private readonly barbershop = inject(BarbershopService);
   private readonly firstBranches = inject(FirstBranches);
   private readonly navigator = inject(Navigator);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly shareSheet = inject(ShareSheet);
 
   protected readonly branches = signal<readonly Branch[]>([]);
@@ -96,7 +95,9 @@ export class HomePage {
 
   /** Lists the branches held right now; before the answer there are none to offer. */
   protected async chooseBranch(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    // The chooser's code is fetched on the first tap, so the first cards do not wait for it.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: 'Seleccionar una sede a reservar:',
       buttons: this.branches().map((branch) => ({ text: branch.name, handler: () => this.openBranch(branch) })),
     });
