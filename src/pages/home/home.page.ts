@@ -24,6 +24,7 @@ import { settings } from '../../app/settings';
 import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
 import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
+import { branchPicture } from './branch-picture';
 import { unawaited } from '../../app/unawaited';
 
 const APP_SHARE: ShareContent = {
@@ -86,7 +87,7 @@ export class HomePage {
   }
 
   protected pictureOf(branch: Branch): string {
-    return branch.portad_image || branch.imageshare;
+    return branchPicture(branch);
   }
 
   protected openBranch(branch: Branch): void {
