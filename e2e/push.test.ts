@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startWithStoredSession } from './stored-session.ts';
+import { expectAccessible } from './accessible.ts';
 
 // The journeys' build stands in for a phone's push client: the app starts it for a restored
 // client, and a journey opens a notice by handing it to the window, as the push client would.
@@ -30,6 +31,7 @@ test.describe('opened push notices', () => {
     await openNotice(page, { title: 'Nosotros', body: 'Conócenos', data: { page: 'AboutPage' } });
     await expect(page).toHaveURL(/\/about$/);
     await expect(page.locator('app-about ion-title')).toHaveText('Acerca de nosotros');
+    await expectAccessible(page, 'About');
     await expect(page.locator('app-gallery')).toHaveCount(1);
 
     await page.locator('app-about ion-back-button').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessible.ts';
 
 // The products and the gallery of the seeded demo chain, reached from the side menu.
 
@@ -61,6 +62,7 @@ test.describe('products', () => {
     await scrollToEnd(page, 'app-products');
     await page.waitForLoadState('networkidle');
     expect(await brokenPictures(page)).toEqual([]);
+    await expectAccessible(page, 'the products');
 
     await tiles.filter({ hasText: 'Navaja de colección' }).click();
     await expect(page).toHaveURL(/\/detail-product$/);
@@ -71,6 +73,7 @@ test.describe('products', () => {
     await expect(detail.locator('.description')).toHaveText('Descripción: Navaja de acero forjado con mango de ébano.');
     await expect(detail.getByText('Recógelo en algunas de nuestras sedes')).toBeVisible();
     await expect(detail.getByText('$850')).toHaveCount(0);
+    await expectAccessible(page, 'a product');
 
     await detail.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/products$/);
@@ -106,6 +109,7 @@ test.describe('gallery', () => {
     await page.waitForLoadState('networkidle');
     await expect.poll(() => pictures.last().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     expect(await brokenPictures(page)).toEqual([]);
+    await expectAccessible(page, 'the gallery');
   });
 
   test('pictures keep their boxes while they are on their way, so nothing moves when they arrive', async ({ page }) => {
