@@ -78,8 +78,10 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8100',
   'http://localhost:8101',
   'http://127.0.0.1:8101',
+  // The native apps' web views: iOS, Android before Capacitor 6's default, Android today.
   'capacitor://localhost',
   'http://localhost',
+  'https://localhost',
 ];
 
 /**

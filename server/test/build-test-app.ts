@@ -56,7 +56,8 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
  * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
  * `rateLimits` names others (or 'defaults', the service's own); `maxUpcomingBookings` raises the
- * limit of upcoming bookings per client for tests that book a lot; `storage` replaces the folder.
+ * limit of upcoming bookings per client for tests that book a lot; `storage` replaces the folder;
+ * only the local app's origin is allowed unless `corsOrigins` names others.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
@@ -67,6 +68,7 @@ export async function buildTestApp(
     trustProxy?: string;
     maxUpcomingBookings?: number;
     storage?: AssetStorage;
+    corsOrigins?: string[];
   } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
@@ -85,7 +87,7 @@ export async function buildTestApp(
     storageDir,
     storage: options.storage,
     assetBaseUrl: ASSET_BASE,
-    corsOrigins: ['http://localhost:8100'],
+    corsOrigins: options.corsOrigins ?? ['http://localhost:8100'],
     identityVerifier: testIdentityVerifier,
     logger: { level: 'info', stream },
     now: options.now,
