@@ -1,0 +1,33 @@
+// The app's environment files are written for the Angular build, whose imports leave out ".ts";
+// Node resolves them once told to try that extension.
+import { registerHooks } from 'node:module';
+import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+let registered = false;
+
+function tryTypeScriptExtension(): void {
+  if (registered) return;
+  registered = true;
+  registerHooks({
+    resolve(specifier, context, nextResolve) {
+      try {
+        return nextResolve(specifier, context);
+      } catch (error) {
+        if (!specifier.startsWith('.') || extname(specifier) !== '') throw error;
+        return nextResolve(specifier + '.ts', context);
+      }
+    },
+  });
+}
+
+export interface BuildEnvironment {
+  storeLink: string;
+  appLinks: { hosts: string[]; androidCertFingerprints: string[]; appleTeamId: string };
+}
+
+export async function loadEnvironment(root: string, environmentFile: string): Promise<BuildEnvironment> {
+  tryTypeScriptExtension();
+  const module = (await import(pathToFileURL(join(root, environmentFile)).href)) as { environment: BuildEnvironment };
+  return module.environment;
+}
