@@ -7,8 +7,15 @@ export interface Settings {
   /** Base address of the chain's asset storage; ends with "/". */
   assetBase: string;
   socialPages: { facebook: string; instagram: string };
-  /** App store page that the share of the app carries. */
+  /** App store page that the share of the app carries; its `id` is the native apps' identifier. */
   storeLink: string;
+  /** The chain's privacy policy, opened in the system browser. */
+  privacyPolicyUrl: string;
+  /**
+   * The chain's https hosts whose addresses open the installed app, and what the stores check
+   * before they let them: the signing certificates' SHA-256 fingerprints and the Apple team id.
+   */
+  appLinks: { hosts: string[]; androidCertFingerprints: string[]; appleTeamId: string };
   /** Project settings of the hosted sign-in service. */
   firebase: {
     apiKey: string;

@@ -13,7 +13,9 @@ export const environment: Settings = {
     facebook: 'https://www.facebook.com/',
     instagram: 'https://www.instagram.com/',
   },
-  storeLink: '',
+  storeLink: 'https://play.google.com/store/apps/details?id=com.example.app',
+  privacyPolicyUrl: 'https://www.example.com/privacidad',
+  appLinks: { hosts: ['www.example.com'], androidCertFingerprints: [], appleTeamId: '' },
   firebase: {
     apiKey: '',
     authDomain: '',

@@ -19,6 +19,8 @@ export function localStack(restPort: number, emulatorPort: number): Settings {
       instagram: 'https://www.instagram.com/navalia.barberia',
     },
     storeLink: 'https://play.google.com/store/apps/details?id=com.navalia.app',
+    privacyPolicyUrl: 'https://www.navalia.ec/privacidad',
+    appLinks: { hosts: ['www.navalia.ec'], androidCertFingerprints: [], appleTeamId: '' },
     firebase: {
       apiKey: 'demo-api-key-000000000000000000000000000',
       authDomain: 'demo-navalia.firebaseapp.com',

@@ -1,11 +1,23 @@
 import { Injectable } from '@angular/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { unlessUnavailable } from './unavailable';
 
-/** The system status bar; only Android lets an app colour it, elsewhere this does nothing. */
+/** Relative luminance of a #rrggbb colour, 0 (black) to 1 (white). */
+function luminance(colour: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16) / 255);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The system status bar. Current Android draws every app under a transparent bar and ignores a
+ * background colour, so the app paints the colour itself (behind the safe-area padding) and the
+ * bar's icons are set light or dark to stay readable on it.
+ */
 @Injectable({ providedIn: 'root' })
 export class SystemStatusBar {
-  setColour(color: string): Promise<void> {
-    return unlessUnavailable(() => StatusBar.setBackgroundColor({ color }));
+  setColour(colour: string): Promise<void> {
+    // DARK names a dark background: light icons and text.
+    const style = luminance(colour) < 0.5 ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+    return unlessUnavailable(() => SystemBars.setStyle({ style }));
   }
 }
