@@ -1,5 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { pushProviders } from './app/device/push-providers';
@@ -26,5 +28,11 @@ bootstrapApplication(AppComponent, {
     providePageRegistry(),
     provideIdentity(),
     provideStorageBackend(),
+    // The installed web app opens and moves between pages offline. The native apps carry their
+    // files themselves and are updated through the stores.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:10000',
+    }),
   ],
 }).catch((err: unknown) => console.error(err));

@@ -5,6 +5,7 @@ import { AccountService } from '../providers/account.service';
 import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
+import { AppUpdate } from './app-update';
 import { HardwareBack } from './navigation/hardware-back';
 import type { NavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -52,6 +53,7 @@ describe('AppComponent', () => {
         { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
         { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
+        { provide: AppUpdate, useValue: { watch: () => undefined } },
         {
           provide: MenuActions,
           useValue: {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AccountService } from '../providers/account.service';
+import { AppUpdate } from './app-update';
 import { HardwareBack } from './navigation/hardware-back';
 import { ionNavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -34,6 +35,7 @@ export class AppComponent {
       navigator.attach(ionNavStack(this.nav().nativeElement));
       hardwareBack.bind();
     });
+    inject(AppUpdate).watch();
     // A session refused while start-up still runs must not come back with its outcome.
     let forgotten = false;
     const account = inject(AccountService);

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { filter } from 'rxjs';
+
+/**
+ * Offers a new version of the installed web app once it has been downloaded. The page only reloads
+ * when the user says so, so nobody loses a booking half filled in.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdate {
+  private readonly updates = inject(SwUpdate);
+  private readonly alerts = inject(AlertController);
+  private offered = false;
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.offer());
+  }
+
+  private async offer(): Promise<void> {
+    if (this.offered) return;
+    this.offered = true;
+    const alert = await this.alerts.create({
+      header: 'Nueva versión',
+      message: 'Hay una nueva versión de Navalia. ¿Quieres usarla ahora?',
+      buttons: [
+        { text: 'Más tarde', role: 'cancel' },
+        { text: 'Actualizar', handler: () => void this.updates.activateUpdate().then(() => location.reload()) },
+      ],
+    });
+    await alert.present();
+  }
+}
