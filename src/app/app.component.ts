@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AccountService } from '../providers/account.service';
 import { AppUpdate } from './app-update';
+import { KeptNoteComponent } from './kept-note/kept-note.component';
 import { HardwareBack } from './navigation/hardware-back';
 import { ionNavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -14,7 +15,7 @@ import { StartUp } from './start-up';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav, SideMenuComponent, KeptNoteComponent],
   templateUrl: './app.component.html',
 })
 export class AppComponent {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -11,7 +12,8 @@ import { settings } from '../../app/settings';
 import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
 import type { BranchesAnswer } from '../../../contract/endpoints/branches';
-import { HomePage } from './home.page';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { HOME_LOAD_FAILED, HomePage } from './home.page';
 
 const branch = (id: string, name: string, portad_image: string, imageshare: string): Branch => ({
   _id: id,
@@ -31,6 +33,7 @@ const cumbaya = branch('2', 'Cumbayá', '', 'https://cdn.example/cumbaya-share.j
 describe('HomePage', () => {
   let answer: { resolve: (value: BranchesAnswer) => void; reject: (error: unknown) => void };
   let requests: number;
+  let kept: BranchesAnswer | undefined;
   let pushes: [string, PageParams | undefined][];
   let sheets: ActionSheetOptions[];
   let shareSheet: FakeShareSheet;
@@ -52,6 +55,7 @@ describe('HomePage', () => {
 
   beforeEach(async () => {
     requests = 0;
+    kept = undefined;
     pushes = [];
     sheets = [];
     shareSheet = new FakeShareSheet();
@@ -65,6 +69,7 @@ describe('HomePage', () => {
               requests++;
               return new Promise<BranchesAnswer>((resolve, reject) => (answer = { resolve, reject }));
             },
+            keptBarbershop: async () => kept,
           },
         },
         {
@@ -167,12 +172,66 @@ describe('HomePage', () => {
     expect(await chooserButtons()).toEqual([]);
   });
 
-  it('a failed request keeps the spinner turning, with no card and no message', async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    answer.reject(new Error('offline'));
-    await settled();
-    expect(spinner()).not.toBeNull();
-    expect(cards()).toHaveLength(0);
+  describe('a failed request', () => {
+    const failure = () => root().querySelector('.load-failure');
+
+    it.each([
+      ['no connection', new HttpErrorResponse({ status: 0 }), NO_CONNECTION],
+      ['a fault of the service', new HttpErrorResponse({ status: 500 }), HOME_LOAD_FAILED],
+      ['an unreadable answer', new Error('not JSON'), HOME_LOAD_FAILED],
+    ])('with %s stops the spinner and says so', async (_case, error, text) => {
+      fixture.componentInstance.ionViewWillEnter();
+      answer.reject(error);
+      await settled();
+      expect(spinner()).toBeNull();
+      expect(cards()).toHaveLength(0);
+      expect(failure()?.textContent).toContain(text);
+    });
+
+    it('is asked again from the message, which goes while it runs', async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      answer.reject(new HttpErrorResponse({ status: 0 }));
+      await settled();
+      failure()?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+      await settled();
+      expect(requests).toBe(2);
+      expect(failure()).toBeNull();
+      expect(spinner()).not.toBeNull();
+      answer.resolve({ data: [carolina] });
+      await settled();
+      expect(cards()).toHaveLength(1);
+    });
+  });
+
+  describe('with branches kept from an earlier visit', () => {
+    it('paints them at once, then shows what the service answers', async () => {
+      kept = { data: [cumbaya] };
+      fixture.componentInstance.ionViewWillEnter();
+      await settled();
+      expect(spinner()).toBeNull();
+      expect(cards().map((card) => card.textContent)).toEqual([expect.stringContaining('Cumbayá')]);
+      answer.resolve({ data: [carolina, cumbaya] });
+      await settled();
+      expect(cards()).toHaveLength(2);
+    });
+
+    it('never paints them over an answer that came first', async () => {
+      kept = { data: [cumbaya] };
+      fixture.componentInstance.ionViewWillEnter();
+      answer.resolve({ data: [carolina] });
+      await settled();
+      expect(cards().map((card) => card.textContent)).toEqual([expect.stringContaining('La Carolina')]);
+    });
+
+    it('keeps them on screen, with no failure message, when the request fails', async () => {
+      kept = { data: [cumbaya] };
+      fixture.componentInstance.ionViewWillEnter();
+      await settled();
+      answer.reject(new HttpErrorResponse({ status: 500 }));
+      await settled();
+      expect(cards()).toHaveLength(1);
+      expect(root().querySelector('.load-failure')).toBeNull();
+    });
   });
 
   it('a tap on a card opens the branch with the record as received', async () => {

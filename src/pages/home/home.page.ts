@@ -26,6 +26,7 @@ import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
 import { branchPicture } from './branch-picture';
 import { unawaited } from '../../app/unawaited';
+import { connectionMessage } from '../../providers/offline/no-connection';
 
 const APP_SHARE: ShareContent = {
   text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
@@ -33,6 +34,8 @@ const APP_SHARE: ShareContent = {
   url: settings.storeLink,
   dialogTitle: 'Elige una aplicación',
 };
+
+export const HOME_LOAD_FAILED = 'No se pudieron cargar las sedes. Inténtalo de nuevo.';
 
 const ignore = (): void => undefined;
 
@@ -70,6 +73,8 @@ export class HomePage {
 
   protected readonly branches = signal<readonly Branch[]>([]);
   protected readonly loadedData = signal(false);
+  /** Why no branches can be shown, once the request has failed with none to show. */
+  protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly slides: readonly Slide[] = [
     { src: chainResource('logo.png'), alt: 'Navalia' },
   ];
@@ -110,14 +115,30 @@ export class HomePage {
     this.shareSheet.share(APP_SHARE).catch(ignore);
   }
 
+  protected retry(): void {
+    void this.loadBranches();
+  }
+
+  /** The list kept from the last visit is painted at once, unless the service answers first. */
   private async loadBranches(): Promise<void> {
+    this.loadFailure.set(undefined);
     this.loadedData.set(true);
+    let answered = false;
+    const fresh = (this.firstBranches.take() ?? this.barbershop.getBarbershop()).finally(() => (answered = true));
+    void this.paintKept(() => answered);
     try {
-      const answer = await (this.firstBranches.take() ?? this.barbershop.getBarbershop());
-      this.branches.set(answer.data);
+      this.branches.set((await fresh).data);
+    } catch (error) {
+      if (this.branches().length === 0) this.loadFailure.set(connectionMessage(error) ?? HOME_LOAD_FAILED);
+    } finally {
       this.loadedData.set(false);
-    } catch {
-      // No message: the spinner keeps turning and no cards appear.
     }
+  }
+
+  private async paintKept(answered: () => boolean): Promise<void> {
+    const kept = await this.barbershop.keptBarbershop().catch(() => undefined);
+    if (answered() || !Array.isArray(kept?.data) || this.branches().length > 0) return;
+    this.branches.set(kept.data);
+    this.loadedData.set(false);
   }
 }
