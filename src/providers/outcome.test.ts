@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { NO_CONNECTION } from './offline/no-connection';
 import { failureMessage, isAccepted, rateLimitMessage } from './outcome';
 
 describe('isAccepted', () => {
@@ -26,6 +27,13 @@ describe('failureMessage', () => {
 
   it.each([
     { case: 'no connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }) },
+    { case: 'a proxy without the service', error: new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }) },
+    { case: 'a sign-in without network', error: { code: 'auth/network-request-failed', message: 'Firebase: sin red' } },
+  ])('says there is no connection for $case', ({ error }) => {
+    expect(failureMessage(error, fallback)).toBe(NO_CONNECTION);
+  });
+
+  it.each([
     { case: 'a server fault', error: new HttpErrorResponse({ status: 500, error: { message: 'Internal Server Error' } }) },
     { case: 'a refusal without text', error: new HttpErrorResponse({ status: 400, error: { message: ' ' } }) },
     { case: 'something else', error: new Error('boom') },

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { connectionMessage } from './offline/no-connection';
 
 /** The booking writes answer `status` 1 when done; the text "1" and true are taken as done too. */
 export function isAccepted(status: unknown): boolean {
@@ -7,9 +8,12 @@ export function isAccepted(status: unknown): boolean {
 
 /**
  * The Spanish reason the REST service gave with a refused request (an expired session, a
- * booking for someone else...), or the fallback when the request never got an answer of its own.
+ * booking for someone else...), the no-connection text when it could not be reached, or the
+ * fallback.
  */
 export function failureMessage(error: unknown, fallback: string): string {
+  const unreachable = connectionMessage(error);
+  if (unreachable) return unreachable;
   if (error instanceof HttpErrorResponse) {
     const message = (error.error as { message?: unknown } | null)?.message;
     if (typeof message === 'string' && message.trim() && error.status >= 400 && error.status < 500) return message;

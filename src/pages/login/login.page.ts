@@ -12,6 +12,7 @@ import { arrowBack, mail } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
 import { EMAIL_PATTERN, isResetAddress } from '../../providers/account-patterns';
+import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import { chainResource } from '../../app/chain-resource';
 import { unawaited } from '../../app/unawaited';
@@ -80,7 +81,7 @@ export class LoginPage {
       if (answer.client) await this.navigator.setRoot('HomePage');
     } catch (error: unknown) {
       await this.loading.dismiss();
-      await this.showMessage('Mensaje', rateLimitMessage(error) ?? LOGIN_MESSAGES.signInFailed);
+      await this.showMessage('Mensaje', rateLimitMessage(error) ?? connectionMessage(error) ?? LOGIN_MESSAGES.signInFailed);
     }
   }
 
@@ -107,6 +108,8 @@ export class LoginPage {
     } catch (error: unknown) {
       if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
         await this.showMessage('Mensaje', LOGIN_MESSAGES.userNotFound);
+      } else if (connectionMessage(error)) {
+        await this.showMessage('Mensaje', connectionMessage(error) ?? '');
       }
     }
   }

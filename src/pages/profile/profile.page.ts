@@ -22,6 +22,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
 import { isSessionLost } from '../../providers/lost-session';
+import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
@@ -36,7 +37,8 @@ const PROFILE_MESSAGES = {
 /** The identity service refuses an address that another identity holds before any record changes. */
 function refusalOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'auth/email-already-in-use' ? PROFILE_MESSAGES.emailTaken : PROFILE_MESSAGES.notUpdated;
+  if (code === 'auth/email-already-in-use') return PROFILE_MESSAGES.emailTaken;
+  return connectionMessage(error) ?? PROFILE_MESSAGES.notUpdated;
 }
 
 const ignore = (): void => undefined;
@@ -149,7 +151,7 @@ export class ProfilePage implements OnInit {
     } catch (error: unknown) {
       await loading.dismiss();
       if (isSessionLost(error)) await this.lostSession.toLogin();
-      else await this.showAlert(rateLimitMessage(error) ?? PROFILE_MESSAGES.photoFailed);
+      else await this.showAlert(rateLimitMessage(error) ?? connectionMessage(error) ?? PROFILE_MESSAGES.photoFailed);
     }
   }
 

@@ -8,6 +8,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
 import type { ClientEnvelope } from '../../../contract/client';
 import type { Registration } from '../../providers/account-forms';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { failureMessage, RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
@@ -77,7 +78,7 @@ describe('RegisterPage', () => {
   it.each([
     [{ code: 'auth/email-already-in-use', message: 'Firebase: x' }, 'Ya existe un usuario con este correo electrónico.'],
     [{ code: 'auth/weak-password', message: 'Firebase: y' }, 'Contraseña muy corta, por favor utilizar otra contraseña mas segura.'],
-    [{ code: 'auth/network-request-failed', message: 'Firebase: sin red' }, 'Firebase: sin red'],
+    [{ code: 'auth/network-request-failed', message: 'Firebase: sin red' }, NO_CONNECTION],
     [{ message: 'Http failure response: 0 Unknown Error' }, 'Http failure response: 0 Unknown Error'],
     [{ code: 'toString', message: 'no es un código' }, 'no es un código'],
   ])('a failure %j shows %j', (error, message) => {

@@ -15,6 +15,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { chainResource } from '../../app/chain-resource';
 import { AccountService } from '../../providers/account.service';
+import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
@@ -90,10 +91,10 @@ export class RegisterPage {
 
 /**
  * The screen's text for a failed registration: the REST service's when it refused too many in a
- * row, by the hosted service's code, else the failure's own.
+ * row, the no-connection text, by the hosted service's code, else the failure's own.
  */
 export function failureMessage(error: unknown): string {
-  const tooMany = rateLimitMessage(error);
+  const tooMany = rateLimitMessage(error) ?? connectionMessage(error);
   if (tooMany) return tooMany;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && Object.hasOwn(REGISTER_MESSAGES, code)) return REGISTER_MESSAGES[code] ?? '';

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -12,9 +13,10 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
 import type { PickedService } from '../../app/picked-service';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
-import { ReservationPage } from './reservation.page';
+import { HOURS_FAILED, ReservationPage } from './reservation.page';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -233,11 +235,31 @@ describe('ReservationPage', () => {
       expect(text('.loading-hours p')).toBeUndefined();
     });
 
-    it('keeps the spinner when the request fails', async () => {
+    it.each([
+      ['no connection', new HttpErrorResponse({ status: 0 }), NO_CONNECTION],
+      ['a fault of the service', new HttpErrorResponse({ status: 500 }), HOURS_FAILED],
+    ])('ends the spinner with a message on %s, and asks again from it', async (_case, error, message) => {
       await enter();
-      asked[0]?.reject(new Error('offline'));
+      asked[0]?.reject(error);
       await settled();
-      expect(text('.loading-hours p')).toBe('Cargando horas disponibles');
+      expect(text('.loading-hours p')).toBeUndefined();
+      expect(text('.not-hour')).toBeUndefined();
+      expect(text('.hours-failure p')).toBe(message);
+      root().querySelector('.hours-failure ion-button')?.dispatchEvent(new Event('click'));
+      await settled();
+      expect(asked).toHaveLength(2);
+      expect(text('.hours-failure p')).toBeUndefined();
+      await answer(1, [nine]);
+      expect(tiles()).toHaveLength(1);
+    });
+
+    it('shows no failure of an earlier day over the hours of the day picked since', async () => {
+      await enter();
+      await pickDay(dayAfter(1));
+      asked[0]?.reject(new HttpErrorResponse({ status: 0 }));
+      await answer(1, [nine]);
+      expect(text('.hours-failure p')).toBeUndefined();
+      expect(tiles()).toHaveLength(1);
     });
 
     it('asks for the hours of a newly picked day, and not again for the same day', async () => {

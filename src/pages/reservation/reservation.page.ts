@@ -24,6 +24,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { FreeTime } from '../../../contract/hour-slot';
 import type { PickedService } from '../../app/picked-service';
+import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
@@ -38,6 +39,8 @@ const RESERVATION_MESSAGES = {
 } as const;
 
 /** As long as the strip's shake runs (see the stylesheet). */
+export const HOURS_FAILED = 'No se pudieron cargar las horas disponibles. Inténtalo de nuevo.';
+
 const SHAKE_MS = 500;
 
 /** The booking form: the picked services and barber, a day, one of the barber's free hours that day. */
@@ -83,6 +86,8 @@ export class ReservationPage {
   /** The clock of the branch whose hours are shown, as the last answer named it. */
   protected readonly branchClock = signal<BranchClock>({});
   protected readonly loadingHour = signal(false);
+  /** Why the free hours of the day cannot be shown, once their request has failed. */
+  protected readonly hoursFailure = signal<string | undefined>(undefined);
   protected readonly errorHour = signal(false);
   protected readonly mindate = signal('');
   protected readonly pickerOpen = signal(false);
@@ -181,6 +186,7 @@ export class ReservationPage {
   private async loadHours(): Promise<void> {
     const ticket = ++this.lastRequest;
     this.loadingHour.set(true);
+    this.hoursFailure.set(undefined);
     this.hours.set([]);
     this.reservaForm.hours.set('');
     const value = formValue(this.reservaForm);
@@ -192,9 +198,16 @@ export class ReservationPage {
       this.loadingHour.set(false);
       this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
-    } catch {
-      // Nothing is reported: the spinner stays until another day is picked.
+    } catch (error: unknown) {
+      if (ticket !== this.lastRequest) return;
+      this.loadingHour.set(false);
+      this.hours.set(undefined);
+      this.hoursFailure.set(failureMessage(error, HOURS_FAILED));
     }
+  }
+
+  protected retryHours(): void {
+    void this.loadHours();
   }
 
   private async presentToast(message: string): Promise<void> {
