@@ -6,6 +6,7 @@ import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
 import { AppUpdate } from './app-update';
+import { DeepLinks } from './navigation/deep-links';
 import { HardwareBack } from './navigation/hardware-back';
 import type { NavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -55,6 +56,10 @@ describe('AppComponent', () => {
         { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
         { provide: AppUpdate, useValue: { watch: () => undefined } },
         {
+          provide: DeepLinks,
+          useValue: { listen: () => taps.push('links listened to'), openStartAddress: async () => void taps.push('start address opened') },
+        },
+        {
           provide: MenuActions,
           useValue: {
             openEntry: async (entry: MenuEntry) => void taps.push('entry ' + entry.title),
@@ -68,9 +73,17 @@ describe('AppComponent', () => {
     await fixture.whenStable();
   });
 
-  it('attaches the navigation stack and the hardware back button once rendered', () => {
+  it('attaches the navigation stack, the hardware back button and the opened links once rendered', () => {
     expect(attached).toHaveLength(1);
-    expect(taps).toEqual(['hardware back bound']);
+    expect(taps).toEqual(['hardware back bound', 'links listened to']);
+  });
+
+  it('opens the address the app was started at only once start-up has chosen the first screen', async () => {
+    await settled();
+    expect(taps).not.toContain('start address opened');
+    finishStart({ loggout: false });
+    await settled();
+    expect(taps).toContain('start address opened');
   });
 
   it('loads the menu only once start-up has chosen the first screen', async () => {
@@ -150,6 +163,6 @@ describe('AppComponent', () => {
     await started({ loggout: false });
     byText('Mis reservas')?.click();
     buttonsIn('.menu-social').forEach((button) => button.click());
-    expect(taps.slice(1)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);
+    expect(taps.slice(2)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);
   });
 });

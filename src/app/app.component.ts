@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AccountService } from '../providers/account.service';
 import { AppUpdate } from './app-update';
 import { KeptNoteComponent } from './kept-note/kept-note.component';
+import { DeepLinks } from './navigation/deep-links';
 import { HardwareBack } from './navigation/hardware-back';
 import { ionNavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
@@ -32,9 +33,11 @@ export class AppComponent {
   constructor() {
     const navigator = inject(Navigator);
     const hardwareBack = inject(HardwareBack);
+    const deepLinks = inject(DeepLinks);
     afterNextRender(() => {
       navigator.attach(ionNavStack(this.nav().nativeElement));
       hardwareBack.bind();
+      deepLinks.listen();
     });
     inject(AppUpdate).watch();
     // A session refused while start-up still runs must not come back with its outcome.
@@ -50,7 +53,10 @@ export class AppComponent {
     });
     inject(StartUp)
       .run()
-      .then((outcome) => this.loggout.set(outcome.loggout && !forgotten))
+      .then((outcome) => {
+        this.loggout.set(outcome.loggout && !forgotten);
+        return deepLinks.openStartAddress();
+      })
       .catch((error: unknown) => console.error(error))
       .finally(() => this.started.set(true));
   }

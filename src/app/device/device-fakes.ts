@@ -1,5 +1,6 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { DeviceInfo } from './device-info';
+import type { NativeApp } from './native-app';
 import type { PushNotices } from './push-notices';
 import type { ShareContent, ShareSheet } from './share-sheet';
 import type { Splash } from './splash';
@@ -88,5 +89,28 @@ export class FakePushNotices implements Pick<PushNotices, 'available' | 'start' 
   /** The user opens a notice, as the push client would hand it over. */
   open(notification: Partial<PushNotificationSchema>): void {
     this.opened?.({ id: 'notice', data: {}, ...notification });
+  }
+}
+
+export class FakeNativeApp implements Pick<NativeApp, 'launchAddress' | 'onAddressOpened' | 'exit'> {
+  launch: string | undefined;
+  exits = 0;
+  private listener: ((address: string) => void) | undefined;
+
+  async launchAddress(): Promise<string | undefined> {
+    return this.launch;
+  }
+
+  onAddressOpened(listener: (address: string) => void): void {
+    this.listener = listener;
+  }
+
+  /** The system opens the running app with this address. */
+  open(address: string): void {
+    this.listener?.(address);
+  }
+
+  async exit(): Promise<void> {
+    this.exits++;
   }
 }
