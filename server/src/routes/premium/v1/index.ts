@@ -4,6 +4,7 @@ import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
 import { commentarysCollaboratorRoutes } from './commentarys-collaborator.ts';
+import { deleteClientRoutes } from './delete-client.ts';
 import { getClientRoutes } from './get-client.ts';
 import { listGalleryRoutes } from './list-gallery.ts';
 import { listProductsOfPublicRoutes } from './list-products-of-public.ts';
@@ -33,6 +34,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(logoutClientRoutes);
   await app.register(updateClientRoutes);
   await app.register(uploadImageClientRoutes);
+  await app.register(deleteClientRoutes);
   await app.register(servicesXBranchRoutes);
   await app.register(collaboratorsXBranchRoutes);
   await app.register(commentarysCollaboratorRoutes);

@@ -1,0 +1,56 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/**
+ * Deletes a person's account and keeps the chain's history: the client row stays as an empty
+ * stand-in, so bookings, sales and ratings still count for the barbers and the books, while
+ * nothing of the person is left (name, address, telephone, birth date, photo, identity link,
+ * device id, sessions, written comments). Bookings still to come are cancelled and their hours
+ * freed. Answers the photo the record named, for the caller to remove; undefined when there was
+ * no such client.
+ */
+export async function eraseClient(db: Kysely<Database>, chainId: string, clientId: string, now: Date): Promise<{ picturePath: string } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('clients')
+      .select('picture_path')
+      .where('id', '=', clientId)
+      .where('chain_id', '=', chainId)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    await trx
+      .updateTable('clients')
+      .set({
+        // Both are unique per chain; the row's own id keeps them so and matches no identity.
+        uid: `eliminado:${clientId}`,
+        email: `${clientId}@eliminado.invalid`,
+        name: '',
+        telephone: '',
+        birthdate: null,
+        picture_path: '',
+        id_city: '',
+        user_name: '',
+        player_id: '',
+        auth_face: 0,
+      })
+      .where('id', '=', clientId)
+      .execute();
+    await trx.deleteFrom('access_tokens').where('client_id', '=', clientId).execute();
+    await trx.updateTable('rankings').set({ commentary: '' }).where('client_id', '=', clientId).execute();
+    const upcoming = trx
+      .selectFrom('reservations')
+      .select('id')
+      .where('client_id', '=', clientId)
+      .where('status', '=', 'activa')
+      .where('starts_at', '>=', now.toISOString());
+    await trx.deleteFrom('reserved_slots').where('reservation_id', 'in', upcoming).execute();
+    await trx
+      .updateTable('reservations')
+      .set({ status: 'cancelada' })
+      .where('client_id', '=', clientId)
+      .where('status', '=', 'activa')
+      .where('starts_at', '>=', now.toISOString())
+      .execute();
+    return { picturePath: row.picture_path };
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { clientById } from '../../../clients/client-queries.ts';
+import { eraseClient } from '../../../clients/erase-client.ts';
+import { removeClientPhoto } from '../../../clients/photo-store.ts';
+import { HttpError } from '../../../errors/http-error.ts';
+import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
+import { errorSchema } from '../../../schemas/error.ts';
+import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requireIdentity } from '../../../sessions/identity-proof.ts';
+
+export const DELETE_MESSAGES = {
+  deleted: 'Tu cuenta fue eliminada.',
+  otherClient: 'No puedes eliminar la cuenta de otro cliente.',
+} as const;
+
+/**
+ * A client deletes its own account. Besides the session it takes the identity's fresh proof
+ * (`X-Identity-Token`), so a copied access token alone cannot delete anyone; the app asks for the
+ * password again first.
+ */
+export async function deleteClientRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { _id: string }; Reply: ClientEnvelope }>(
+    '/delete-client',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['_id'],
+          properties: { _id: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
+      },
+    },
+    async (request) => {
+      const clientId = await requireSignedInClient(request);
+      if (request.body._id !== clientId) throw new HttpError(403, DELETE_MESSAGES.otherClient);
+      const identity = await requireIdentity(request);
+      const row = await clientById(app.db, request.chain.id, clientId);
+      if (!row || row.uid !== identity.uid) throw new HttpError(403, DELETE_MESSAGES.otherClient);
+      const erased = await eraseClient(app.db, request.chain.id, clientId, app.now());
+      if (erased) await removeClientPhoto(app.storageDir, request.chain.tenantKey, erased.picturePath);
+      return { status: true, message: DELETE_MESSAGES.deleted };
+    },
+  );
+}
