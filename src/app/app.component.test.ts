@@ -6,6 +6,8 @@ import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
 import { AppUpdate } from './app-update';
+import { FakeSystemBrowser } from './device/device-fakes';
+import { SystemBrowser } from './device/system-browser';
 import { DeepLinks } from './navigation/deep-links';
 import { HardwareBack } from './navigation/hardware-back';
 import type { NavStack } from './navigation/nav-stack';
@@ -20,6 +22,7 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let sessionForgotten: Subject<void>;
   let sessionStarted: Subject<void>;
+  let browser: FakeSystemBrowser;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} button`));
@@ -55,6 +58,7 @@ describe('AppComponent', () => {
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
         { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
         { provide: AppUpdate, useValue: { watch: () => undefined } },
+        { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
         {
           provide: DeepLinks,
           useValue: { listen: () => taps.push('links listened to'), openStartAddress: async () => void taps.push('start address opened') },
@@ -157,6 +161,13 @@ describe('AppComponent', () => {
     sessionForgotten.next();
     await settled();
     expect(byText('Cerrar sesión')).toBeUndefined();
+  });
+
+  it('opens the privacy policy from the menu in the system browser', async () => {
+    await started({ loggout: false });
+    byText('Política de privacidad')?.click();
+    await settled();
+    expect(browser.opened).toEqual([settings.privacyPolicyUrl]);
   });
 
   it('hands the taps to the menu actions', async () => {

@@ -280,4 +280,49 @@ describe('AccountService account operations', () => {
       await expect(result).rejects.toBeTruthy();
     });
   });
+
+  describe('deleteAccount', () => {
+    async function signedInAna(): Promise<void> {
+      identity.addAccount('ana@correo.ec', 'clave-segura');
+      const login = account.login({ email: 'ana@correo.ec', password: 'clave-segura' });
+      (await sent('/get-client/uid-1')).flush(signedIn);
+      await login;
+      await storedUser();
+    }
+
+    it('deletes the record with a fresh proof, then the identity, then the session on the device', async () => {
+      await signedInAna();
+      const result = account.deleteAccount(ana, 'clave-segura');
+      const request = await sent('/delete-client');
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({ _id: 'c-1' });
+      expect(request.request.headers.get('X-Identity-Token')).toBe('id-token-of-uid-1');
+      expect(identity.deletions).toBe(0);
+      request.flush({ status: true, message: 'Tu cuenta fue eliminada.' });
+      await result;
+      backend.expectOne(ApiConfig.Api + '/logout-client').flush({ status: true });
+      expect(identity.deletions).toBe(1);
+      expect(identity.accounts.size).toBe(0);
+      expect(ApiConfig.id_user).toBe('');
+      expect(storedToken()).toBeNull();
+      await vi.waitFor(() => expect(storage.values.has('user')).toBe(false));
+    });
+
+    it('refuses a wrong password before anything is deleted', async () => {
+      await signedInAna();
+      await expect(account.deleteAccount(ana, 'otra-clave')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+      expect(identity.deletions).toBe(0);
+      expect(storedToken()).toBe('tok-1');
+    });
+
+    it('keeps the identity and the session when the service cannot delete the record', async () => {
+      await signedInAna();
+      const result = account.deleteAccount(ana, 'clave-segura');
+      (await sent('/delete-client')).error(new ProgressEvent('error'));
+      await expect(result).rejects.toMatchObject({ status: 0 });
+      expect(identity.deletions).toBe(0);
+      expect(storedToken()).toBe('tok-1');
+      expect(ApiConfig.id_user).toBe('c-1');
+    });
+  });
 });

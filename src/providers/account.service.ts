@@ -109,6 +109,21 @@ export class AccountService {
     return this.uploadServer(form);
   }
 
+  /**
+   * Deletes the account everywhere. The password is asked again: it proves the person is the one
+   * holding the phone, and gives the hosted service the recent sign-in it wants before a deletion.
+   * The client record goes first (it holds the person's data), then the identity, then the
+   * session on this device. A wrong password or a failed request leaves all of it as it was.
+   */
+  async deleteAccount(client: Pick<Client, '_id' | 'email'>, password: string): Promise<void> {
+    await this.identity.signIn(client.email, password);
+    const headers = await this.identityHeaders();
+    await firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/delete-client', { _id: client._id }, { headers }));
+    // Without its record the identity opens nothing; a failure here cannot be undone anyway.
+    await this.identity.deleteCurrent().catch(ignore);
+    this.logout();
+  }
+
   /** Registration proves the identity it registers, so nobody registers a record for someone else. */
   async saveUser(client: Omit<Registration, 'password'> | Client): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();

@@ -5,6 +5,7 @@ import { MenuActions, type SocialKind } from '../menu-actions';
 import { menuEntries, type MenuEntry } from '../menu-entries';
 import { chainResource } from '../chain-resource';
 import { unawaited } from '../unawaited';
+import { PrivacyPolicy } from '../privacy-policy';
 
 /** The side menu: the chain's logo, the main screens, the social links and the logout. */
 @Component({
@@ -16,6 +17,7 @@ import { unawaited } from '../unawaited';
 })
 export class SideMenuComponent {
   private readonly actions = inject(MenuActions);
+  private readonly privacyPolicy = inject(PrivacyPolicy);
 
   /** Whether the logout entry shows: set by start-up for a restored complete client only. */
   readonly loggout = input(false);
@@ -29,6 +31,10 @@ export class SideMenuComponent {
 
   protected openSocial(kind: SocialKind): void {
     unawaited(this.actions.openSocial(kind));
+  }
+
+  protected openPrivacyPolicy(): void {
+    void this.privacyPolicy.open();
   }
 
   protected logout(): void {

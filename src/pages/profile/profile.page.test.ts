@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -9,7 +10,7 @@ import { PhotoPicker } from '../../app/device/photo-picker';
 import { Navigator } from '../../app/navigation/navigator';
 import { AccountService } from '../../providers/account.service';
 import type { Client, ClientEnvelope } from '../../../contract/client';
-import { ProfilePage } from './profile.page';
+import { PROFILE_MESSAGES, ProfilePage } from './profile.page';
 
 const stored: Client = { _id: 'c-1', uid: 'uid-1', name: 'Ana', email: 'ana@correo.ec', telephone: '', image: '', idCity: 'quito', userName: 'ana' } as Client;
 
@@ -23,6 +24,9 @@ describe('ProfilePage', () => {
   let storage: string[];
   let toasts: string[];
   let alerts: string[];
+  let alertOptions: AlertOptions[];
+  let deletions: [Pick<Client, '_id' | 'email'>, string][];
+  let deletionAnswer: () => Promise<void>;
   let roots: string[];
   let picked: string | undefined;
 
@@ -32,6 +36,9 @@ describe('ProfilePage', () => {
     storage = [];
     toasts = [];
     alerts = [];
+    alertOptions = [];
+    deletions = [];
+    deletionAnswer = async () => undefined;
     roots = [];
     picked = 'blob:foto';
     TestBed.configureTestingModule({
@@ -45,12 +52,16 @@ describe('ProfilePage', () => {
             uploadFile: (address: string, client: Client) => (uploads.push([address, { _id: client._id, image: client.image }]), uploadAnswer()),
             removeStorage: () => storage.push('remove'),
             saveData: (key: string, text: string) => storage.push(`${key}=${text}`),
+            deleteAccount: (client: Client, password: string) => (deletions.push([{ _id: client._id, email: client.email }, password]), deletionAnswer()),
           },
         },
         { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0 } },
         { provide: PhotoPicker, useValue: { pick: async () => picked } },
         { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
-        { provide: AlertController, useValue: { create: async (o: { subHeader: string }) => (alerts.push(o.subHeader), { present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async (o: AlertOptions) => (alertOptions.push(o), alerts.push(String(o.subHeader)), { present: async () => undefined }) },
+        },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
         { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined }) } },
       ],
@@ -162,5 +173,57 @@ describe('ProfilePage', () => {
     const page = await open(undefined);
     expect(form(page).controls.birthdate.disabled).toBe(true);
     expect(form(page).getRawValue().email).toBe('');
+  });
+
+  describe('account deletion', () => {
+    const deleteButton = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>).find((b) => b.textContent?.trim() === 'Eliminar cuenta');
+
+    /** Taps "Eliminar cuenta" and confirms with the password in the alert. */
+    async function confirmWith(page: ProfilePage, password: string): Promise<void> {
+      await page['confirmDeletion']();
+      const confirmation = alertOptions.at(-1);
+      expect(confirmation?.header).toBe('Eliminar cuenta');
+      const remove = (confirmation?.buttons as AlertButton[]).find((button) => button.text === 'Eliminar');
+      await remove?.handler?.({ password });
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+
+    it('is offered to a signed-in client only', async () => {
+      await open(undefined);
+      expect(deleteButton()).toBeUndefined();
+      await open(stored);
+      fixture.detectChanges();
+      expect(deleteButton()).toBeDefined();
+    });
+
+    it('asks for the password, deletes the account, says so and lands on Home', async () => {
+      const page = await open(stored);
+      await confirmWith(page, 'clave-segura');
+      expect(alertOptions[0]?.inputs?.[0]?.type).toBe('password');
+      expect(deletions).toEqual([[{ _id: 'c-1', email: 'ana@correo.ec' }, 'clave-segura']]);
+      expect(toasts).toEqual([PROFILE_MESSAGES.deleted]);
+      expect(roots).toEqual(['HomePage']);
+    });
+
+    it.each([
+      ['a wrong password', Object.assign(new Error('x'), { code: 'auth/wrong-password' }), PROFILE_MESSAGES.wrongPassword],
+      ['no connection', new HttpErrorResponse({ status: 0 }), 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.'],
+      ['a fault of the service', new HttpErrorResponse({ status: 500 }), PROFILE_MESSAGES.notDeleted],
+    ])('stays on the screen with a message for %s', async (_case, error, message) => {
+      const page = await open(stored);
+      deletionAnswer = () => Promise.reject(error);
+      await confirmWith(page, 'clave');
+      expect(alerts.at(-1)).toBe(message);
+      expect(roots).toEqual([]);
+    });
+
+    it('does nothing when the confirmation is cancelled', async () => {
+      const page = await open(stored);
+      await page['confirmDeletion']();
+      const buttons = alertOptions.at(-1)?.buttons as AlertButton[];
+      expect(buttons.find((button) => button.text === 'Cancelar')?.role).toBe('cancel');
+      expect(deletions).toEqual([]);
+    });
   });
 });

@@ -23,7 +23,7 @@ import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { AccountService } from '../../providers/account.service';
 import { isSessionLost } from '../../providers/lost-session';
 import { connectionMessage } from '../../providers/offline/no-connection';
-import { rateLimitMessage } from '../../providers/outcome';
+import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
 
@@ -32,7 +32,19 @@ const PROFILE_MESSAGES = {
   notUpdated: 'No se pudo actualizar.',
   photoFailed: 'No se pudo actualizar perfil, intentalo nuevamente.',
   emailTaken: 'Ya existe un usuario con este correo electrónico.',
+  deleted: 'Tu cuenta fue eliminada.',
+  notDeleted: 'No se pudo eliminar la cuenta, inténtalo nuevamente.',
+  wrongPassword: 'La contraseña no es correcta.',
 } as const;
+
+/** The hosted service's codes for a password that is not the identity's. */
+const WRONG_PASSWORD_CODES = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/invalid-login-credentials']);
+
+function deletionFailure(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && WRONG_PASSWORD_CODES.has(code)) return PROFILE_MESSAGES.wrongPassword;
+  return rateLimitMessage(error) ?? failureMessage(error, PROFILE_MESSAGES.notDeleted);
+}
 
 /** The identity service refuses an address that another identity holds before any record changes. */
 function refusalOf(error: unknown): string {
@@ -153,6 +165,35 @@ export class ProfilePage implements OnInit {
       if (isSessionLost(error)) await this.lostSession.toLogin();
       else await this.showAlert(rateLimitMessage(error) ?? connectionMessage(error) ?? PROFILE_MESSAGES.photoFailed);
     }
+  }
+
+  /** Both stores ask for it; the password typed again is the confirmation. */
+  protected async confirmDeletion(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Eliminar cuenta',
+      message: 'Se borrarán tu cuenta y tus datos, y se cancelarán tus reservas pendientes. Escribe tu contraseña para confirmar.',
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Contraseña', attributes: { autocomplete: 'current-password' } }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Eliminar', role: 'destructive', handler: (data: { password?: string }) => void this.deleteAccount(data.password ?? '') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteAccount(password: string): Promise<void> {
+    const loading = await this.loadings.create();
+    await loading.present();
+    try {
+      await this.account.deleteAccount(this.user(), password);
+    } catch (error: unknown) {
+      await loading.dismiss();
+      await this.showAlert(deletionFailure(error));
+      return;
+    }
+    await loading.dismiss();
+    await this.showToast(PROFILE_MESSAGES.deleted);
+    await this.navigator.setRoot('HomePage');
   }
 
   private showClient(client: Client | undefined): void {

@@ -5,6 +5,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
+import { FakeSystemBrowser } from '../../app/device/device-fakes';
+import { SystemBrowser } from '../../app/device/system-browser';
+import { settings } from '../../app/settings';
 import { AccountService } from '../../providers/account.service';
 import type { ClientEnvelope } from '../../../contract/client';
 import type { Registration } from '../../providers/account-forms';
@@ -13,6 +16,7 @@ import { failureMessage, RegisterPage } from './register.page';
 
 describe('RegisterPage', () => {
   let fixture: ComponentFixture<RegisterPage>;
+  let browser: FakeSystemBrowser;
   let sent: Registration[];
   let outcome: () => Promise<ClientEnvelope>;
   let roots: string[];
@@ -27,6 +31,7 @@ describe('RegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
+        { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
         { provide: AccountService, useValue: { createAccount: (input: Registration) => (sent.push(input), outcome()) } },
         { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0, push: async () => true } },
         { provide: MenuController, useValue: { enable: async (on: boolean) => menu.push(on) > 0 } },
@@ -43,6 +48,12 @@ describe('RegisterPage', () => {
 
   const form = () => fixture.componentInstance['myForm'];
   const submit = () => fixture.componentInstance['createAccountFunction']();
+
+  it('opens the privacy policy in the system browser', async () => {
+    fixture.nativeElement.querySelector('.privacy-link').click();
+    await fixture.whenStable();
+    expect(browser.opened).toEqual([settings.privacyPolicyUrl]);
+  });
 
   it('sends the six fields of the form, optional ones empty, and goes Home for an answer with a client', async () => {
     outcome = async () => ({ status: true, client: { _id: 'c-1', name: 'Ana', email: 'ana@correo.ec', telephone: '' }, token: 't' }) as ClientEnvelope;

@@ -14,6 +14,7 @@ import { BirthdateFieldComponent } from '../../app/birthdate-field/birthdate-fie
 import { Navigator } from '../../app/navigation/navigator';
 import { EMAIL_PATTERN } from '../../providers/account-patterns';
 import { chainResource } from '../../app/chain-resource';
+import { PrivacyPolicy } from '../../app/privacy-policy';
 import { AccountService } from '../../providers/account.service';
 import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
@@ -42,6 +43,7 @@ export class RegisterPage {
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
+  private readonly privacyPolicy = inject(PrivacyPolicy);
 
   protected readonly logo = chainResource('logo.png');
   protected readonly myForm = inject(FormBuilder).nonNullable.group({
@@ -63,6 +65,10 @@ export class RegisterPage {
 
   protected mark(field: Field): ValidityMark {
     return validityMark(this.myForm.controls[field], field === 'email');
+  }
+
+  protected openPrivacyPolicy(): void {
+    void this.privacyPolicy.open();
   }
 
   protected async createAccountFunction(): Promise<void> {
