@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
@@ -7,7 +8,8 @@ import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
 import type { PickedService } from '../../app/picked-service';
-import { BarbersPage } from './barbers.page';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { BARBERS_LOAD_FAILED, BarbersPage } from './barbers.page';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const tinte: PickedService = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
@@ -94,12 +96,26 @@ describe('BarbersPage', () => {
     expect(names()).toEqual(['Carlos']);
   });
 
-  it('keeps the spinner and the list as it was when the request fails', async () => {
+  it('ends the spinner with a message, the list as it was, when the request fails', async () => {
     await enter([corte]);
     asked[0]?.reject(new Error('offline'));
     await settled();
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
     expect(root().querySelectorAll('.barber')).toHaveLength(0);
+    expect(root().querySelector('.load-failure p')?.textContent).toBe(BARBERS_LOAD_FAILED);
+  });
+
+  it('asks again from the message', async () => {
+    await enter([corte]);
+    asked[0]?.reject(new HttpErrorResponse({ status: 0 }));
+    await settled();
+    expect(root().querySelector('.load-failure p')?.textContent).toBe(NO_CONNECTION);
+    root().querySelector('.load-failure ion-button')?.dispatchEvent(new Event('click'));
+    await settled();
+    asked[1]?.resolve([andres]);
+    await settled();
+    expect(root().querySelector('.load-failure')).toBeNull();
+    expect(root().querySelectorAll('.barber')).toHaveLength(1);
   });
 
   it('a chosen barber goes to the form with the very list of services received', async () => {

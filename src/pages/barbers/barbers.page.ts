@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
@@ -13,12 +14,15 @@ import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../app/picked-service';
 import { unawaited } from '../../app/unawaited';
+import { failureMessage } from '../../providers/outcome';
+
+export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
 
 /** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
   selector: 'app-barbers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent, LoadFailureComponent],
   templateUrl: './barbers.page.html',
   styleUrl: './barbers.page.scss',
 })
@@ -33,6 +37,8 @@ export class BarbersPage {
   protected readonly itemParams = computed(() => this.data());
   protected readonly items = signal<Collaborator[]>([]);
   protected readonly loadingData = signal(false);
+  /** Why the barbers cannot be shown, once their request has failed. */
+  protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly loaded = signal(false);
 
   /**
@@ -47,13 +53,16 @@ export class BarbersPage {
     const first = services?.[0];
     if (!first) return;
     this.loadingData.set(true);
+    this.loadFailure.set(undefined);
     try {
       // Only the first service names the branch; the others play no part in the request.
       const barbers = await this.barbersService.getBarbers({ id_branch: first.id_branch ?? '' });
       this.loadingData.set(false);
       this.items.set(barbers);
-    } catch {
-      // Nothing is reported: the spinner keeps turning over the list as it was.
+    } catch (error: unknown) {
+      // The list as it was stays under the message.
+      this.loadingData.set(false);
+      this.loadFailure.set(failureMessage(error, BARBERS_LOAD_FAILED));
     }
   }
 

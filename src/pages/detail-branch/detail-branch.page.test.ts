@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -15,7 +16,8 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
 import type { PickedService } from '../../app/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
-import { DetailBranchPage } from './detail-branch.page';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { BRANCH_LOAD_FAILED, DetailBranchPage } from './detail-branch.page';
 
 const branch = {
   _id: 'b1',
@@ -185,14 +187,28 @@ describe('DetailBranchPage', () => {
       );
     });
 
-    it('keeps the spinner turning, builds no map and asks for no barbers when the services fail', async () => {
+    it('ends the spinner with a message, builds no map and asks for no barbers when the services fail', async () => {
       await open(branch);
       servicesAsked[0]?.reject(new Error('offline'));
       await settled();
       expect(log).toEqual(['services']);
-      expect(root().querySelector('.loading ion-spinner')).not.toBeNull();
+      expect(root().querySelector('.loading ion-spinner')).toBeNull();
+      expect(root().querySelector('.load-failure p')?.textContent).toBe(BRANCH_LOAD_FAILED);
       await showSection('adress');
       expect(root().querySelector('.map-picture')).toBeNull();
+    });
+
+    it('asks for the services and then the barbers again from the message', async () => {
+      await open(branch);
+      servicesAsked[0]?.reject(new HttpErrorResponse({ status: 0 }));
+      await settled();
+      expect(root().querySelector('.load-failure p')?.textContent).toBe(NO_CONNECTION);
+      root().querySelector('.load-failure ion-button')?.dispatchEvent(new Event('click'));
+      await settled();
+      expect(root().querySelector('.load-failure')).toBeNull();
+      servicesAsked[1]?.resolve(SERVICES);
+      await settled();
+      expect(log).toEqual(['services', 'services', 'barbers']);
     });
 
     it('a branch without services still asks for the barbers and builds the map', async () => {

@@ -17,6 +17,7 @@ import { call as callIcon, logoWhatsapp, timeOutline } from 'ionicons/icons';
 import { DeviceInfo } from '../../app/device/device-info';
 import { chatUrl, dialUrl, mapPictureUrl, mapsAppUrl, navigationUrl } from '../../app/directions/addresses';
 import { OutsideApp } from '../../app/directions/outside-app';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
 import { SearchLabelDirective } from '../../app/search-label.directive';
@@ -27,10 +28,13 @@ import { BarbersService } from '../../providers/barbers.service';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../app/picked-service';
+import { failureMessage } from '../../providers/outcome';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
 import { priceLine } from './price-line';
 import { unawaited } from '../../app/unawaited';
+
+export const BRANCH_LOAD_FAILED = 'No se pudieron cargar los servicios de la sede. Inténtalo de nuevo.';
 
 /** The search state that both search fields of the screen edit. */
 export interface BranchSearch {
@@ -54,6 +58,7 @@ export interface BranchSearch {
     IonSegment,
     IonSegmentButton,
     IonSpinner,
+    LoadFailureComponent,
     ListFilterPipe,
     SearchLabelDirective,
     StarRatingComponent,
@@ -82,6 +87,8 @@ export class DetailBranchPage implements OnInit {
   protected readonly itemsServices = signal<PickedService[] | undefined>(undefined);
   protected readonly itemsBarbers = signal<Collaborator[] | undefined>(undefined);
   protected readonly loadingData = signal(false);
+  /** Why the services cannot be shown, once their request has failed. */
+  protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly img_map = signal('');
   protected readonly seach = signal<BranchSearch>({});
   protected readonly loaded = signal(false);
@@ -103,11 +110,14 @@ export class DetailBranchPage implements OnInit {
       return;
     }
     this.loadingData.set(true);
+    this.loadFailure.set(undefined);
     let services: PickedService[];
     try {
       services = await this.servicesProvider.getServices({ id_branch: branch._id });
-    } catch {
-      // Nothing is reported: the spinner keeps turning and the barbers are never asked for.
+    } catch (error: unknown) {
+      // The barbers are asked for with the services again, from the retry.
+      this.loadingData.set(false);
+      this.loadFailure.set(failureMessage(error, BRANCH_LOAD_FAILED));
       return;
     }
     this.loadingData.set(false);

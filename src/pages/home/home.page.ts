@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { calendar, call, navigate, shareSocialOutline } from 'ionicons/icons';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
 import { FirstBranches } from '../../app/first-branches';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
@@ -60,6 +61,7 @@ const ignore = (): void => undefined;
     IonFab,
     IonFabButton,
     SlideShowComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -17,6 +17,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline } from 'ionicons/icons';
 import { BookingClientCheck } from '../../app/booking-client-check';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe, type BranchClock } from '../../pipes/time.pipe';
@@ -48,6 +49,7 @@ const SHAKE_MS = 500;
   selector: 'app-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
