@@ -352,4 +352,41 @@ test.describe('account', () => {
     await (await chooser).setFiles([]);
     await expect(page.locator('ion-alert').getByText('No se pudo actualizar perfil, intentalo nuevamente.')).toBeVisible();
   });
+
+  test('Eliminar cuenta asks for the password, removes the record and the identity, signs out and lands on Home', async ({ page, request }) => {
+    const email = uniqueEmail('eliminar');
+    await register(page, email, 'Elena Borja');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page))?.token).toBeTruthy();
+    const { client, token } = (await storedEnvelope(page)) ?? {};
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    const profile = page.locator('app-profile');
+    await profile.getByRole('button', { name: 'Eliminar cuenta' }).click();
+    const confirmation = page.locator('ion-alert');
+    await confirmation.locator('input[type=password]').fill('no-es-la-clave');
+    await confirmation.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.locator('ion-alert').getByText('La contraseña no es correcta.')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await profile.getByRole('button', { name: 'Eliminar cuenta' }).click();
+    await page.locator('ion-alert input[type=password]').fill(PASSWORD);
+    await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Tu cuenta fue eliminada.');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await storedEnvelope(page)) ?? null).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    // The record no longer answers to its session, and the address is free for a new account.
+    const reservations = await request.get(`${API}/get-reservation-client/${client?.['_id']}`, { headers: { ...TENANT, Authorization: token ?? '' } });
+    expect(reservations.status()).toBe(401);
+    await signIn(page, email, PASSWORD);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await register(page, email, 'Elena Borja');
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });

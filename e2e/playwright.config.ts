@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'es-EC',
     timezoneId: 'America/Guayaquil',
     trace: 'retain-on-failure',
+    // A service worker fetches the page's requests itself, out of reach of page.route; only the
+    // journeys of the installed app let it run.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: [
