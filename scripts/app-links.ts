@@ -13,6 +13,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export async function writeAppLinkFiles(buildDir: string, environmentFile: string): Promise<void> {
   const environment = await loadEnvironment(root, environmentFile);
   const appId = appIdFromStoreLink(environment.storeLink);
+  const { androidCertFingerprints, appleTeamId } = environment.appLinks;
+  if (androidCertFingerprints.length === 0 || !appleTeamId) {
+    process.stderr.write('app links: appLinks names no signing fingerprint or Apple team id; the stores will not verify the links\n');
+  }
   const folder = join(buildDir, '.well-known');
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, 'assetlinks.json'), JSON.stringify(assetLinks(appId, environment.appLinks), null, 2) + '\n');
