@@ -11,7 +11,8 @@ export interface LinkedPage {
 
 const HOME: LinkedPage = { name: 'HomePage' };
 
-function pageNamed(word: string): PageName | undefined {
+/** The page a word names: its registry name ("GalleryPage") or its segment ("gallery"). */
+export function pageNamed(word: string): PageName | undefined {
   const names = Object.keys(pageRegistry) as PageName[];
   return names.find((name) => name === word || pageRegistry[name].segment === word);
 }

@@ -42,6 +42,7 @@ describe('NoticeOpener', () => {
       ['push', 'GalleryPage', { data: { page: 'GalleryPage', promo: '2x1' } }],
     ],
     ['the About screen', { title: 'T', body: 'B', additionalData: { page: 'AboutPage' } }, ['push', 'AboutPage', { data: { page: 'AboutPage' } }]],
+    ['a page by its segment, as links name it', { title: 'T', body: 'B', additionalData: { page: 'products' } }, ['push', 'ProductsPage', { data: { page: 'products' } }]],
     ['a page name that is no text', { title: 'T', body: 'B', additionalData: { page: 7 } }, ['push', '7', { data: { page: 7 } }]],
     ['a web address', { title: 'T', body: 'B', additionalData: { url: 'https://navalia.ec/promo' } }, ['social', 'instagram', 'https://navalia.ec/promo']],
     ['an empty page and an empty url', { title: 'T', body: 'B', additionalData: { page: '', url: '' } }, ['social', 'instagram', undefined]],

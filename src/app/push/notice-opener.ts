@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuActions } from '../menu-actions';
+import { pageNamed } from '../navigation/linked-page';
 import { Navigator } from '../navigation/navigator';
 import { ShellAlert } from '../shell-alert';
 import type { OpenedNotice } from './opened-notice';
@@ -26,7 +27,8 @@ export class NoticeOpener {
       // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the sender's value, whatever its type, as text
       const page = data['page'] === undefined || data['page'] === null ? '' : String(data['page']);
       if (page !== '') {
-        await this.navigator.push(page, { data });
+        // Named as links name pages; a name of no page still fails the push, silently.
+        await this.navigator.push(pageNamed(page) ?? page, { data });
         return;
       }
       const url = data['url'];

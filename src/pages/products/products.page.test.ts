@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
@@ -5,7 +6,8 @@ import type { PageParams } from '../../app/navigation/page-entry';
 import type { ProductsAnswer } from '../../../contract/endpoints/list-products-of-public';
 import type { Product } from '../../../contract/product';
 import { UtilService } from '../../providers/util.service';
-import { ProductsPage } from './products.page';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { PRODUCTS_LOAD_FAILED, ProductsPage } from './products.page';
 
 const product = (name: string, image: string, data?: Product['data']): Product => ({ name, image, description: '', ...(data ? { data } : {}) }) as Product;
 
@@ -104,12 +106,26 @@ describe('ProductsPage', () => {
     expect(tiles()).toHaveLength(0);
   });
 
-  it('a failed request keeps the spinner turning over an empty grid', async () => {
+  it('a failed request ends the spinner with a message over an empty grid', async () => {
     fixture.componentInstance.ionViewWillEnter();
     answers[0]?.reject(new Error('offline'));
     await settled();
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
     expect(tiles()).toHaveLength(0);
+    expect(root().querySelector('.load-failure p')?.textContent).toBe(PRODUCTS_LOAD_FAILED);
+  });
+
+  it('asks again from the message, which says when there is no connection', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    answers[0]?.reject(new HttpErrorResponse({ status: 0 }));
+    await settled();
+    expect(root().querySelector('.load-failure p')?.textContent).toBe(NO_CONNECTION);
+    root().querySelector('.load-failure ion-button')?.dispatchEvent(new Event('click'));
+    await settled();
+    answers[1]?.resolve({ data: [aceite] });
+    await settled();
+    expect(root().querySelector('.load-failure')).toBeNull();
+    expect(tiles()).toHaveLength(1);
   });
 
   it('a tap anywhere on a tile opens the detail with the product as received', async () => {

@@ -6,18 +6,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import type { Product } from '../../../contract/product';
+import { failureMessage } from '../../providers/outcome';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
+
+export const PRODUCTS_LOAD_FAILED = 'No se pudieron cargar los productos. Inténtalo de nuevo.';
 
 /** The chain's products for the public, as a grid of tiles that open a product's detail. */
 @Component({
   selector: 'app-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, MoneyPipe, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, MoneyPipe, PictureFallbackDirective, LoadFailureComponent],
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
 })
@@ -27,6 +31,8 @@ export class ProductsPage {
 
   protected readonly dataProducts = signal<readonly Product[]>([]);
   protected readonly loadedData = signal(false);
+  /** Why no products can be shown, once the request has failed. */
+  protected readonly loadFailure = signal<string | undefined>(undefined);
   private requested = false;
 
   /** Called by the navigation stack; coming back from a product shows the list already held. */
@@ -45,14 +51,16 @@ export class ProductsPage {
     unawaited(this.navigator.push('DetailProductPage', { data: product }));
   }
 
-  private async getData(): Promise<void> {
+  protected async getData(): Promise<void> {
     this.loadedData.set(true);
+    this.loadFailure.set(undefined);
     try {
       const answer = await this.util.getProducts();
-      this.loadedData.set(false);
       this.dataProducts.set(answer.data);
-    } catch {
-      // No message: the spinner keeps turning over an empty grid.
+    } catch (error: unknown) {
+      this.loadFailure.set(failureMessage(error, PRODUCTS_LOAD_FAILED));
+    } finally {
+      this.loadedData.set(false);
     }
   }
 }
