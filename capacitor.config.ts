@@ -1,14 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { appIdFromStoreLink } from './scripts/native/app-id.ts';
+import { requireEnvironment } from './scripts/native/load-environment.ts';
 import { NATIVE_WEB_DIR, nativeBuild } from './scripts/native/native-build.ts';
 
-// The Capacitor CLI loads this file as CommonJS, so the chosen environment is read with require.
+// The Capacitor CLI loads this file as CommonJS and waits for nothing: the environment is read at once.
 const root = dirname(__filename);
-const { environment } = createRequire(__filename)(join(root, nativeBuild(root).environmentFile)) as {
-  environment: { storeLink: string };
-};
+const environment = requireEnvironment(root, nativeBuild(root).environmentFile);
 
 const config: CapacitorConfig = {
   appId: appIdFromStoreLink(environment.storeLink),

@@ -19,7 +19,7 @@ test.describe('Deep links', () => {
     const answer = (await (await request.get(`${API}/branches`, { headers: TENANT })).json()) as { data: { _id: string; name: string }[] };
     const branch = answer.data.find((entry) => entry.name === 'Navalia La Carolina');
     expect(branch).toBeDefined();
-    await page.goto(`/detail-branch/${branch?._id}`);
+    await page.goto(`/detail-branch/${branch?._id ?? ""}`);
     await expect(page).toHaveURL(/\/detail-branch$/);
     await expect(page.locator('app-detail-branch .branch-name')).toHaveText('Navalia La Carolina');
   });
@@ -27,7 +27,7 @@ test.describe('Deep links', () => {
   for (const [what, address] of [
     ['an unknown segment', '/peluqueria'],
     ['a branch that does not exist', '/detail-branch/no-existe'],
-  ]) {
+  ] as const) {
     test(`${what} lands on Home`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/home$/);

@@ -1,6 +1,6 @@
 // The app's environment files are written for the Angular build, whose imports leave out ".ts";
 // Node resolves them once told to try that extension.
-import { registerHooks } from 'node:module';
+import { createRequire, registerHooks } from 'node:module';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -24,6 +24,13 @@ function tryTypeScriptExtension(): void {
 export interface BuildEnvironment {
   storeLink: string;
   appLinks: { hosts: string[]; androidCertFingerprints: string[]; appleTeamId: string };
+}
+
+/** The same, read at once, for callers that cannot wait (the Capacitor CLI's config file). */
+export function requireEnvironment(root: string, environmentFile: string): BuildEnvironment {
+  tryTypeScriptExtension();
+  const module = createRequire(join(root, 'package.json'))(join(root, environmentFile)) as { environment: BuildEnvironment };
+  return module.environment;
 }
 
 export async function loadEnvironment(root: string, environmentFile: string): Promise<BuildEnvironment> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
+import { unawaited } from './unawaited';
 
 /**
  * Offers a new version of the installed web app once it has been downloaded. The page only reloads
@@ -17,7 +18,7 @@ export class AppUpdate {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates
       .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
-      .subscribe(() => void this.offer());
+      .subscribe(() => unawaited(this.offer()));
   }
 
   private async offer(): Promise<void> {
@@ -28,7 +29,7 @@ export class AppUpdate {
       message: 'Hay una nueva versión de Navalia. ¿Quieres usarla ahora?',
       buttons: [
         { text: 'Más tarde', role: 'cancel' },
-        { text: 'Actualizar', handler: () => void this.updates.activateUpdate().then(() => location.reload()) },
+        { text: 'Actualizar', handler: () => unawaited(this.updates.activateUpdate().then(() => location.reload())) },
       ],
     });
     await alert.present();

@@ -4,7 +4,7 @@ import { catchError, throwError, timeout, TimeoutError } from 'rxjs';
 /** A request without an answer by then is taken as lost, so no spinner turns for ever. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** Photos travel up over slow mobile networks. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** Ends a request that gets no answer in time as one that never reached the service (status 0). */
 export const timeOutRequests: HttpInterceptorFn = (request, next) => {

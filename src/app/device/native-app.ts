@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { unawaited } from '../unawaited';
 
 /** The native app around the web view: the address it was opened with, opened links, leaving it. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +16,7 @@ export class NativeApp {
 
   /** Calls the listener with every address that opens the running app. */
   onAddressOpened(listener: (address: string) => void): void {
-    void App.addListener('appUrlOpen', (event) => listener(event.url));
+    unawaited(App.addListener('appUrlOpen', (event) => listener(event.url)));
   }
 
   /** Closes the app, as Android's back does on an app's first screen. */

@@ -4,8 +4,8 @@ import { unlessUnavailable } from './unavailable';
 
 /** Relative luminance of a #rrggbb colour, 0 (black) to 1 (white). */
 function luminance(colour: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16) / 255);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const channel = (at: number) => parseInt(colour.slice(at, at + 2), 16) / 255;
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
 /**

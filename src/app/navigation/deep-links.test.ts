@@ -2,12 +2,14 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { BarbershopService } from '../../providers/barbershop.service';
-import type { Branch, BranchesAnswer } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
+import type { BranchesAnswer } from '../../../contract/endpoints/branches';
 import { FakeDeviceInfo, FakeNativeApp } from '../device/device-fakes';
 import { DeviceInfo } from '../device/device-info';
 import { NativeApp } from '../device/native-app';
 import { settings } from '../settings';
 import { DeepLinks } from './deep-links';
+import { providePageRegistry } from '../page-registry';
 import { Navigator } from './navigator';
 import type { PageParams } from './page-entry';
 
@@ -42,6 +44,7 @@ describe('DeepLinks', () => {
     TestBed.configureTestingModule({
       providers: [
         provideLocationMocks(),
+        providePageRegistry(),
         { provide: Navigator, useValue: { push: record('push'), setRoot: record('root') } },
         { provide: DeviceInfo, useValue: device },
         { provide: NativeApp, useValue: nativeApp },

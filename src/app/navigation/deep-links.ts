@@ -1,12 +1,14 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { BarbershopService } from '../../providers/barbershop.service';
-import type { Branch } from '../../providers/records';
+import type { Branch } from '../../../contract/branch';
 import { DeviceInfo } from '../device/device-info';
 import { NativeApp } from '../device/native-app';
 import { settings } from '../settings';
+import { unawaited } from '../unawaited';
 import { linkedPage, linkPath, type LinkedPage } from './linked-page';
 import { Navigator } from './navigator';
+import { PAGE_REGISTRY } from './page-entry';
 
 /**
  * Links that open the app on one of its pages: navalia://<page>, the chain's https addresses and,
@@ -19,6 +21,7 @@ export class DeepLinks {
   private readonly device = inject(DeviceInfo);
   private readonly nativeApp = inject(NativeApp);
   private readonly barbershop = inject(BarbershopService);
+  private readonly pages = inject(PAGE_REGISTRY);
   /** Read before the first screen replaces it. */
   private readonly loadedAt = inject(Location).path();
 
@@ -26,7 +29,7 @@ export class DeepLinks {
   async openStartAddress(): Promise<void> {
     const path = this.device.isDevice() ? this.pathOf(await this.nativeApp.launchAddress()) : this.loadedAt;
     if (path === undefined) return;
-    const page = linkedPage(path);
+    const page = linkedPage(path, this.pages);
     // Home, or an address of no page: the first screen start-up chose stands.
     if (page.name !== 'HomePage') await this.open(page, false);
   }
@@ -36,7 +39,7 @@ export class DeepLinks {
     if (!this.device.isDevice()) return;
     this.nativeApp.onAddressOpened((address) => {
       const path = this.pathOf(address);
-      if (path !== undefined) void this.open(linkedPage(path), true);
+      if (path !== undefined) unawaited(this.open(linkedPage(path, this.pages), true));
     });
   }
 
@@ -50,7 +53,7 @@ export class DeepLinks {
       if (homeOtherwise) await this.navigator.setRoot('HomePage');
       return;
     }
-    if (page.branchId === undefined) {
+    if (page.name !== 'DetailBranchPage') {
       await this.navigator.push(page.name);
       return;
     }

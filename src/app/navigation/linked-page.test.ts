@@ -1,4 +1,17 @@
 import { linkedPage, linkPath } from './linked-page';
+import type { PageTable } from './page-entry';
+
+const load = () => Promise.reject(new Error('not loaded here'));
+const pages: PageTable = {
+  AboutPage: { segment: 'about', load },
+  DetailBranchPage: { segment: 'detail-branch', load },
+  GalleryPage: { segment: 'gallery', load },
+  HomePage: { segment: 'home', load },
+  ProductsPage: { segment: 'products', load },
+  ProfilePage: { segment: 'profile', load },
+  ReservationPage: { segment: 'reservation', load },
+  ReservationsPage: { segment: 'reservations', load },
+};
 
 describe('linkedPage', () => {
   it.each([
@@ -10,7 +23,7 @@ describe('linkedPage', () => {
     ['/detail-branch/b%201', { name: 'DetailBranchPage', branchId: 'b 1' }],
     ['DetailBranchPage/b-1', { name: 'DetailBranchPage', branchId: 'b-1' }],
   ])('opens %s', (link, page) => {
-    expect(linkedPage(link)).toEqual(page);
+    expect(linkedPage(link, pages)).toEqual(page);
   });
 
   it.each([
@@ -22,7 +35,7 @@ describe('linkedPage', () => {
     ['the profile, which needs a signed-in client', '/profile'],
     ['a name of the object prototype', 'constructor'],
   ])('lands on Home for %s', (_case, link) => {
-    expect(linkedPage(link)).toEqual({ name: 'HomePage' });
+    expect(linkedPage(link, pages)).toEqual({ name: 'HomePage' });
   });
 });
 

@@ -1,31 +1,32 @@
-import { pageRegistry, type PageName } from '../page-registry';
+import type { PageTable } from './page-entry';
+import type { PageName, PageWithoutParams } from './page-params';
 
 /** The pages an address can open by itself: those that need nothing handed to them. */
-const LINKABLE: readonly PageName[] = ['HomePage', 'GalleryPage', 'ProductsPage', 'AboutPage', 'ReservationsPage', 'LoginPage', 'RegisterPage'];
+const LINKABLE: readonly PageWithoutParams[] = ['HomePage', 'GalleryPage', 'ProductsPage', 'AboutPage', 'ReservationsPage', 'LoginPage', 'RegisterPage'];
 
-export interface LinkedPage {
-  name: PageName;
-  /** For a branch's page: the `_id` of the branch to show. */
-  branchId?: string;
-}
+export type LinkedPage = { name: PageWithoutParams } | { name: 'DetailBranchPage'; branchId: string };
 
 const HOME: LinkedPage = { name: 'HomePage' };
 
-/** The page a word names: its registry name ("GalleryPage") or its segment ("gallery"). */
-export function pageNamed(word: string): PageName | undefined {
-  const names = Object.keys(pageRegistry) as PageName[];
-  return names.find((name) => name === word || pageRegistry[name].segment === word);
+/** The page a word names in the registry: its name ("GalleryPage") or its segment ("gallery"). */
+export function pageNamed(word: string, pages: PageTable): PageName | undefined {
+  const name = Object.keys(pages).find((key) => Object.hasOwn(pages, key) && (key === word || pages[key]?.segment === word));
+  return name as PageName | undefined;
+}
+
+function isLinkable(name: PageName | undefined): name is PageWithoutParams {
+  return (LINKABLE as readonly string[]).includes(name ?? '');
 }
 
 /**
  * The page a link names, as the address bar shows it ("gallery", "/products") or by registry name
  * ("GalleryPage"); a branch by its id ("detail-branch/<id>"). Anything else is Home.
  */
-export function linkedPage(link: string): LinkedPage {
+export function linkedPage(link: string, pages: PageTable): LinkedPage {
   const [first = '', second = ''] = link.split(/[?#]/)[0]?.split('/').filter((part) => part !== '') ?? [];
-  const name = pageNamed(decodeURIComponent(first));
+  const name = pageNamed(decodeURIComponent(first), pages);
   if (name === 'DetailBranchPage') return second ? { name, branchId: decodeURIComponent(second) } : HOME;
-  return name && LINKABLE.includes(name) ? { name } : HOME;
+  return isLinkable(name) ? { name } : HOME;
 }
 
 /**

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuActions, type SocialKind } from '../menu-actions';
 import { Navigator } from '../navigation/navigator';
 import type { PageParams } from '../navigation/page-entry';
+import { providePageRegistry } from '../page-registry';
 import { ShellAlert } from '../shell-alert';
 import { NoticeOpener } from './notice-opener';
 import type { OpenedNotice } from './opened-notice';
@@ -15,6 +16,7 @@ describe('NoticeOpener', () => {
     pushFailure = undefined;
     TestBed.configureTestingModule({
       providers: [
+        providePageRegistry(),
         {
           provide: Navigator,
           useValue: {

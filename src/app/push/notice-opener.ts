@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MenuActions } from '../menu-actions';
 import { pageNamed } from '../navigation/linked-page';
 import { Navigator } from '../navigation/navigator';
+import { PAGE_REGISTRY } from '../navigation/page-entry';
 import { ShellAlert } from '../shell-alert';
 import type { OpenedNotice } from './opened-notice';
 
@@ -16,6 +17,7 @@ export class NoticeOpener {
   private readonly alert = inject(ShellAlert);
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuActions);
+  private readonly pages = inject(PAGE_REGISTRY);
 
   async open(notice: OpenedNotice): Promise<void> {
     try {
@@ -28,7 +30,7 @@ export class NoticeOpener {
       const page = data['page'] === undefined || data['page'] === null ? '' : String(data['page']);
       if (page !== '') {
         // Named as links name pages; a name of no page still fails the push, silently.
-        await this.navigator.push(pageNamed(page) ?? page, { data });
+        await this.navigator.push(pageNamed(page, this.pages) ?? page, { data });
         return;
       }
       const url = data['url'];

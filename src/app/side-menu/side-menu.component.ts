@@ -34,7 +34,7 @@ export class SideMenuComponent {
   }
 
   protected openPrivacyPolicy(): void {
-    void this.privacyPolicy.open();
+    unawaited(this.privacyPolicy.open());
   }
 
   protected logout(): void {

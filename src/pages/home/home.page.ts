@@ -118,7 +118,7 @@ export class HomePage {
   }
 
   protected retry(): void {
-    void this.loadBranches();
+    unawaited(this.loadBranches());
   }
 
   /** The list kept from the last visit is painted at once, unless the service answers first. */
@@ -127,7 +127,7 @@ export class HomePage {
     this.loadedData.set(true);
     let answered = false;
     const fresh = (this.firstBranches.take() ?? this.barbershop.getBarbershop()).finally(() => (answered = true));
-    void this.paintKept(() => answered);
+    unawaited(this.paintKept(() => answered));
     try {
       this.branches.set((await fresh).data);
     } catch (error) {

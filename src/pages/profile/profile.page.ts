@@ -27,7 +27,7 @@ import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
 
-const PROFILE_MESSAGES = {
+export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
   notUpdated: 'No se pudo actualizar.',
   photoFailed: 'No se pudo actualizar perfil, intentalo nuevamente.',
@@ -175,7 +175,7 @@ export class ProfilePage implements OnInit {
       inputs: [{ name: 'password', type: 'password', placeholder: 'Contraseña', attributes: { autocomplete: 'current-password' } }],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Eliminar', role: 'destructive', handler: (data: { password?: string }) => void this.deleteAccount(data.password ?? '') },
+        { text: 'Eliminar', role: 'destructive', handler: (data: { password?: string }) => unawaited(this.deleteAccount(data.password ?? '')) },
       ],
     });
     await alert.present();

@@ -68,7 +68,7 @@ export class RegisterPage {
   }
 
   protected openPrivacyPolicy(): void {
-    void this.privacyPolicy.open();
+    unawaited(this.privacyPolicy.open());
   }
 
   protected async createAccountFunction(): Promise<void> {

@@ -209,7 +209,7 @@ export class ReservationPage {
   }
 
   protected retryHours(): void {
-    void this.loadHours();
+    unawaited(this.loadHours());
   }
 
   private async presentToast(message: string): Promise<void> {

@@ -50,7 +50,7 @@ describe('catalogue answers kept on the device', () => {
   });
 
   it('keeps each branch apart: its services and barbers by the branch asked for', async () => {
-    fetchStub.mockImplementation(async (_url, init) => json([{ of: JSON.parse(String(init?.body)).id_branch }]));
+    fetchStub.mockImplementation(async (_url, init) => json([{ of: JSON.parse(init?.body as string).id_branch }]));
     const barbers = TestBed.inject(BarbersService);
     await barbers.getBarbers({ id_branch: 'b-1' });
     await barbers.getBarbers({ id_branch: 'b-2' });

@@ -1,10 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { deleteClientSchema } from '#contract/endpoints/delete-client.ts';
 import { clientById } from '../../../clients/client-queries.ts';
 import { eraseClient } from '../../../clients/erase-client.ts';
 import { removeClientPhoto } from '../../../clients/photo-store.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { clientEnvelopeSchema, type ClientEnvelope } from '../../../schemas/client.ts';
-import { errorSchema } from '../../../schemas/error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
 
@@ -19,27 +19,14 @@ export const DELETE_MESSAGES = {
  * password again first.
  */
 export async function deleteClientRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { _id: string }; Reply: ClientEnvelope }>(
-    '/delete-client',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['_id'],
-          properties: { _id: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-        response: { 200: clientEnvelopeSchema, '4xx': errorSchema },
-      },
-    },
-    async (request) => {
-      const clientId = await requireSignedInClient(request);
-      if (request.body._id !== clientId) throw new HttpError(403, DELETE_MESSAGES.otherClient);
-      const identity = await requireIdentity(request);
-      const row = await clientById(app.db, request.chain.id, clientId);
-      if (!row || row.uid !== identity.uid) throw new HttpError(403, DELETE_MESSAGES.otherClient);
-      const erased = await eraseClient(app.db, request.chain.id, clientId, app.now());
-      if (erased) await removeClientPhoto(app.storageDir, request.chain.tenantKey, erased.picturePath);
-      return { status: true, message: DELETE_MESSAGES.deleted };
-    },
-  );
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/delete-client', { schema: deleteClientSchema }, async (request) => {
+    const clientId = await requireSignedInClient(request);
+    if (request.body._id !== clientId) throw new HttpError(403, DELETE_MESSAGES.otherClient);
+    const identity = await requireIdentity(request);
+    const row = await clientById(app.db, request.chain.id, clientId);
+    if (row?.uid !== identity.uid) throw new HttpError(403, DELETE_MESSAGES.otherClient);
+    const erased = await eraseClient(app.db, request.chain.id, clientId, app.now());
+    if (erased) await removeClientPhoto(app.storageDir, request.chain.tenantKey, erased.picturePath);
+    return { status: true, message: DELETE_MESSAGES.deleted };
+  });
 }
