@@ -26,7 +26,7 @@ export async function deleteClientRoutes(app: FastifyInstance): Promise<void> {
     const row = await clientById(app.db, request.chain.id, clientId);
     if (row?.uid !== identity.uid) throw new HttpError(403, DELETE_MESSAGES.otherClient);
     const erased = await eraseClient(app.db, request.chain.id, clientId, app.now());
-    if (erased) await removeClientPhoto(app.storageDir, request.chain.tenantKey, erased.picturePath);
+    if (erased) await removeClientPhoto(app.storage, request.chain.tenantKey, erased.picturePath);
     return { status: true, message: DELETE_MESSAGES.deleted };
   });
 }
