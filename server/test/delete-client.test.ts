@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETE_MESSAGES } from '../src/routes/premium/v1/delete-client.ts';
+import { storeClientPhoto } from '../src/clients/photo-store.ts';
 import { newId } from '../src/db/new-id.ts';
+import { folderStorage } from '../src/storage/folder-storage.ts';
 import { bookingTestApp, CARLOS, NAVALIA_CHAIN, slotAt, startsOf, type BookingTestApp, type Client } from './booking-fixture.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { signIdToken } from './identity-tokens.ts';
@@ -52,6 +54,9 @@ describe('POST /premium/v1/delete-client', () => {
       .values({ id: newId(), chain_id: NAVALIA_CHAIN, client_id: client.id, barber_id: CARLOS, reservation_id: paid, ranking: 5, commentary: 'Excelente, Ana', created_at: '2027-01-01T12:00:00.000Z' })
       .execute();
     const upcoming = await bookCarlos(client);
+    const storage = folderStorage(b.t.storageDir);
+    const photo = await storeClientPhoto(storage, NAVALIA.key, Buffer.from('foto'), 'jpg');
+    await b.t.db.updateTable('clients').set({ picture_path: photo }).where('id', '=', client.id).execute();
 
     const answer = await deleteAccount(client, { _id: client.id }, await signIdToken(uidOf(client)));
     expect(answer.statusCode).toBe(200);
@@ -59,6 +64,7 @@ describe('POST /premium/v1/delete-client', () => {
 
     const row = await clientRow(client.id);
     expect(row).toMatchObject({ name: '', telephone: '', birthdate: null, picture_path: '', player_id: '' });
+    expect(await storage.get(photo)).toBeUndefined();
     expect(row.email).not.toContain('example.ec');
     expect(row.uid).not.toBe(uidOf(client));
     expect(await reservation(paid)).toMatchObject({ status: 'pagado', client_id: client.id });
