@@ -172,8 +172,9 @@ describe('AppComponent', () => {
 
   it('hands the taps to the menu actions', async () => {
     await started({ loggout: false });
+    const before = taps.length;
     byText('Mis reservas')?.click();
     buttonsIn('.menu-social').forEach((button) => button.click());
-    expect(taps.slice(2)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);
+    expect(taps.slice(before)).toEqual(['entry Mis reservas', 'social facebook', 'social instagram']);
   });
 });
