@@ -23,7 +23,7 @@ import { KEPT_COPY_NOTE, KeptCopyNotice } from '../../providers/offline/kept-cop
       background: rgba(28, 26, 24, 0.92);
       border: 1px solid rgba(201, 164, 92, 0.5);
       color: #e9e2d6;
-      font-size: 12px;
+      font-size: 0.75rem;
       line-height: 1.35;
       pointer-events: none;
     }
