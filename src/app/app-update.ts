@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
 import { unawaited } from './unawaited';
 
@@ -11,7 +10,7 @@ import { unawaited } from './unawaited';
 @Injectable({ providedIn: 'root' })
 export class AppUpdate {
   private readonly updates = inject(SwUpdate);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private offered = false;
 
   watch(): void {
@@ -24,7 +23,9 @@ export class AppUpdate {
   private async offer(): Promise<void> {
     if (this.offered) return;
     this.offered = true;
-    const alert = await this.alerts.create({
+    // The alert's code comes with the first offer, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Nueva versión',
       message: 'Hay una nueva versión de Navalia. ¿Quieres usarla ahora?',
       buttons: [

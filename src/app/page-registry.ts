@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { PAGE_REGISTRY, type PageEntry } from './navigation/page-entry';
 import type { PageName } from './navigation/page-params';
+import { HomePage } from '../pages/home/home.page';
 
 /** Every screen of the app, by the name navigation uses and the segment the address shows. */
 const pageRegistry = {
@@ -23,7 +24,8 @@ const pageRegistry = {
     load: () => import('../pages/detail-product/detail-product.page').then((m) => m.DetailProductPage),
   },
   GalleryPage: { segment: 'gallery', load: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage) },
-  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  // Home is the first screen of nearly every start, so it comes with the app's first file.
+  HomePage: { segment: 'home', load: () => Promise.resolve(HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   ProductsPage: { segment: 'products', load: () => import('../pages/products/products.page').then((m) => m.ProductsPage) },
   ProfilePage: { segment: 'profile', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },

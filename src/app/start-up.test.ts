@@ -27,7 +27,6 @@ describe('StartUp', () => {
   let roots: [string, PageParams | undefined][];
   let failingRoot: string | undefined;
   let push: FakePushNotices;
-  let preloads: string[];
 
   beforeEach(() => {
     push = new FakePushNotices();
@@ -36,7 +35,6 @@ describe('StartUp', () => {
     splash = new FakeSplash();
     statusBar = new FakeStatusBar();
     roots = [];
-    preloads = [];
     failingRoot = undefined;
     ApiConfig.id_user = 'left-over';
     TestBed.configureTestingModule({
@@ -52,7 +50,6 @@ describe('StartUp', () => {
         {
           provide: Navigator,
           useValue: {
-            preload: (name: string) => preloads.push(name),
             setRoot: async (name: string, params?: PageParams) => {
               if (name === failingRoot) throw new Error('cannot open ' + name);
               roots.push([name, params]);
@@ -76,32 +73,32 @@ describe('StartUp', () => {
   }
 
   it.each([
-    ['nothing stored', undefined, ['HomePage', undefined], false, ''],
-    ['a complete client', envelopeOf(complete), ['HomePage', undefined], true, 'c-1'],
+    ['nothing stored', undefined, [['HomePage', undefined]], false, ''],
+    ['a complete client', envelopeOf(complete), [['HomePage', undefined]], true, 'c-1'],
     [
       'a client with an e-mail but no telephone',
       envelopeOf({ ...complete, telephone: '' }),
-      ['ProfilePage', { user: { ...complete, telephone: '' } }],
+      [['HomePage', undefined], ['ProfilePage', { user: { ...complete, telephone: '' } }]],
       false,
       'c-1',
     ],
     [
       'a client with a telephone but no e-mail',
       envelopeOf({ ...complete, email: '' }),
-      ['ProfilePage', { user: { ...complete, email: '' } }],
+      [['HomePage', undefined], ['ProfilePage', { user: { ...complete, email: '' } }]],
       false,
       'c-1',
     ],
-    ['a text that is no JSON', '{not json', ['HomePage', undefined], false, ''],
-    ['an envelope without a client', JSON.stringify({ status: false, message: 'x' }), ['HomePage', undefined], false, ''],
-    ['the JSON null', 'null', ['HomePage', undefined], false, ''],
-    ['a client without an id', envelopeOf({ ...complete, _id: '' }), ['HomePage', undefined], false, ''],
-  ] as const)('with %s stored', async (_, stored, root, loggout, clientId) => {
+    ['a text that is no JSON', '{not json', [['HomePage', undefined]], false, ''],
+    ['an envelope without a client', JSON.stringify({ status: false, message: 'x' }), [['HomePage', undefined]], false, ''],
+    ['the JSON null', 'null', [['HomePage', undefined]], false, ''],
+    ['a client without an id', envelopeOf({ ...complete, _id: '' }), [['HomePage', undefined]], false, ''],
+  ] as const)('with %s stored', async (_, stored, opened, loggout, clientId) => {
     if (stored !== undefined) backend.values.set('user', stored);
 
     const outcome = await start();
 
-    expect(roots).toEqual([root]);
+    expect(roots).toEqual(opened);
     expect(outcome).toEqual({ loggout });
     expect(ApiConfig.id_user).toBe(clientId);
     expect(splash.shows).toBe(1);
@@ -117,13 +114,14 @@ describe('StartUp', () => {
   describe("Home's code and branch list", () => {
     const branchesRequest = () => TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/branches'));
 
-    it('are asked for before the platform is ready, and the first Home takes that answer once', async () => {
+    it('are opened before the platform is ready, and the first Home takes that answer once', async () => {
       let ready: (value: string) => void = () => undefined;
       TestBed.overrideProvider(Platform, { useValue: { ready: () => new Promise<string>((resolve) => (ready = resolve)) } });
       const outcome = TestBed.inject(StartUp).run();
-      expect(preloads).toEqual(['HomePage']);
       branchesRequest().flush({ data: [] });
-      expect(roots).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(roots).toEqual([['HomePage', undefined]]);
+      expect(splash.visible).toBe(false);
 
       ready('dom');
       await vi.advanceTimersByTimeAsync(10);

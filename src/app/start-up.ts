@@ -8,6 +8,7 @@ import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import { PushStart } from './push/push-start';
+import { unawaited } from './unawaited';
 
 const STATUS_BAR_DELAY_MS = 1000;
 const STATUS_BAR_COLOUR = '#000000';
@@ -42,34 +43,34 @@ export class StartUp {
   private readonly firstBranches = inject(FirstBranches);
 
   async run(): Promise<StartOutcome> {
-    // Most starts open on Home: its code and its branch list come while the platform and the
-    // stored session get ready, instead of one after the other.
+    // Most starts open on Home, so Home is opened at once with the branch list asked for beside it;
+    // the device's storage answers later than Home can paint. A stored session that still needs its
+    // profile completed replaces Home once it has been read.
     this.firstBranches.start();
-    this.navigator.preload('HomePage');
-    // The stored session is read meanwhile too; it is only acted on once the platform is ready.
+    const home = this.navigator.setRoot('HomePage');
     const stored = this.account.getData<ClientEnvelope | null>('user');
     stored.catch(ignore);
     await this.platform.ready();
     this.splash.show().catch(ignore);
+    const hideSplash = () => this.splash.hide().catch(ignore);
+    unawaited(home.then(hideSplash, hideSplash));
     setTimeout(() => this.statusBar.setColour(STATUS_BAR_COLOUR).catch(ignore), STATUS_BAR_DELAY_MS);
     try {
-      return await this.restore(await stored);
+      return await this.restore(await stored, home);
     } catch {
       // Whatever went wrong with the stored session, the user goes on as a visitor, unasked.
       ApiConfig.id_user = '';
-      this.splash.hide().catch(ignore);
-      await this.navigator.setRoot('HomePage');
+      await home;
       return { loggout: false };
     }
   }
 
-  private async restore(envelope: ClientEnvelope | null): Promise<StartOutcome> {
+  private async restore(envelope: ClientEnvelope | null, home: Promise<boolean>): Promise<StartOutcome> {
     const client = storedClient(envelope);
     ApiConfig.id_user = client._id;
-    this.splash.hide().catch(ignore);
     this.push.begin(client);
     if (isFilled(client.telephone) && isFilled(client.email)) {
-      await this.navigator.setRoot('HomePage');
+      await home;
       return { loggout: true };
     }
     this.firstBranches.drop();

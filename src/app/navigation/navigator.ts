@@ -57,12 +57,6 @@ export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = Pag
     this.markAttached();
   }
 
-  /** Fetches a page's code ahead of its first opening; a failure shows when it is opened. */
-  preload(name: keyof Pages & string): void {
-    const entry = Object.hasOwn(this.registry, name) ? this.registry[name] : undefined;
-    entry?.load().catch(() => undefined);
-  }
-
   /** Opens the page on top of the stack. */
   push<Name extends keyof Pages & string>(name: Name, ...[params]: ParamsArgument<Pages[Name]>): Promise<boolean> {
     return this.serialize(async () => {

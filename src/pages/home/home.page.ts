@@ -14,8 +14,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, call, navigate, shareSocialOutline } from 'ionicons/icons';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
 import { FirstBranches } from '../../app/first-branches';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
@@ -81,10 +79,6 @@ export class HomePage {
     { src: chainResource('logo.png'), alt: 'Navalia' },
   ];
   private requested = false;
-
-  constructor() {
-    addIcons({ calendar, call, navigate, shareSocialOutline });
-  }
 
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
   ionViewWillEnter(): void {
