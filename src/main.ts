@@ -1,5 +1,5 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -9,8 +9,9 @@ import { providePageRegistry } from './app/page-registry';
 import { provideIdentity } from './providers/identity/provide-identity';
 import { provideRestClient } from './providers/rest-client';
 import { provideStorageBackend } from './providers/storage/provide-storage-backend';
+import { StartUp } from './app/start-up';
 
-bootstrapApplication(AppComponent, {
+const application = createApplication({
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({
@@ -35,4 +36,12 @@ bootstrapApplication(AppComponent, {
       registrationStrategy: 'registerWhenStable:10000',
     }),
   ],
-}).catch((err: unknown) => console.error(err));
+});
+
+// The first screen's data is asked for before the shell is built, so it travels while it is.
+application
+  .then((app) => {
+    app.injector.get(StartUp).prepare();
+    app.bootstrap(AppComponent);
+  })
+  .catch((err: unknown) => console.error(err));

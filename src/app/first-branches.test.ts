@@ -20,14 +20,16 @@ const branch = (portad_image: string, imageshare: string): Branch => ({
 
 describe('FirstBranches', () => {
   let answer: BranchesAnswer;
+  let held: BranchesAnswer | undefined;
 
   const preloaded = () =>
     Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map((link) => link.getAttribute('href'));
 
   beforeEach(() => {
+    held = undefined;
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     TestBed.configureTestingModule({
-      providers: [{ provide: BarbershopService, useValue: { getBarbershop: () => Promise.resolve(answer) } }],
+      providers: [{ provide: BarbershopService, useValue: { getBarbershop: () => Promise.resolve(answer), heldBarbershop: () => held } }],
     });
   });
 
@@ -42,6 +44,24 @@ describe('FirstBranches', () => {
     first.start();
     await first.take();
     expect(preloaded()).toEqual(expected);
+  });
+
+  it("asks for the held list's first picture at once, and for no other afterwards", async () => {
+    held = { data: [branch('https://cdn.example/held.jpg', '')] };
+    answer = { data: [branch('https://cdn.example/new.jpg', '')] };
+    const first = TestBed.inject(FirstBranches);
+    first.start();
+    expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
+    await first.take();
+    expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
+  });
+
+  it('holds nothing for a Home once the first screen is not Home', async () => {
+    held = { data: [] };
+    const first = TestBed.inject(FirstBranches);
+    first.start();
+    first.drop();
+    expect(first.takeHeld()).toBeUndefined();
   });
 
   it('asks for no picture when the first screen is not Home', async () => {

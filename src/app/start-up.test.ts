@@ -131,6 +131,13 @@ describe('StartUp', () => {
       expect(first.take()).toBeUndefined();
     });
 
+    it('are asked for once when prepared before the shell is built', async () => {
+      const startUp = TestBed.inject(StartUp);
+      startUp.prepare();
+      await start();
+      branchesRequest().flush({ data: [] });
+    });
+
     it('are dropped when the first screen is the profile', async () => {
       backend.values.set('user', envelopeOf({ ...complete, telephone: '' }));
       await start();

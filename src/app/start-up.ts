@@ -42,11 +42,20 @@ export class StartUp {
   private readonly push = inject(PushStart);
   private readonly firstBranches = inject(FirstBranches);
 
-  async run(): Promise<StartOutcome> {
-    // Most starts open on Home, so Home is opened at once with the branch list asked for beside it;
-    // the device's storage answers later than Home can paint. A stored session that still needs its
-    // profile completed replaces Home once it has been read.
+  private prepared = false;
+
+  /** Asks for the first Home's branch list; called before the shell is built, and once only. */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.firstBranches.start();
+  }
+
+  async run(): Promise<StartOutcome> {
+    // Most starts open on Home, so Home is opened at once with the branch list already asked for:
+    // the device's storage answers far later than Home can paint while the page is still loading.
+    // A stored session that still needs its profile completed replaces Home once it has been read.
+    this.prepare();
     const home = this.navigator.setRoot('HomePage');
     const stored = this.account.getData<ClientEnvelope | null>('user');
     stored.catch(ignore);

@@ -5,17 +5,38 @@ import { settings } from '../app/settings';
 import { ApiConfig } from './api-config';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { KeptAnswers } from './offline/kept-answers';
+import { TokenStore } from './storage/token-store';
+
+/** Where the last branch list is also kept for a synchronous read at the next start. */
+const HELD_LIST_KEY = 'branches';
 
 /** The chain's branches. */
 @Injectable({ providedIn: 'root' })
 export class BarbershopService {
   private readonly http = inject(HttpClient);
   private readonly kept = inject(KeptAnswers);
+  private readonly held = inject(TokenStore);
 
-  getBarbershop(): Promise<BranchesAnswer> {
+  async getBarbershop(): Promise<BranchesAnswer> {
     // This request names the tenant itself; the decoration still sets the one value on the wire.
     const headers = { key: settings.tenantKey, 'Content-Type': 'application/json' };
-    return firstValueFrom(this.http.get<BranchesAnswer>(ApiConfig.Api + '/branches', { headers }));
+    const answer = await firstValueFrom(this.http.get<BranchesAnswer>(ApiConfig.Api + '/branches', { headers }));
+    this.held.write(HELD_LIST_KEY, JSON.stringify(answer));
+    return answer;
+  }
+
+  /**
+   * The last branch list received, read at once: the first Home paints with it in the same pass as
+   * the shell, since the device's asynchronous storage answers only once the page has loaded.
+   * Undefined when none is held or what is held is no list.
+   */
+  heldBarbershop(): BranchesAnswer | undefined {
+    try {
+      const held = JSON.parse(this.held.read(HELD_LIST_KEY) ?? 'null') as Partial<BranchesAnswer> | null;
+      return Array.isArray(held?.data) ? { data: held.data } : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The branch list as last received, to paint at once while it is asked for anew. */

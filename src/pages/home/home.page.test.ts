@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -34,6 +34,7 @@ describe('HomePage', () => {
   let answer: { resolve: (value: BranchesAnswer) => void; reject: (error: unknown) => void };
   let requests: number;
   let kept: BranchesAnswer | undefined;
+  let held: BranchesAnswer | undefined;
   let pushes: [string, PageParams | undefined][];
   let sheets: ActionSheetOptions[];
   let shareSheet: FakeShareSheet;
@@ -48,6 +49,11 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
+  /** The bar's buttons and the booking button, which come after the first cards. */
+  async function renderChrome(): Promise<void> {
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  }
+
   async function chooserButtons(): Promise<ActionSheetButton[]> {
     await fixture.componentInstance['chooseBranch']();
     return (sheets.at(-1)?.buttons ?? []) as ActionSheetButton[];
@@ -56,6 +62,7 @@ describe('HomePage', () => {
   beforeEach(async () => {
     requests = 0;
     kept = undefined;
+    held = undefined;
     pushes = [];
     sheets = [];
     shareSheet = new FakeShareSheet();
@@ -70,6 +77,7 @@ describe('HomePage', () => {
               return new Promise<BranchesAnswer>((resolve, reject) => (answer = { resolve, reject }));
             },
             keptBarbershop: async () => kept,
+            heldBarbershop: () => held,
           },
         },
         {
@@ -161,6 +169,22 @@ describe('HomePage', () => {
     const later = TestBed.createComponent(HomePage);
     later.componentInstance.ionViewWillEnter();
     expect(requests).toBe(2);
+  });
+
+  it.each([
+    ['the answer that came before it', { data: [carolina] }, undefined, ['La Carolina']],
+    ['else the list held from the last visit', undefined, { data: [cumbaya] }, ['Cumbayá']],
+  ])('the first Home paints in its first pass %s', async (_, early, heldList, names) => {
+    held = heldList;
+    const first = TestBed.inject(FirstBranches);
+    first.start();
+    if (early) answer.resolve(early);
+    await Promise.resolve();
+    const home = TestBed.createComponent(HomePage);
+    home.detectChanges();
+    const shown = Array.from((home.nativeElement as HTMLElement).querySelectorAll('ion-card-title')).map((title) => title.textContent?.trim());
+    expect(shown).toEqual(names);
+    expect((home.nativeElement as HTMLElement).querySelector('ion-spinner')).toBeNull();
   });
 
   it('an empty list removes the spinner and shows no card', async () => {
@@ -264,13 +288,15 @@ describe('HomePage', () => {
     });
 
     it('opens from the floating button', async () => {
+      await renderChrome();
       root().querySelector('ion-fab-button')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       await settled();
       expect(sheets).toHaveLength(1);
     });
   });
 
-  it('shares the app with the fixed message, subject, store link and chooser title', () => {
+  it('shares the app with the fixed message, subject, store link and chooser title', async () => {
+    await renderChrome();
     root().querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
     expect(shareSheet.shared).toEqual([
       {
@@ -285,6 +311,7 @@ describe('HomePage', () => {
   // Vitest fails the run on an unhandled rejection, so this also checks the failure stays silent.
   it('ignores a failed or cancelled share', async () => {
     shareSheet.failure = new Error('AbortError');
+    await renderChrome();
     root().querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
     await settled();
     expect(shareSheet.shared).toHaveLength(1);

@@ -80,6 +80,12 @@ export class HomePage {
   ];
   private requested = false;
 
+  constructor() {
+    // The first Home paints in the same pass as the shell with what start-up holds.
+    const held = this.firstBranches.takeHeld();
+    if (held) this.branches.set(held.data);
+  }
+
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
   ionViewWillEnter(): void {
     if (this.requested) return;
@@ -118,7 +124,7 @@ export class HomePage {
   /** The list kept from the last visit is painted at once, unless the service answers first. */
   private async loadBranches(): Promise<void> {
     this.loadFailure.set(undefined);
-    this.loadedData.set(true);
+    this.loadedData.set(this.branches().length === 0);
     let answered = false;
     const fresh = (this.firstBranches.take() ?? this.barbershop.getBarbershop()).finally(() => (answered = true));
     unawaited(this.paintKept(() => answered));

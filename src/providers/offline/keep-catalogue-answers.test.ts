@@ -93,4 +93,28 @@ describe('catalogue answers kept on the device', () => {
     await gallery;
     await kept;
   });
+
+  describe('the branch list held for the next start', () => {
+    const held = () => TestBed.inject(BarbershopService).heldBarbershop();
+
+    beforeEach(() => localStorage.clear());
+
+    it('is the last list the service answered', async () => {
+      expect(held()).toBeUndefined();
+      fetchStub.mockResolvedValue(json({ data: [{ _id: 'b-1' }] }));
+      await branches();
+      fetchStub.mockResolvedValue(json({ data: [{ _id: 'b-2' }] }));
+      await branches();
+      expect(held()).toEqual({ data: [{ _id: 'b-2' }] });
+    });
+
+    it.each([
+      ['a text that is no JSON', '{not json'],
+      ['JSON without a list', '{"data": {"_id": "b-1"}}'],
+      ['the JSON null', 'null'],
+    ])('is none when what is held is %s', (_, text) => {
+      localStorage.setItem('branches', text);
+      expect(held()).toBeUndefined();
+    });
+  });
 });
