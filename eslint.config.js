@@ -64,6 +64,13 @@ export default tseslint.config(
     },
   },
   {
+    // These stand in for Ionic's own bindings of its elements, so they take the elements' names.
+    files: ['src/app/ionic-fields/*.component.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
