@@ -59,8 +59,26 @@ export default tseslint.config(
       // The barrel registers every Ionic component; one import of it puts them all in the first load.
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: 'Import from the per-component entry point, e.g. @ionic/angular/ion-button or @ionic/angular/alert-controller.', allowTypeImports: true }] },
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from the per-component entry point, e.g. @ionic/angular/ion-button or @ionic/angular/alert-controller.', allowTypeImports: true },
+            // These extend Ionic's form accessor; the first load reaches its file, so using any of
+            // them anywhere puts the whole of @angular/forms in the first load.
+            ...['checkbox', 'datetime', 'input', 'input-otp', 'radio-group', 'range', 'searchbar', 'segment', 'select', 'textarea', 'toggle'].map((name) => ({
+              name: `@ionic/angular/ion-${name}`,
+              message: 'Use (or add) its field in src/app/ionic-fields, which keeps @angular/forms out of the first load.',
+              allowTypeImports: true,
+            })),
+          ],
+        },
       ],
+    },
+  },
+  {
+    // These stand in for Ionic's own bindings of its elements, so they take the elements' names.
+    files: ['src/app/ionic-fields/*.component.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }],
     },
   },
   {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ReachableDatetimeDirective } from '../calendar/reachable-datetime.directive';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { todayDate } from '../calendar/zoned-calendar';
 import { openingDate } from './opening-date';
 import { unawaited } from '../unawaited';
+import { DatetimeFieldComponent } from '../ionic-fields/datetime-field.component';
 
 /**
  * The birth-date field of the account forms: shows "MM/DD/YYYY" and opens a wheel picker with
@@ -17,7 +17,7 @@ import { unawaited } from '../unawaited';
 @Component({
   selector: 'app-birthdate-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonDatetime, ReachableDatetimeDirective],
+  imports: [IonModal, DatetimeFieldComponent, ReachableDatetimeDirective],
   templateUrl: './birthdate-field.component.html',
   styleUrl: './birthdate-field.component.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => BirthdateFieldComponent), multi: true }],

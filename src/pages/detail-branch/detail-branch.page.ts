@@ -7,8 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,6 +31,8 @@ import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
 import { priceLine } from './price-line';
 import { unawaited } from '../../app/unawaited';
+import { SearchbarFieldComponent } from '../../app/ionic-fields/searchbar-field.component';
+import { SegmentFieldComponent } from '../../app/ionic-fields/segment-field.component';
 
 export const BRANCH_LOAD_FAILED = 'No se pudieron cargar los servicios de la sede. Inténtalo de nuevo.';
 
@@ -54,8 +54,8 @@ export interface BranchSearch {
     IonContent,
     IonIcon,
     IonLabel,
-    IonSearchbar,
-    IonSegment,
+    SearchbarFieldComponent,
+    SegmentFieldComponent,
     IonSegmentButton,
     IonSpinner,
     LoadFailureComponent,

@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
@@ -16,6 +15,7 @@ import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import { chainResource } from '../../app/chain-resource';
 import { unawaited } from '../../app/unawaited';
+import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 
 const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
@@ -28,7 +28,7 @@ const LOGIN_MESSAGES = {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, InputFieldComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

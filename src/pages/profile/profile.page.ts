@@ -8,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -26,6 +25,7 @@ import { connectionMessage } from '../../providers/offline/no-connection';
 import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
+import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 
 export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
@@ -64,7 +64,7 @@ const emptyClient = (): ShownClient => ({ _id: '', name: '', email: '', telephon
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonIcon, IonButton, BirthdateFieldComponent],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, InputFieldComponent, IonIcon, IonButton, BirthdateFieldComponent],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })

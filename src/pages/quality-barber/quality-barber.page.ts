@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LostSessionExit } from '../../app/lost-session-exit';
@@ -20,6 +19,7 @@ import { failureMessage, isAccepted } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
 import { ratingBody, type RatingSubject } from './rating-body';
 import { unawaited } from '../../app/unawaited';
+import { TextareaFieldComponent } from '../../app/ionic-fields/textarea-field.component';
 
 const QUALITY_MESSAGES = {
   thanks: 'Gracias por calificar al barbero!',
@@ -32,7 +32,7 @@ const QUALITY_MESSAGES = {
 @Component({
   selector: 'app-quality-barber',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonTextarea, IonButton, StarRatingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, TextareaFieldComponent, IonButton, StarRatingComponent],
   templateUrl: './quality-barber.page.html',
   styleUrl: './quality-barber.page.scss',
 })

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -21,6 +20,7 @@ import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
 import { unawaited } from '../../app/unawaited';
+import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 
 const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
   'auth/email-already-in-use': 'Ya existe un usuario con este correo electrónico.',
@@ -33,7 +33,7 @@ type Field = 'name' | 'email' | 'birthdate' | 'telephone' | 'password';
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, BirthdateFieldComponent, ValidityMarkComponent],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, InputFieldComponent, IonButton, BirthdateFieldComponent, ValidityMarkComponent],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })

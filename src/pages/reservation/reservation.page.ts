@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ReachableDatetimeDirective } from '../../app/calendar/reachable-datetime.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +32,7 @@ import { pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zone
 import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
+import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
@@ -62,7 +62,7 @@ const SHAKE_MS = 500;
     IonSpinner,
     IonButton,
     IonModal,
-    IonDatetime,
+    DatetimeFieldComponent,
     ReachableDatetimeDirective,
     MoneyPipe,
     TimePipe,

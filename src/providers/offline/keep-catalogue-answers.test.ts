@@ -24,6 +24,8 @@ describe('catalogue answers kept on the device', () => {
   const branches = () => TestBed.inject(BarbershopService).getBarbershop();
 
   beforeEach(() => {
+    // A signed-out device: a token left by another suite would send these requests as a client's.
+    localStorage.clear();
     fetchStub.mockReset();
     vi.stubGlobal('fetch', fetchStub);
     backend = new MemoryBackend();
