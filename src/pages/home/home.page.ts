@@ -127,7 +127,8 @@ export class HomePage {
     this.loadedData.set(this.branches().length === 0);
     let answered = false;
     const fresh = (this.firstBranches.take() ?? this.barbershop.getBarbershop()).finally(() => (answered = true));
-    unawaited(this.paintKept(() => answered));
+    // A Home already painted with the held list needs no read of the kept copy.
+    if (this.branches().length === 0) unawaited(this.paintKept(() => answered));
     try {
       this.branches.set((await fresh).data);
     } catch (error) {
