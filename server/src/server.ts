@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { drainOnSignals } from './drain-on-signals.ts';
-import { removeOrphanPhotos } from './clients/orphan-photos.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
 import { seedDemoPictures } from './db/seed/seed-demo-data.ts';
@@ -12,9 +11,10 @@ import { pushTransportFor } from './notices/transport-for-env.ts';
 import { ensureFolder } from './local-data-folder.ts';
 import { storageFor } from './storage/storage-for-env.ts';
 
-// An upload still under way on another instance records its file within seconds; a file this old
-// that no record names was left by a process that ended mid-upload.
-const ORPHAN_PHOTO_AGE_MS = 10 * 60 * 1000;
+// A write still under way on another instance ends within seconds; a half-written file this old
+// was left by a process that ended mid-write. Finished photos are never swept: another database
+// (a staging copy, a restored backup) on the same storage may name one this database does not.
+const UNFINISHED_WRITE_AGE_MS = 10 * 60 * 1000;
 
 // Relative paths in the environment are taken from the repository root, wherever the service starts.
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -65,8 +65,8 @@ try {
   if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
   if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
   if (demo) await seedDemoPictures(storage);
-  const orphans = await removeOrphanPhotos(db, storage, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
-  if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
+  const unfinished = await storage.removeUnfinished(new Date(Date.now() - UNFINISHED_WRITE_AGE_MS));
+  if (unfinished.length > 0) app.log.info({ files: unfinished.length }, 'half-written files removed');
   await app.listen({ port: env.PORT, host: env.HOST });
 } catch (error) {
   app.log.fatal({ err: error }, 'the service could not start');

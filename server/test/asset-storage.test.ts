@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { text } from 'node:stream/consumers';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeOrphanPhotos } from '../src/clients/orphan-photos.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
 import type { AssetStorage } from '../src/storage/asset-storage.ts';
 import { folderStorage } from '../src/storage/folder-storage.ts';
@@ -34,7 +33,7 @@ const backends: [string, () => AssetStorage][] = [
 ];
 
 describe.each(backends)('%s', (_name, open) => {
-  it('creates a file once, serves it, lists it and removes it', async () => {
+  it('creates a file once, serves it and removes it', async () => {
     const storage = open();
     expect(await storage.create('cadena/clientes/a.jpg', Buffer.from('primera'))).toBe(true);
     expect(await storage.create('cadena/clientes/a.jpg', Buffer.from('segunda'))).toBe(false);
@@ -43,18 +42,22 @@ describe.each(backends)('%s', (_name, open) => {
     expect(stored?.size).toBe(7);
     expect(stored?.etag).toMatch(/^".+"$/);
     expect(await text(stored!.body)).toBe('primera');
-    const listed = await storage.list('cadena/clientes');
-    expect(listed.map((file) => file.path)).toEqual(['cadena/clientes/a.jpg']);
-    expect(listed[0]?.modifiedAt.getTime()).toBeGreaterThan(Date.now() - 60_000);
+    expect(stored?.modifiedAt.getTime()).toBeGreaterThan(Date.now() - 60_000);
     await storage.remove('cadena/clientes/a.jpg');
     expect(await storage.get('cadena/clientes/a.jpg')).toBeUndefined();
     await storage.remove('cadena/clientes/a.jpg');
   });
 
-  it('answers nothing for a missing file or folder', async () => {
+  it('answers nothing for a missing file', async () => {
+    expect(await open().get('cadena/no-existe.png')).toBeUndefined();
+  });
+
+  it('never sweeps a finished file, however old and whoever names it', async () => {
     const storage = open();
-    expect(await storage.get('cadena/no-existe.png')).toBeUndefined();
-    expect(await storage.list('no-existe')).toEqual([]);
+    const photo = 'cadena/clientes/0123456789abcdef0123456789abcdef.jpg';
+    await storage.create(photo, JPEG);
+    expect(await storage.removeUnfinished(new Date(Date.now() + 3_600_000))).toEqual([]);
+    expect(await storage.get(photo)).toBeDefined();
   });
 });
 
@@ -101,12 +104,4 @@ describe('the service on object storage', () => {
     expect(await s3Storage(s3.settings).get(path)).toBeUndefined();
   });
 
-  it('removes from the bucket an old photo that no record names', async () => {
-    const storage = s3Storage(s3.settings);
-    const orphan = 'tfqkkvb_pnftygfgiv/clientes/0123456789abcdef0123456789abcdef.jpg';
-    await storage.create(orphan, JPEG);
-    expect(await removeOrphanPhotos(t.db, storage, new Date(Date.now() - 60_000))).toEqual([]);
-    expect(await removeOrphanPhotos(t.db, storage, new Date(Date.now() + 60_000))).toEqual([orphan]);
-    expect(await storage.get(orphan)).toBeUndefined();
-  });
 });

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { removeOrphanPhotos } from '../src/clients/orphan-photos.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
 import { folderStorage } from '../src/storage/folder-storage.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
@@ -97,26 +96,27 @@ describe('uploads of one client at once', () => {
   });
 });
 
-describe('removeOrphanPhotos', () => {
-  it('removes uploaded files that no record names once they are old enough, and nothing else', async () => {
+describe('the sweep of the storage folder at start', () => {
+  it('removes half-written files once they are old enough, and no finished file', async () => {
     const { client, token } = await newClient(t);
     await upload(t.app, token, client._id);
     const folder = join(t.storageDir, FOLDER);
     await mkdir(folder, { recursive: true });
     const hourAgo = new Date(Date.now() - 3_600_000);
-    const lost = 'a'.repeat(32) + '.jpg';
-    const inFlight = 'b'.repeat(32) + '.webp';
-    const foreign = 'notas-del-personal.txt';
-    for (const name of [lost, inFlight, foreign]) await writeFile(join(folder, name), 'x');
-    for (const name of [lost, foreign]) await utimes(join(folder, name), hourAgo, hourAgo);
+    const cutShort = `${'a'.repeat(32)}.jpg.0123456789ab.partial`;
+    const stillWriting = `${'b'.repeat(32)}.webp.ba9876543210.partial`;
+    const unnamed = `${'c'.repeat(32)}.jpg`;
+    const foreign = 'notas-del-personal.partial';
+    for (const name of [cutShort, stillWriting, unnamed, foreign]) await writeFile(join(folder, name), 'x');
+    for (const name of [cutShort, unnamed, foreign]) await utimes(join(folder, name), hourAgo, hourAgo);
     await utimes(join(t.storageDir, await photoOf(client._id)), hourAgo, hourAgo);
 
-    const removed = await removeOrphanPhotos(t.db, folderStorage(t.storageDir), new Date(Date.now() - 600_000));
+    const removed = await folderStorage(t.storageDir).removeUnfinished(new Date(Date.now() - 600_000));
 
-    expect(removed).toEqual([`${FOLDER}/${lost}`]);
+    expect(removed).toEqual([`${FOLDER}/${cutShort}`]);
     const left = await readdir(folder);
-    expect(left).toEqual(expect.arrayContaining([inFlight, foreign, (await photoOf(client._id)).slice(FOLDER.length + 1)]));
-    expect(left).not.toContain(lost);
+    expect(left).toEqual(expect.arrayContaining([stillWriting, unnamed, foreign, (await photoOf(client._id)).slice(FOLDER.length + 1)]));
+    expect(left).not.toContain(cutShort);
     expect(existsSync(join(t.storageDir, `${NAVALIA.key}/recursos/logo.svg`))).toBe(true);
   });
 });

@@ -9,11 +9,6 @@ export interface StoredAsset {
   etag: string;
 }
 
-export interface ListedAsset {
-  path: string;
-  modifiedAt: Date;
-}
-
 /**
  * Where the chains' pictures and the clients' photos are kept, addressed by a path relative to the
  * storage root ("<tenant key>/sedes/x.svg"). Several instances share one storage, so no instance's
@@ -24,6 +19,10 @@ export interface AssetStorage {
   /** Writes a file that must not exist yet; answers false, leaving it alone, when it does. */
   create(path: string, bytes: Buffer): Promise<boolean>;
   remove(path: string): Promise<void>;
-  /** The files directly under a folder path, without a trailing "/". */
-  list(folder: string): Promise<ListedAsset[]>;
+  /**
+   * Removes what a write cut short (its process ended) left before `writtenBefore`, and answers
+   * those paths. Only the storage's own half-written files: a finished file may be named by a
+   * database this service does not know, one that shares the storage.
+   */
+  removeUnfinished(writtenBefore: Date): Promise<string[]>;
 }

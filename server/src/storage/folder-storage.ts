@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { link, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import type { AssetStorage, ListedAsset, StoredAsset } from './asset-storage.ts';
+import { dirname, join, relative, sep } from 'node:path';
+import type { AssetStorage, StoredAsset } from './asset-storage.ts';
+
+const PARTIAL = /\.[0-9a-f]{12}\.partial$/;
 
 /**
  * The storage in a local folder: one machine, or a network volume that every instance mounts.
@@ -43,15 +45,18 @@ export function folderStorage(root: string): AssetStorage {
     async remove(path) {
       await rm(join(root, path), { force: true });
     },
-    async list(folder): Promise<ListedAsset[]> {
-      const entries = await readdir(join(root, folder), { withFileTypes: true }).catch(() => []);
-      const files = entries.filter((entry) => entry.isFile() && !entry.name.endsWith('.partial'));
-      return Promise.all(
-        files.map(async (entry) => ({
-          path: `${folder}/${entry.name}`,
-          modifiedAt: (await stat(join(root, folder, entry.name))).mtime,
-        })),
-      );
+    async removeUnfinished(writtenBefore) {
+      const entries = await readdir(root, { withFileTypes: true, recursive: true }).catch(() => []);
+      const removed: string[] = [];
+      for (const entry of entries) {
+        if (!entry.isFile() || !PARTIAL.test(entry.name)) continue;
+        const file = join(entry.parentPath, entry.name);
+        const info = await stat(file).catch(() => undefined);
+        if (!info || info.mtime >= writtenBefore) continue;
+        await rm(file, { force: true });
+        removed.push(relative(root, file).split(sep).join('/'));
+      }
+      return removed;
     },
   };
 }

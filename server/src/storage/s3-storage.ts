@@ -1,7 +1,6 @@
 import {
   DeleteObjectCommand,
   GetObjectCommand,
-  ListObjectsV2Command,
   NoSuchKey,
   PutObjectCommand,
   S3Client,
@@ -9,7 +8,7 @@ import {
   HeadObjectCommand,
 } from '@aws-sdk/client-s3';
 import { Readable } from 'node:stream';
-import type { AssetStorage, ListedAsset, StoredAsset } from './asset-storage.ts';
+import type { AssetStorage, StoredAsset } from './asset-storage.ts';
 import { contentTypeOf } from './content-type.ts';
 
 export interface S3Settings {
@@ -63,17 +62,9 @@ export function s3Storage(settings: S3Settings): AssetStorage {
     async remove(path) {
       await client.send(new DeleteObjectCommand({ Bucket, Key: path }));
     },
-    async list(folder): Promise<ListedAsset[]> {
-      const listed: ListedAsset[] = [];
-      let ContinuationToken: string | undefined;
-      do {
-        const page = await client.send(new ListObjectsV2Command({ Bucket, Prefix: `${folder}/`, Delimiter: '/', ContinuationToken }));
-        for (const object of page.Contents ?? []) {
-          if (object.Key) listed.push({ path: object.Key, modifiedAt: object.LastModified ?? new Date(0) });
-        }
-        ContinuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
-      } while (ContinuationToken);
-      return listed;
+    // An object is stored whole or not at all: a put cut short leaves nothing behind.
+    async removeUnfinished() {
+      return [];
     },
   };
 }
