@@ -37,6 +37,7 @@ describe.each(backends)('%s', (_name, open) => {
     const storage = open();
     expect(await storage.create('cadena/clientes/a.jpg', Buffer.from('primera'))).toBe(true);
     expect(await storage.create('cadena/clientes/a.jpg', Buffer.from('segunda'))).toBe(false);
+    expect([await storage.has('cadena/clientes/a.jpg'), await storage.has('cadena/clientes'), await storage.has('cadena/clientes/z.jpg')]).toEqual([true, false, false]);
     await storage.create('cadena/clientes/sub/b.jpg', Buffer.from('otra'));
     const stored = await storage.get('cadena/clientes/a.jpg');
     expect(stored?.size).toBe(7);
@@ -45,6 +46,7 @@ describe.each(backends)('%s', (_name, open) => {
     expect(stored?.modifiedAt.getTime()).toBeGreaterThan(Date.now() - 60_000);
     await storage.remove('cadena/clientes/a.jpg');
     expect(await storage.get('cadena/clientes/a.jpg')).toBeUndefined();
+    expect(await storage.has('cadena/clientes/a.jpg')).toBe(false);
     await storage.remove('cadena/clientes/a.jpg');
   });
 

@@ -144,6 +144,11 @@ describe('a bad chain file', () => {
       file.barbers![0]!.id = 'b00000000000000000000001';
     }, 'barbers[0] (Ana): el id b00000000000000000000001 ya lo usa branches[0] (Centro)'],
     ['a picture path that climbs out of the storage', (file) => (file.branches[0]!.cover = '../secreto.svg'), 'branches[0] (Centro).cover: formato no válido'],
+    ['a picture path that climbs out half-way', (file) => (file.branches[0]!.services![0]!.picture = 'cadena_prueba/../../secreto.svg'), 'branches[0] (Centro).services[0] (Corte).picture: formato no válido'],
+    ['a picture that is a web address', (file) => (file.products![0]!.picture = 'https://otro.example/cera.png'), 'products[0] (Cera).picture: formato no válido'],
+    ['a picture path with a backslash', (file) => (file.barbers![0]!.picture = 'cadena_prueba\\..\\x.png'), 'barbers[0] (Ana).picture: formato no válido'],
+    ['a gallery picture in a hidden folder', (file) => (file.gallery = [{ picture: 'cadena_prueba/.git/x.png' }]), 'gallery[0].picture: formato no válido'],
+    ['more gallery pictures than any chain shows', (file) => (file.gallery = Array.from({ length: 5001 }, (_, n) => ({ picture: `g/${n}.png` }))), 'gallery: debe tener a lo sumo 5000 elementos'],
   ])('names the field of %s and changes nothing', async (_case, spoil, problem) => {
     await load(valid());
     const before = await snapshot();
@@ -155,6 +160,15 @@ describe('a bad chain file', () => {
     expect((error as ChainFileError).problems).toContain(problem);
     expect(await snapshot()).toEqual(before);
   });
+
+  it('imports and then empties a gallery as large as the file may hold', async () => {
+    const file = valid();
+    file.gallery = Array.from({ length: 5000 }, (_, n) => ({ picture: `cadena_prueba/galeria/${n}.png` }));
+    expect(await load(file)).toMatchObject({ chainCreated: true });
+    expect(await db.selectFrom('gallery_images').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).toEqual({ count: 5000 });
+    file.gallery = [];
+    expect(await load(file)).toMatchObject({ removed: 5000 });
+  }, 60_000);
 
   it('says so for a file that is no JSON or YAML', () => {
     expect(() => parseChainFile('{ "key": ', 'json')).toThrow(/no se puede leer como JSON/);

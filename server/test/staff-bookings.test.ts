@@ -7,11 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import { DEMO_BOOKINGS, DEMO_CLIENT, seedDemoBookings } from '../src/db/seed/demo-bookings.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { agenda } from '../src/staff/agenda.ts';
 import { changeBooking, type StaffChange } from '../src/staff/booking-changes.ts';
 import { findClients } from '../src/staff/find-clients.ts';
+import { folderStorage } from '../src/storage/folder-storage.ts';
 import { staffChain, type StaffChain } from '../src/staff/staff-chain.ts';
 import { StaffError } from '../src/staff/staff-error.ts';
 import { ANDRES, bookingTestApp, CARLOS, OTRA_CHAIN, slotAt, type BookingTestApp, type HourSlot } from './booking-fixture.ts';
@@ -202,6 +203,8 @@ describe('npm run admin', { timeout: 60_000 }, () => {
     await seedDemoData(db);
     await db.updateTable('reservations').set({ status: 'activa' }).where('id', '=', DEMO_BOOKINGS[0]?.id ?? '').execute();
     await db.destroy();
+    // The import checks that every picture the chain names is in the storage.
+    await seedDemoPictures(folderStorage(join(dir, 'storage')));
     env = { ...process.env, DATABASE_URL: url, STORAGE_DIR: join(dir, 'storage') };
   });
   afterAll(async () => {

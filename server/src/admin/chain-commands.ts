@@ -4,8 +4,9 @@ import { stringify } from 'yaml';
 import { planChain } from '../chains/chain-plan.ts';
 import { exportChain } from '../chains/export-chain.ts';
 import { importChain } from '../chains/import-chain.ts';
-import { putAssets } from '../chains/put-assets.ts';
-import { readChainFile } from '../chains/read-chain-file.ts';
+import { missingPictures } from '../chains/missing-pictures.ts';
+import { putAssets, readAssetFolder } from '../chains/put-assets.ts';
+import { ChainFileError, readChainFile } from '../chains/read-chain-file.ts';
 import { storageFor } from '../storage/storage-for-env.ts';
 import { JSON_OPTION, UsageError, type Command } from './command.ts';
 
@@ -14,15 +15,24 @@ const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 const importCommand: Command = {
   name: 'chain import',
   summary: 'crea o actualiza una cadena desde su archivo JSON o YAML',
-  usage: 'chain import <archivo> [--assets <carpeta de imágenes>] [--json]',
-  options: { ...JSON_OPTION, assets: { type: 'string' } },
+  usage: 'chain import <archivo> [--assets <carpeta de imágenes>] [--allow-missing] [--json]',
+  options: { ...JSON_OPTION, assets: { type: 'string' }, 'allow-missing': { type: 'boolean' } },
   positionals: 1,
   async run(context) {
     const plan = planChain(await readChainFile(context.positionals[0] ?? ''));
-    const assets = context.values['assets'];
-    const copied = typeof assets === 'string' ? await putAssets(storageFor(context.env, resolve(REPO_ROOT, context.env.STORAGE_DIR)), assets) : 0;
+    const folder = context.values['assets'];
+    const assets = typeof folder === 'string' ? await readAssetFolder(folder) : undefined;
+    const storage = storageFor(context.env, resolve(REPO_ROOT, context.env.STORAGE_DIR));
+    const missing = await missingPictures(plan, storage, assets?.paths ?? []);
+    if (missing.length > 0 && !context.values['allow-missing']) {
+      throw new ChainFileError([
+        ...missing.map((path) => `la imagen ${path} no está en el almacenamiento ni en --assets`),
+        'añada las imágenes con --assets <carpeta>, o importe sin ellas con --allow-missing',
+      ]);
+    }
+    const copied = assets ? await putAssets(storage, assets) : 0;
     const summary = await importChain(context.db, plan, context.now);
-    if (context.values['json']) return context.write(`${JSON.stringify({ key: plan.key, ...summary, pictures: copied })}\n`);
+    if (context.values['json']) return context.write(`${JSON.stringify({ key: plan.key, ...summary, pictures: copied, missing })}\n`);
     const unchanged = summary.written === 0 && summary.removed === 0 && summary.retired === 0;
     context.write(
       unchanged
@@ -30,6 +40,7 @@ const importCommand: Command = {
         : `Cadena ${plan.key} ${summary.chainCreated ? 'creada' : 'actualizada'}: ${summary.written} registros escritos, ${summary.removed} quitados, ${summary.retired} retirados (con reservas).\n`,
     );
     if (copied > 0) context.write(`${copied} imágenes nuevas en el almacenamiento.\n`);
+    if (missing.length > 0) context.write(`Imágenes que faltan en el almacenamiento:\n${missing.map((path) => `  ${path}\n`).join('')}`);
   },
 };
 

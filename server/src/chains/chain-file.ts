@@ -86,7 +86,13 @@ export interface GalleryEntry {
 const ID = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const TEXT = { type: 'string', maxLength: 2000 } as const;
 const NAME = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const PICTURE = { type: 'string', maxLength: 500, pattern: '^$|^[^./\\\\][^\\\\]*$' } as const;
+// A storage path: plain segments, none empty or starting with a dot, no backslash, colon or
+// control character, so no picture leads out of the storage or names another site.
+const SEGMENT = '[^./\\\\:\\u0000-\\u001f\\u007f][^/\\\\:\\u0000-\\u001f\\u007f]*';
+const PICTURE = { type: 'string', maxLength: 500, pattern: `^$|^${SEGMENT}(/${SEGMENT})*$` } as const;
+// Bounds that a real chain stays far below; they keep every statement of the import within what
+// both databases take as one statement's values.
+const list = <T>(items: T, maxItems: number) => ({ type: 'array', items, maxItems }) as const;
 // Cents at most; the checker compares multiples with a tolerance, so 25.9 passes.
 const MONEY = { type: 'number', minimum: 0, maximum: 100000, multipleOf: 0.01 } as const;
 const RANGE = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]-(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' } as const;
@@ -100,13 +106,12 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
   key: { type: 'string', pattern: '^[a-z0-9_]{3,64}$' },
   name: NAME,
   identityProject: { type: 'string', pattern: '^[a-z0-9-]{0,64}$' },
-  socialLinks: {
-    type: 'array',
-    items: strict(['network', 'url'], { network: { type: 'string', pattern: '^[a-z]{2,32}$' }, url: { type: 'string', pattern: '^https://\\S+$' } }),
-  },
-  branches: {
-    type: 'array',
-    items: strict(['name', 'latitude', 'longitude', 'timeZone'], {
+  socialLinks: list(
+    strict(['network', 'url'], { network: { type: 'string', pattern: '^[a-z]{2,32}$' }, url: { type: 'string', pattern: '^https://\\S+$' } }),
+    20,
+  ),
+  branches: list(
+    strict(['name', 'latitude', 'longitude', 'timeZone'], {
       id: ID,
       name: NAME,
       address: TEXT,
@@ -118,9 +123,8 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
       timeZone: { type: 'string', minLength: 1, maxLength: 64 },
       cover: PICTURE,
       share: PICTURE,
-      services: {
-        type: 'array',
-        items: strict(['name', 'price', 'minutes'], {
+      services: list(
+        strict(['name', 'price', 'minutes'], {
           id: ID,
           name: NAME,
           price: MONEY,
@@ -128,12 +132,13 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
           minutes: { type: 'integer', minimum: 5, maximum: 600 },
           picture: PICTURE,
         }),
-      },
+        200,
+      ),
     }),
-  },
-  barbers: {
-    type: 'array',
-    items: strict(['branch', 'name', 'hours'], {
+    100,
+  ),
+  barbers: list(
+    strict(['branch', 'name', 'hours'], {
       id: ID,
       branch: NAME,
       name: NAME,
@@ -144,24 +149,23 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
       hours: {
         type: 'object',
         additionalProperties: false,
-        properties: Object.fromEntries(
-          WEEKDAYS.map((day) => [day, { type: 'array', items: RANGE }]),
-        ),
+        properties: Object.fromEntries(WEEKDAYS.map((day) => [day, list(RANGE, 24)])),
       },
-      daysOff: { type: 'array', items: DAY, uniqueItems: true },
+      daysOff: { ...list(DAY, 1000), uniqueItems: true },
     }),
-  },
-  subcategories: { type: 'array', items: strict(['name'], { id: ID, name: NAME, description: TEXT }) },
-  products: {
-    type: 'array',
-    items: strict(['name', 'prices'], {
+    1000,
+  ),
+  subcategories: list(strict(['name'], { id: ID, name: NAME, description: TEXT }), 500),
+  products: list(
+    strict(['name', 'prices'], {
       id: ID,
       name: NAME,
       description: TEXT,
       picture: PICTURE,
       subcategory: NAME,
-      prices: { type: 'array', items: MONEY },
+      prices: list(MONEY, 50),
     }),
-  },
-  gallery: { type: 'array', items: strict(['picture'], { id: ID, picture: { ...PICTURE, minLength: 1 } }) },
+    5000,
+  ),
+  gallery: list(strict(['picture'], { id: ID, picture: { ...PICTURE, minLength: 1 } }), 5000),
 });

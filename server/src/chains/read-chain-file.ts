@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { Ajv, type ErrorObject } from 'ajv';
 import { parse as parseYaml } from 'yaml';
@@ -18,8 +18,16 @@ export class ChainFileError extends Error {
 const ajv = new Ajv({ allErrors: true, multipleOfPrecision: 6 });
 const validate = ajv.compile<ChainFile>(chainFileSchema);
 
+// Far above the file of any real chain, and small enough that reading it never tires the machine.
+const MAX_FILE_BYTES = 2 * 1024 * 1024;
+
 /** Reads a chain file, YAML when its name ends in .yaml or .yml, else JSON, and checks its shape. */
 export async function readChainFile(file: string): Promise<ChainFile> {
+  const { size } = await stat(file);
+  if (size > MAX_FILE_BYTES) {
+    const megabytes = (size / 1024 / 1024).toFixed(1).replace('.', ',');
+    throw new ChainFileError([`${file} pesa ${megabytes} MB; el máximo es ${MAX_FILE_BYTES / 1024 / 1024} MB`]);
+  }
   const source = await readFile(file, 'utf8');
   return parseChainFile(source, /^\.ya?ml$/i.test(extname(file)) ? 'yaml' : 'json');
 }

@@ -16,6 +16,7 @@ export interface StoredAsset {
  */
 export interface AssetStorage {
   get(path: string): Promise<StoredAsset | undefined>;
+  has(path: string): Promise<boolean>;
   /** Writes a file that must not exist yet; answers false, leaving it alone, when it does. */
   create(path: string, bytes: Buffer): Promise<boolean>;
   remove(path: string): Promise<void>;

@@ -23,6 +23,9 @@ export function folderStorage(root: string): AssetStorage {
         etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
       };
     },
+    async has(path) {
+      return (await stat(join(root, path)).catch(() => undefined))?.isFile() ?? false;
+    },
     async create(path, bytes) {
       const file = join(root, path);
       await mkdir(dirname(file), { recursive: true });

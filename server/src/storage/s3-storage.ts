@@ -47,6 +47,7 @@ export function s3Storage(settings: S3Settings): AssetStorage {
         throw error;
       }
     },
+    has: (path) => exists(client, Bucket, path),
     async create(path, bytes) {
       if (await exists(client, Bucket, path)) return false;
       // IfNoneMatch keeps two instances from both writing; services that ignore it still get

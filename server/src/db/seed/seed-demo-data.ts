@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Kysely } from 'kysely';
 import { planChain } from '../../chains/chain-plan.ts';
 import { importChain } from '../../chains/import-chain.ts';
-import { putAssets } from '../../chains/put-assets.ts';
+import { putAssets, readAssetFolder } from '../../chains/put-assets.ts';
 import { readChainFile } from '../../chains/read-chain-file.ts';
 import type { AssetStorage } from '../../storage/asset-storage.ts';
 import type { Database } from '../schema.ts';
@@ -35,5 +35,5 @@ export async function seedDemoData(db: Kysely<Database>, now = new Date()): Prom
 
 /** Puts the demo pictures that are missing into the storage; a replaced one stays replaced. */
 export async function seedDemoPictures(storage: AssetStorage): Promise<number> {
-  return putAssets(storage, DEMO_PICTURES_DIR);
+  return putAssets(storage, await readAssetFolder(DEMO_PICTURES_DIR));
 }
