@@ -38,7 +38,7 @@ const WITH_OFFSET = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?[+-](\
 const IN_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]00:?00)$/i;
 
 /** Whether the text is a "YYYY-MM-DD" that names a real calendar day. */
-function isCalendarDay(text: string): boolean {
+export function isCalendarDay(text: string): boolean {
   const instant = Date.parse(`${text}T00:00:00Z`);
   return DATE_ONLY.test(text) && !Number.isNaN(instant) && new Date(instant).toISOString().slice(0, 10) === text;
 }

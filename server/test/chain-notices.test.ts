@@ -62,7 +62,8 @@ describe('a notice of the chain', () => {
   it.each([
     ['an empty title', { title: '  ' }, 'El título no puede estar vacío.'],
     ['an unknown page', { page: 'SettingsPage' }, 'Pantalla desconocida: "SettingsPage".'],
-    ['a url that is not a web address', { url: 'javascript:alert(1)' }, 'La dirección debe empezar por http:// o https://'],
+    ['a url that is not a web address', { url: 'javascript:alert(1)' }, 'La dirección debe empezar por https://'],
+    ['a url of a plain http page', { url: 'http://navalia.ec/promo' }, 'La dirección debe empezar por https://'],
     ['a page and a url together', { page: 'AboutPage', url: 'https://navalia.ec' }, 'Indica --page o --url, no ambos.'],
     ['a picture that is not a web address', { picture: 'file:///etc/passwd' }, 'La imagen debe ser una dirección http:// o https://'],
     ['an unknown chain', { tenantKey: 'nadie' }, 'No existe la cadena "nadie".'],
@@ -103,7 +104,7 @@ describe('npm run admin -- notify and notices', { timeout: 30_000 }, () => {
     expect(notified.stdout).toBe('1 aviso en cola para la cadena tfqkkvb_pnftygfgiv.\n');
     const [header, ...rows] = (await admin('notices', ...CHAIN)).stdout.trimEnd().split('\n');
     expect(header).toMatch(/^VENCE +ESTADO +INTENTOS +CLIENTE +TÍTULO +RESERVA +ERROR +ID$/);
-    expect(rows).toEqual([expect.stringMatching(/^\S+ {2}queued {2}0 {9}.+ {2}Hola {3}.* {2}[0-9a-f]{24}$/)]);
+    expect(rows).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} {2}queued {2}0 {9}.+ {2}Hola {3}.* {2}[0-9a-f]{24}$/)]);
   });
 
   it('lists only the outbox of the chain it is given, as JSON for scripts', async () => {

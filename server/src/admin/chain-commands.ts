@@ -2,13 +2,17 @@ import { writeFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { stringify } from 'yaml';
 import { planChain } from '../chains/chain-plan.ts';
+import { chainSummaries } from '../chains/chain-summaries.ts';
+import { deleteChain } from '../chains/delete-chain.ts';
 import { exportChain } from '../chains/export-chain.ts';
 import { importChain } from '../chains/import-chain.ts';
 import { missingPictures } from '../chains/missing-pictures.ts';
 import { putAssets, readAssetFolder } from '../chains/put-assets.ts';
 import { ChainFileError, readChainFile } from '../chains/read-chain-file.ts';
+import { removeClientPhoto } from '../clients/photo-store.ts';
 import { storageFor } from '../storage/storage-for-env.ts';
-import { JSON_OPTION, UsageError, type Command } from './command.ts';
+import { JSON_OPTION, UsageError, type Command, type CommandContext } from './command.ts';
+import { table } from './table.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -22,7 +26,7 @@ const importCommand: Command = {
     const plan = planChain(await readChainFile(context.positionals[0] ?? ''));
     const folder = context.values['assets'];
     const assets = typeof folder === 'string' ? await readAssetFolder(folder) : undefined;
-    const storage = storageFor(context.env, resolve(REPO_ROOT, context.env.STORAGE_DIR));
+    const storage = storageOf(context);
     const missing = await missingPictures(plan, storage, assets?.paths ?? []);
     if (missing.length > 0 && !context.values['allow-missing']) {
       throw new ChainFileError([
@@ -62,4 +66,50 @@ const exportCommand: Command = {
   },
 };
 
-export const chainCommands: Command[] = [importCommand, exportCommand];
+const listCommand: Command = {
+  name: 'chain list',
+  summary: 'las cadenas de la base de datos, con sus sedes, clientes y reservas por venir',
+  usage: 'chain list [--json]',
+  options: { ...JSON_OPTION },
+  positionals: 0,
+  async run(context) {
+    const chains = await chainSummaries(context.db, context.now);
+    if (context.values['json']) return context.write(`${JSON.stringify(chains, null, 2)}\n`);
+    if (chains.length === 0) return context.write('No hay cadenas.\n');
+    context.write(
+      table(chains, [
+        ['clave', (chain) => chain.key],
+        ['nombre', (chain) => chain.name],
+        ['sedes', (chain) => String(chain.branches)],
+        ['clientes', (chain) => String(chain.clients)],
+        ['por venir', (chain) => String(chain.upcoming)],
+      ]),
+    );
+  },
+};
+
+const deleteCommand: Command = {
+  name: 'chain delete',
+  summary: 'borra una cadena con todo lo suyo, si no le quedan reservas por venir',
+  usage: 'chain delete <clave> --yes [--json]',
+  options: { ...JSON_OPTION, yes: { type: 'boolean' } },
+  positionals: 1,
+  async run(context) {
+    const key = context.positionals[0] ?? '';
+    if (!context.values['yes']) {
+      throw new UsageError(`borrar la cadena ${key} quita para siempre sus sedes, clientes, reservas y fotos; repita la orden con --yes`);
+    }
+    const deleted = await deleteChain(context.db, key, context.now);
+    const storage = storageOf(context);
+    for (const photo of deleted.photos) await removeClientPhoto(storage, key, photo);
+    const { photos: _photos, ...counts } = deleted;
+    if (context.values['json']) return context.write(`${JSON.stringify({ key, ...counts })}\n`);
+    context.write(`Cadena ${key} borrada: ${counts.branches} sedes, ${counts.clients} clientes y ${counts.bookings} reservas.\n`);
+  },
+};
+
+function storageOf(context: CommandContext) {
+  return storageFor(context.env, resolve(REPO_ROOT, context.env.STORAGE_DIR));
+}
+
+export const chainCommands: Command[] = [importCommand, exportCommand, listCommand, deleteCommand];

@@ -74,7 +74,7 @@ const noticesCommand: Command = {
     if (lines.length === 0) return context.write('No hay avisos.\n');
     context.write(
       table(lines, [
-        ['vence', (line) => line.dueAt],
+        ['vence', (line) => line.dueLocal],
         ['estado', (line) => line.state],
         ['intentos', (line) => String(line.attempts)],
         ['cliente', (line) => line.client],

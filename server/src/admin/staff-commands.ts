@@ -1,3 +1,4 @@
+import { isCalendarDay } from '#contract/picked-day.ts';
 import { agenda } from '../staff/agenda.ts';
 import { changeBooking, type StaffChange } from '../staff/booking-changes.ts';
 import { findClients } from '../staff/find-clients.ts';
@@ -17,6 +18,7 @@ const agendaCommand: Command = {
     const chain = await staffChain(context.db, chainKey(context));
     const { day, branch, barber } = context.values;
     if (typeof day === 'string' && !DAY.test(day)) throw new UsageError(`--day ${day}: se espera AAAA-MM-DD`);
+    if (typeof day === 'string' && !isCalendarDay(day)) throw new UsageError(`--day ${day}: no es un día del calendario`);
     const lines = await agenda(
       context.db,
       chain,

@@ -4,7 +4,7 @@ import type { AssetStorage } from '../storage/asset-storage.ts';
 export type PhotoExtension = 'jpg' | 'png' | 'webp';
 
 /** Folder of a chain's client photos, relative to the storage root. */
-export function photoFolder(tenantKey: string): string {
+function photoFolder(tenantKey: string): string {
   return `${tenantKey}/clientes`;
 }
 
@@ -19,7 +19,7 @@ export async function storeClientPhoto(storage: AssetStorage, tenantKey: string,
 }
 
 /** Only names that storeClientPhoto makes; a seeded or foreign picture is never deleted. */
-export function isStoredClientPhoto(tenantKey: string, path: string): boolean {
+function isStoredClientPhoto(tenantKey: string, path: string): boolean {
   const prefix = `${photoFolder(tenantKey)}/`;
   return path.startsWith(prefix) && /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(path.slice(prefix.length));
 }

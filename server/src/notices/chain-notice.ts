@@ -19,13 +19,17 @@ export type ChainNoticeResult = { ok: true; queued: number } | { ok: false; mess
 const TITLE_MAX = 120;
 const BODY_MAX = 1000;
 
-function isWebAddress(text: string): boolean {
+function protocolOf(text: string): string | undefined {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(text).protocol;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+function isWebAddress(text: string): boolean {
+  const protocol = protocolOf(text);
+  return protocol === 'https:' || protocol === 'http:';
 }
 
 /** What is wrong with the request, in the staff's words; undefined when it can be queued. */
@@ -37,7 +41,8 @@ function chainNoticeProblem(request: ChainNoticeRequest): string | undefined {
   if (request.page !== undefined && !(PAGE_NAMES as readonly string[]).includes(request.page)) {
     return `Pantalla desconocida: "${request.page}". Pantallas válidas: ${PAGE_NAMES.join(', ')}.`;
   }
-  if (request.url !== undefined && !isWebAddress(request.url)) return `La dirección debe empezar por http:// o https://: "${request.url}".`;
+  // The app opens it as it comes; a plain http page may be read or changed on the way.
+  if (request.url !== undefined && protocolOf(request.url) !== 'https:') return `La dirección debe empezar por https://: "${request.url}".`;
   if (request.picture !== undefined && !isWebAddress(request.picture)) {
     return `La imagen debe ser una dirección http:// o https://: "${request.picture}".`;
   }

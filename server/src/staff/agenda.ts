@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import type { StaffChain } from './staff-chain.ts';
+import { StaffError } from './staff-error.ts';
 import { stateName } from './state-name.ts';
 
 export interface AgendaLine {
@@ -26,12 +27,19 @@ export interface AgendaQuery {
   barber?: string;
 }
 
-/** One day's bookings of the chain, per branch and barber in their order, times in the branch's clock. */
+/**
+ * One day's bookings of the chain, per branch and barber in their order, times in the branch's
+ * clock. A branch or barber that the chain does not have is refused: an empty agenda would read as
+ * a free day.
+ */
 export async function agenda(db: Kysely<Database>, chain: StaffChain, query: AgendaQuery, now: Date): Promise<AgendaLine[]> {
   let branches = db.selectFrom('branches').select(['id', 'name', 'time_zone']).where('chain_id', '=', chain.id);
   if (query.branch !== undefined) branches = branches.where((eb) => eb.or([eb('id', '=', query.branch!), eb('name', '=', query.branch!)]));
+  const chosen = await branches.orderBy('position').orderBy('id').execute();
+  if (query.branch !== undefined && chosen.length === 0) throw new StaffError(`No existe la sede ${query.branch} en la cadena ${chain.key}.`);
+  if (query.barber !== undefined) await checkBarber(db, chain, chosen.map((branch) => branch.id), query.barber);
   const lines: AgendaLine[] = [];
-  for (const branch of await branches.orderBy('position').orderBy('id').execute()) {
+  for (const branch of chosen) {
     const day = query.day ?? localDayOf(now, branch.time_zone);
     let rows = db
       .selectFrom('reservations')
@@ -75,4 +83,16 @@ export async function agenda(db: Kysely<Database>, chain: StaffChain, query: Age
     }
   }
   return lines;
+}
+
+async function checkBarber(db: Kysely<Database>, chain: StaffChain, branchIds: string[], barber: string): Promise<void> {
+  const found = branchIds.length === 0
+    ? undefined
+    : await db
+        .selectFrom('barbers')
+        .select('id')
+        .where('branch_id', 'in', branchIds)
+        .where((eb) => eb.or([eb('id', '=', barber), eb('name', '=', barber)]))
+        .executeTakeFirst();
+  if (!found) throw new StaffError(`No existe el barbero ${barber} en la cadena ${chain.key}.`);
 }
