@@ -165,7 +165,7 @@ describe('a bad chain file', () => {
     const file = valid();
     file.gallery = Array.from({ length: 5000 }, (_, n) => ({ picture: `cadena_prueba/galeria/${n}.png` }));
     expect(await load(file)).toMatchObject({ chainCreated: true });
-    expect(await db.selectFrom('gallery_images').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).toEqual({ count: 5000 });
+    expect(await db.selectFrom('gallery_images').select('id').execute()).toHaveLength(5000);
     file.gallery = [];
     expect(await load(file)).toMatchObject({ removed: 5000 });
   }, 60_000);
