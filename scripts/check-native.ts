@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { NATIVE_WEB_DIR } from './native/native-build.ts';
+import { NATIVE_WEB_DIR, nativeBuild } from './native/native-build.ts';
 import { appServer } from './serve-app.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,8 +19,17 @@ function check(what: string, ok: boolean): void {
 
 const read = (file: string) => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '');
 
+// What git sees of the native projects: local edits and untracked files, contents included.
+const gitOnNative = (...args: string[]) => spawnSync('git', [...args, '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout;
+const nativeChanges = () => gitOnNative('status', '--porcelain', '--untracked-files=all') + gitOnNative('diff');
+const demoSettings = nativeBuild(root).configuration === 'demo';
+const beforeSync = nativeChanges();
+
 const sync = spawnSync(process.execPath, [join(root, 'scripts/cap-sync.ts')], { cwd: root, stdio: 'inherit' });
 check('npm run cap:sync succeeds', sync.status === 0);
+// The committed native projects hold what a sync writes for the demo settings, so a clean checkout
+// stays clean; a chain's own settings change them once (its app-link hosts).
+if (demoSettings) check('cap:sync with the demo settings leaves android/ and ios/ as they were', nativeChanges() === beforeSync);
 
 const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 const plugins = Object.keys(dependencies).filter(
