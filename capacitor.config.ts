@@ -17,6 +17,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#000000', showSpinner: false },
     // Android 15+ draws under the system bars; the insets reach CSS as --safe-area-inset-*.
     SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    // A notice that arrives with the app open is shown as when it is closed (Android: its notification part).
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
   },
 };
 

@@ -5,9 +5,11 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAppLinkFiles } from './app-links.ts';
+import { appIdFromStoreLink } from './native/app-id.ts';
 import { withAndroidHosts, withAssociatedDomains } from './native/app-links.ts';
 import { loadEnvironment } from './native/load-environment.ts';
 import { NATIVE_WEB_DIR, nativeBuild } from './native/native-build.ts';
+import { ANDROID_IDENTITY_FILE, IOS_IDENTITY_FILE, androidIdentity, iosIdentity, storeIdentity } from './native/store-identity.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,8 +30,13 @@ process.stdout.write(`native build: ${build.configuration} (${build.environmentF
 run('ng', ['build', '--configuration', build.configuration, '--output-path', dirname(NATIVE_WEB_DIR)]);
 await writeAppLinkFiles(join(root, NATIVE_WEB_DIR), build.environmentFile);
 
-const { appLinks } = await loadEnvironment(root, build.environmentFile);
+const { appLinks, storeLink } = await loadEnvironment(root, build.environmentFile);
 await rewrite('android/app/src/main/AndroidManifest.xml', (text) => withAndroidHosts(text, appLinks.hosts));
 await rewrite('ios/App/App/App.entitlements', (text) => withAssociatedDomains(text, appLinks.hosts));
+
+const { version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string };
+const identity = storeIdentity(appIdFromStoreLink(storeLink), version);
+await writeFile(join(root, ANDROID_IDENTITY_FILE), androidIdentity(identity));
+await writeFile(join(root, IOS_IDENTITY_FILE), iosIdentity(identity));
 
 run('cap', ['sync']);

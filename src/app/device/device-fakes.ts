@@ -1,6 +1,7 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { DeviceInfo } from './device-info';
 import type { NativeApp } from './native-app';
+import type { NoticeBanner, NoticeBannerContent } from '../push/notice-banner';
 import type { PushNotices } from './push-notices';
 import type { ShareContent, ShareSheet } from './share-sheet';
 import type { Splash } from './splash';
@@ -70,15 +71,20 @@ export class FakePushNotices implements Pick<PushNotices, 'available' | 'start' 
   token: string | undefined = 'device-token';
   startFailure: unknown;
   private opened: ((notification: PushNotificationSchema) => void) | undefined;
+  private unshown: ((notification: PushNotificationSchema) => void) | undefined;
 
   available(): boolean {
     return this.device;
   }
 
-  async start(opened: (notification: PushNotificationSchema) => void): Promise<void> {
+  async start(
+    opened: (notification: PushNotificationSchema) => void,
+    arrivedUnshown: (notification: PushNotificationSchema) => void,
+  ): Promise<void> {
     this.starts++;
     if (this.startFailure !== undefined) throw this.startFailure;
     this.opened = opened;
+    this.unshown = arrivedUnshown;
   }
 
   async registrationToken(): Promise<string> {
@@ -89,6 +95,11 @@ export class FakePushNotices implements Pick<PushNotices, 'available' | 'start' 
   /** The user opens a notice, as the push client would hand it over. */
   open(notification: Partial<PushNotificationSchema>): void {
     this.opened?.({ id: 'notice', data: {}, ...notification });
+  }
+
+  /** A notice arrives with the app open and the system shows nothing of it. */
+  arriveUnshown(notification: Partial<PushNotificationSchema>): void {
+    this.unshown?.({ id: 'notice', data: {}, ...notification });
   }
 }
 
@@ -112,5 +123,20 @@ export class FakeNativeApp implements Pick<NativeApp, 'launchAddress' | 'onAddre
 
   async exit(): Promise<void> {
     this.exits++;
+  }
+}
+
+export class FakeNoticeBanner implements Pick<NoticeBanner, 'show'> {
+  readonly shown: NoticeBannerContent[] = [];
+  private tapped: (() => void) | undefined;
+
+  async show(content: NoticeBannerContent, tapped: () => void): Promise<void> {
+    this.shown.push(content);
+    this.tapped = tapped;
+  }
+
+  /** The user taps the last banner shown. */
+  tap(): void {
+    this.tapped?.();
   }
 }

@@ -6,8 +6,9 @@ import type { Client } from '../../../contract/client';
 import { provideRestClient } from '../../providers/rest-client';
 import { MemoryBackend } from '../../providers/storage/memory-backend';
 import { StorageBackend } from '../../providers/storage/storage-backend';
-import { FakePushNotices } from '../device/device-fakes';
+import { FakeNoticeBanner, FakePushNotices } from '../device/device-fakes';
 import { PushNotices } from '../device/push-notices';
+import { NoticeBanner } from './notice-banner';
 import { NoticeOpener } from './notice-opener';
 import type { OpenedNotice } from './opened-notice';
 import { PushStart } from './push-start';
@@ -18,9 +19,11 @@ describe('PushStart', () => {
   let push: FakePushNotices;
   let opened: OpenedNotice[];
   let storage: MemoryBackend;
+  let banner: FakeNoticeBanner;
 
   beforeEach(() => {
     push = new FakePushNotices();
+    banner = new FakeNoticeBanner();
     opened = [];
     storage = new MemoryBackend();
     storage.values.set('user', JSON.stringify({ status: true, client, token: 'tok' }));
@@ -31,6 +34,7 @@ describe('PushStart', () => {
         { provide: StorageBackend, useValue: storage },
         { provide: Identity, useValue: new FakeIdentity() },
         { provide: PushNotices, useValue: push },
+        { provide: NoticeBanner, useValue: banner },
         { provide: NoticeOpener, useValue: { open: async (notice: OpenedNotice) => void opened.push(notice) } },
       ],
     });
@@ -70,6 +74,32 @@ describe('PushStart', () => {
     push.open({ title: 'Hola', body: 'Galería', data: { page: 'GalleryPage' } });
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened).toEqual([{ title: 'Hola', body: 'Galería', additionalData: { page: 'GalleryPage' } }]);
+  });
+
+  describe('a notice that arrives unshown with the app open', () => {
+    beforeEach(async () => {
+      TestBed.inject(PushStart).begin(client);
+      await settle();
+      TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/update-client')).flush({});
+    });
+
+    it('shows its title and body in a banner that opens it when tapped', async () => {
+      push.arriveUnshown({ data: { title: 'Promoción', body: 'Corte a mitad de precio', page: 'GalleryPage' } });
+      await vi.waitFor(() => expect(banner.shown).toHaveLength(1));
+      expect(banner.shown).toEqual([{ title: 'Promoción', body: 'Corte a mitad de precio' }]);
+      expect(opened).toEqual([]);
+
+      banner.tap();
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      expect(opened).toEqual([{ title: 'Promoción', body: 'Corte a mitad de precio', additionalData: { page: 'GalleryPage' } }]);
+    });
+
+    it('shows nothing for a notice with no text to show', async () => {
+      push.arriveUnshown({ data: { page: 'GalleryPage' } });
+      await settle();
+      await settle();
+      expect(banner.shown).toEqual([]);
+    });
   });
 
   it.each([

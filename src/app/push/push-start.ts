@@ -24,9 +24,22 @@ export class PushStart {
     unawaited(this.changePlayerID(client));
   }
 
-  /** Starts the push client with the handler of opened notices. */
+  /** Starts the push client with the handlers of opened notices and of those the phone did not show. */
   listerNotifications(): Promise<void> {
-    return this.push.start((notification) => unawaited(this.open(notification))).catch(ignore);
+    return this.push
+      .start(
+        (notification) => unawaited(this.open(notification)),
+        (notification) => unawaited(this.showInApp(notification)),
+      )
+      .catch(ignore);
+  }
+
+  /** A notice that arrived unseen is offered in the app; tapping it opens it as the tray would. */
+  private async showInApp(notification: PushNotificationSchema): Promise<void> {
+    const { title, body } = openedNoticeOf(notification);
+    if (title === '' && body === '') return;
+    const { NoticeBanner } = await import('./notice-banner');
+    await this.injector.get(NoticeBanner).show({ title, body }, () => unawaited(this.open(notification)));
   }
 
   /** The opener's code (alert, menu, navigation) is fetched on the first opened notice, not at start-up. */
