@@ -6,6 +6,7 @@ import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
+import { ClientErased } from '../../../booking/standing-client.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
@@ -24,6 +25,9 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 
 const refused = (message: string): BookingOutcome => ({ status: 0, message });
 const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
+
+/** As for any request whose session ended: the account was deleted while this one was on its way. */
+const ACCOUNT_GONE = 'Inicia sesión para continuar.';
 
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 
@@ -94,7 +98,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     try {
       const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, attempt });
       // The booking stands whatever becomes of its reminders.
-      await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
+      await queueBookingReminders(app.db, { id, clientId }, app.reminderLeadMinutes, now).catch((error: unknown) =>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
       );
       await purgeOldAttempts(app.db, now);
@@ -102,6 +106,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     } catch (error) {
       if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
       if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
+      if (error instanceof ClientErased) throw new HttpError(401, ACCOUNT_GONE);
       throw error;
     }
   }
