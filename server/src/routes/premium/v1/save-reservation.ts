@@ -30,13 +30,15 @@ const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva gu
 const ACCOUNT_GONE = 'Inicia sesión para continuar.';
 
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
+const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
 
 /**
  * Saves a booking for the signed-in client. Everything is checked again against the database;
  * the unique key of reserved slots (barber, slot start) settles a race: of two clients who pass
  * the checks for the same hour at once, the second write fails and that client is told so. A
  * repeat of an attempt already saved (same client, same `Idempotency-Key`) gets that booking's
- * answer, also when it ran beside the first and lost the race to it.
+ * answer, also when it ran beside the first and lost the race to it; once that booking is
+ * cancelled, the repeat is refused as cancelled.
  */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
   app.withTypeProvider<TypeBoxTypeProvider>().post(
@@ -59,6 +61,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
   async function earlierAnswer(clientId: string, attempt: BookingAttempt): Promise<BookingOutcome | undefined> {
     const earlier = await earlierAttempt(app.db, clientId, attempt);
     if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
+    if (earlier === 'cancelled') return refused(CANCELLED_SINCE);
     return earlier && saved(earlier.reservationId);
   }
 
