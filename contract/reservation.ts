@@ -22,6 +22,11 @@ export const Reservation = Type.Object({
   total_cost: Type.Number(),
   /** "activa", "pagado" or "cancelada". */
   status: Type.String(),
+  /**
+   * True when the staff marked that the client did not come; the stored `status` stays as it was.
+   * Services older than this field leave it out, which reads as false.
+   */
+  no_show: Type.Optional(Type.Boolean()),
   is_commented: Type.Boolean(),
   is_sale: Type.Boolean(),
   id_branch: Type.String(),

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
@@ -128,6 +129,27 @@ async function remindersOf(reservationId: string): Promise<string[]> {
   });
   const lines = JSON.parse(stdout) as { reservationId: string; state: string }[];
   return lines.filter((line) => line.reservationId === reservationId).map((line) => line.state);
+}
+
+/** The staff's change of a booking, as the admin command makes it. */
+async function staffChange(change: 'mark-paid' | 'no-show', reservationId: string): Promise<void> {
+  await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', change, reservationId, '--chain', TENANT_KEY], {
+    cwd: REPO,
+    env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
+  });
+}
+
+/**
+ * The stack runs on the real clock, and a visit can be marked as missed only once its hour has
+ * come: the booking's start is moved a minute into the past, as if the hour had come.
+ */
+function letHourCome(reservationId: string): void {
+  const db = new DatabaseSync(resolve(REPO, '.data/e2e/navalia.sqlite'), { timeout: 15_000 });
+  try {
+    db.prepare('update reservations set starts_at = ? where id = ?').run(new Date(Date.now() - 60_000).toISOString(), reservationId);
+  } finally {
+    db.close();
+  }
 }
 
 function cardOf(page: Page, barber: string) {
@@ -290,14 +312,29 @@ test.describe('booking', () => {
     await expect(cardOf(page, 'Mateo Guerrero').locator('.state')).toContainText('CANCELADA');
   });
 
+  test('a visit the staff marked as missed shows "NO ASISTIÓ", offering neither cancelling nor the calendar', async ({ page, request }) => {
+    await registerClient(page, 'falta');
+    const booking = await bookHour(page, 'Corte clásico', 'Mateo Guerrero', 'last');
+    await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+    letHourCome(booking.id);
+    await staffChange('no-show', booking.id);
+
+    await openMenuEntry(page, 'Mis reservas');
+    const card = cardOf(page, 'Mateo Guerrero');
+    await expect(card.locator('.state')).toHaveText('Estado de la reserva: NO ASISTIÓ');
+    await expect(card.getByRole('button', { name: 'Cancelar reserva' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Añadir al calendario' })).toHaveCount(0);
+    await expectAccessible(page, 'a missed visit');
+    const token = (await page.evaluate(() => localStorage.getItem('token'))) ?? '';
+    const calendar = await request.get(`${API}/reservation-calendar/${booking.id}`, { headers: { key: TENANT_KEY, authorization: token } });
+    expect(calendar.status()).toBe(404);
+  });
+
   test('rate: a paid booking leads to "CALIFICA"; the rating is thanked once, and the barber gets it', async ({ page, request }) => {
     await registerClient(page, 'califica');
     const booking = await bookHour(page, 'Corte y barba', 'Carlos Viteri', 'last');
     await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
-    await promisify(execFile)('node_modules/.bin/node', ['server/src/admin/cli.ts', 'mark-paid', booking.id, '--chain', 'tfqkkvb_pnftygfgiv'], {
-      cwd: REPO,
-      env: { ...process.env, DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite' },
-    });
+    await staffChange('mark-paid', booking.id);
 
     await openMenuEntry(page, 'Mis reservas');
     const card = cardOf(page, 'Carlos Viteri');

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CARLOS, MATEO, MONDAY_FROM_ECUADOR, bookingTestApp, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { changeBooking } from '../src/staff/booking-changes.ts';
+import { CARLOS, MATEO, MONDAY_FROM_ECUADOR, NAVALIA_CHAIN, bookingTestApp, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { NAVALIA } from './build-test-app.ts';
 
 // A double tap or a retry sends one booking attempt twice; its key makes the repeat harmless.
 
 const TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
+const CANCELLED = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 const HOUR_MS = 3_600_000;
 
@@ -79,6 +82,22 @@ describe('POST /premium/v1/save-reservation with an Idempotency-Key', () => {
     const other = await second(client, key);
     expect(await b.book(other.client, { collaborator: CARLOS, hours: [slot] }, other.key)).toEqual({ status: 0, message: TAKEN });
     await b.send('PUT', '/cancel-reservation', client.token, { _id: first._id });
+  });
+
+  it.each([
+    ['the client', (client: Client, id: string) => b.send('PUT', '/cancel-reservation', client.token, { _id: id })],
+    ['the staff', (_client: Client, id: string) => changeBooking(b.t.db, { id: NAVALIA_CHAIN, key: NAVALIA.key }, id, 'cancel', new Date('2027-01-01T12:00:00.000Z'))],
+  ])('answers a repeat of a booking that %s cancelled with the cancellation, and books nothing', async (_case, cancel) => {
+    const client = await b.addClient();
+    const hour = '2027-01-04T16:00:00.000Z';
+    const slot = await mondaySlot(MATEO, hour);
+    const key = newKey();
+    const first = await b.book(client, { collaborator: MATEO, hours: [slot] }, key);
+    expect(first.status).toBe(1);
+    await cancel(client, first._id ?? '');
+    expect(await b.book(client, { collaborator: MATEO, hours: [slot] }, key)).toEqual({ status: 0, message: CANCELLED });
+    expect(await b.t.db.selectFrom('reservations').select('status').where('client_id', '=', client.id).execute()).toEqual([{ status: 'cancelada' }]);
+    expect(await mondaySlot(MATEO, hour)).toBe(slot);
   });
 
   it('refuses a key already used for another booking, and stores nothing for it', async () => {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingEvent, type BookingEventFacts } from '../src/calendar/booking-event.ts';
-import { ANDRES, bookingTestApp, CARLOS, CORTE_Y_BARBA, groupAt, slotAt, type BookingTestApp } from './booking-fixture.ts';
+import { changeBooking } from '../src/staff/booking-changes.ts';
+import { ANDRES, bookingTestApp, CARLOS, CORTE_Y_BARBA, groupAt, NAVALIA_CHAIN, slotAt, type BookingTestApp } from './booking-fixture.ts';
+import { NAVALIA } from './build-test-app.ts';
 
 const facts: BookingEventFacts = {
   reservationId: 'r1',
@@ -61,12 +63,14 @@ describe('GET /premium/v1/reservation-calendar/:id', () => {
   });
 
   it.each([
-    ['another client', 'stranger'],
-    ['a cancelled booking', 'cancelled'],
-  ])('has nothing for %s', async (_, which) => {
+    ['another client', 'stranger', '2027-01-04T15:00:00.000Z'],
+    ['a cancelled booking', 'cancelled', '2027-01-04T15:30:00.000Z'],
+    ['a booking the client did not come to', 'missed', '2027-01-04T16:00:00.000Z'],
+  ])('has nothing for %s', async (_, which, hour) => {
     const client = await b.addClient();
-    const booked = await b.book(client, { collaborator: ANDRES, hours: [slotAt(await b.freeHours({}), which === 'stranger' ? '2027-01-04T15:00:00.000Z' : '2027-01-04T15:30:00.000Z')._id] });
+    const booked = await b.book(client, { collaborator: ANDRES, hours: [slotAt(await b.freeHours({}), hour)._id] });
     if (which === 'cancelled') await b.send('PUT', '/cancel-reservation', client.token, { _id: booked._id });
+    if (which === 'missed') await changeBooking(b.t.db, { id: NAVALIA_CHAIN, key: NAVALIA.key }, booked._id ?? '', 'no-show', new Date('2027-01-04T16:20:00.000Z'));
     const asker = which === 'stranger' ? await b.addClient() : client;
     const response = await b.send('GET', `/reservation-calendar/${booked._id}`, asker.token);
     expect(response.statusCode).toBe(404);

@@ -40,11 +40,12 @@ async function bookCarlos(owner: Client): Promise<string> {
 
 const clientRow = (id: string) => b.t.db.selectFrom('clients').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 const reservation = (id: string) => b.t.db.selectFrom('reservations').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const noticesOf = (id: string) => b.t.db.selectFrom('notices').select(['reservation_id', 'state']).where('client_id', '=', id).orderBy('due_at').execute();
 const slotsOf = async (id: string) =>
   (await b.t.db.selectFrom('reserved_slots').select('slot_start').where('reservation_id', '=', id).execute()).length;
 
 describe('POST /premium/v1/delete-client', () => {
-  it('removes the person and keeps the chain history: paid visits and ratings stay, bookings to come are freed', async () => {
+  it('removes the person and keeps the chain history: paid visits and ratings stay, bookings to come are freed and not reminded', async () => {
     const client = await b.addClient();
     await b.t.db.updateTable('clients').set({ name: 'Ana Torres', player_id: 'device-1', birthdate: '1990-05-01' }).where('id', '=', client.id).execute();
     const paid = await bookCarlos(client);
@@ -54,6 +55,11 @@ describe('POST /premium/v1/delete-client', () => {
       .values({ id: newId(), chain_id: NAVALIA_CHAIN, client_id: client.id, barber_id: CARLOS, reservation_id: paid, ranking: 5, commentary: 'Excelente, Ana', created_at: '2027-01-01T12:00:00.000Z' })
       .execute();
     const upcoming = await bookCarlos(client);
+    await b.t.db
+      .insertInto('notices')
+      .values({ id: newId(), chain_id: NAVALIA_CHAIN, client_id: client.id, reservation_id: null, title: 'Navalia', body: 'Promoción', due_at: '2026-12-30T12:00:00.000Z', state: 'sent', sent_at: '2026-12-30T12:00:00.000Z', created_at: '2026-12-30T12:00:00.000Z' })
+      .execute();
+    expect((await noticesOf(client.id)).filter((notice) => notice.reservation_id === upcoming).map((notice) => notice.state)).toEqual(['queued', 'queued']);
     const storage = folderStorage(b.t.storageDir);
     const photo = await storeClientPhoto(storage, NAVALIA.key, Buffer.from('foto'), 'jpg');
     await b.t.db.updateTable('clients').set({ picture_path: photo }).where('id', '=', client.id).execute();
@@ -70,6 +76,9 @@ describe('POST /premium/v1/delete-client', () => {
     expect(await reservation(paid)).toMatchObject({ status: 'pagado', client_id: client.id });
     expect(await reservation(upcoming)).toMatchObject({ status: 'cancelada' });
     expect(await slotsOf(upcoming)).toBe(0);
+    const notices = await noticesOf(client.id);
+    expect(notices.filter((notice) => notice.state !== 'cancelled')).toEqual([{ reservation_id: null, state: 'sent' }]);
+    expect(notices.filter((notice) => notice.reservation_id === upcoming).map((notice) => notice.state)).toEqual(['cancelled', 'cancelled']);
     const ratings = await b.t.db.selectFrom('rankings').select(['ranking', 'commentary']).where('client_id', '=', client.id).execute();
     expect(ratings).toEqual([{ ranking: 5, commentary: '' }]);
     expect((await b.send('GET', `/get-reservation-client/${client.id}`, client.token)).statusCode).toBe(401);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSET_BASE } from './build-test-app.ts';
+import { changeBooking } from '../src/staff/booking-changes.ts';
+import { ASSET_BASE, NAVALIA } from './build-test-app.ts';
 import {
   ANDRES,
   bookingTestApp,
@@ -9,6 +10,7 @@ import {
   CORTE_Y_BARBA,
   groupAt,
   MONDAY_FROM_ECUADOR,
+  NAVALIA_CHAIN,
   slotAt,
   type BookingTestApp,
   type Client,
@@ -63,6 +65,7 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
       services: [{ id_service: CORTE.id, service_name: 'Corte clásico', cost_service: 8 }],
       total_cost: 8,
       status: 'activa',
+      no_show: false,
       is_commented: false,
       is_sale: false,
       id_branch: CAROLINA,
@@ -82,6 +85,14 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
     const cancelled = reservations.find((reservation: { _id: string }) => reservation._id === group.id);
     expect(cancelled).toMatchObject({ status: 'cancelada', hour: '2027-01-05T15:00:00.000Z' });
     expect(cancelled.hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
+  });
+
+  it('tells a booking that the staff marked as missed, keeping its stored state', async () => {
+    const missed = await b.addClient();
+    const id = (await b.book(missed, { collaborator: CARLOS, hours: [slotAt(await b.freeHours({ collaborator: CARLOS }), '2027-01-04T19:00:00.000Z')._id] }))._id ?? '';
+    await changeBooking(b.t.db, { id: NAVALIA_CHAIN, key: NAVALIA.key }, id, 'no-show', new Date('2027-01-04T19:20:00.000Z'));
+    const { reservations } = (await b.send('GET', `/get-reservation-client/${missed.id}`, missed.token)).json();
+    expect(reservations).toEqual([expect.objectContaining({ _id: id, status: 'activa', no_show: true })]);
   });
 
   it('puts upcoming active bookings first, soonest on top, then the rest newest first', async () => {

@@ -100,14 +100,15 @@ export interface ServiceCluster {
 
 /**
  * Instances on a fresh database sharing one storage folder. The first migrates and seeds alone, so
- * that the others find the database ready and the test sees only what it is about.
+ * that the others find the database ready and the test sees only what it is about. `env` is given
+ * to every instance, as in startService.
  */
-export async function startServiceCluster(name: string, instances: number): Promise<ServiceCluster> {
+export async function startServiceCluster(name: string, instances: number, env: NodeJS.ProcessEnv = {}): Promise<ServiceCluster> {
   const dir = await mkdtemp(join(tmpdir(), `navalia-${name}-`));
   const database = await freshDatabase(dir);
   const storageDir = join(dir, 'storage');
-  const services = [await startService(database.url, storageDir)];
-  services.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startService(database.url, storageDir)))));
+  const services = [await startService(database.url, storageDir, env)];
+  services.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startService(database.url, storageDir, env)))));
   const db = openDatabase(database.url, dir);
   return {
     dir,

@@ -7,8 +7,8 @@ const ALARM_MINUTES = 60;
 
 /**
  * One of a client's active bookings in a chain as an iCalendar event, or nothing when there is no
- * such booking: a cancelled or paid visit is nothing to be reminded of, and another client's
- * booking is not this client's to see.
+ * such booking: a cancelled or paid visit, or one the client did not come to, is nothing to be
+ * reminded of, and another client's booking is not this client's to see.
  */
 export async function activeBookingEvent(db: Kysely<Database>, chainId: string, clientId: string, reservationId: string): Promise<string | undefined> {
   const booking = await db
@@ -29,6 +29,7 @@ export async function activeBookingEvent(db: Kysely<Database>, chainId: string, 
     .where('reservations.chain_id', '=', chainId)
     .where('reservations.client_id', '=', clientId)
     .where('reservations.status', '=', 'activa')
+    .where('reservations.no_show', '=', 0)
     .executeTakeFirst();
   if (!booking) return undefined;
   const services = await db.selectFrom('reservation_services').select('service_name').where('reservation_id', '=', booking.id).orderBy('position').execute();

@@ -7,8 +7,10 @@ import type { Database } from '../db/schema.ts';
  * `Idempotency-Key` header) and sends it once, but a double tap or a retry after a lost answer
  * may bring the same request again, even while the first is still being written. The key is
  * stored with the booking in its transaction, so a repeat that meets it (before its own checks,
- * or after losing the race to the first) answers with the booking already made. A key is the
- * client's own: the same text from another client is another attempt.
+ * or after losing the race to the first) answers with the booking already made, unless that
+ * booking was cancelled since: its hour may be anyone's by now, so the repeat is told so rather
+ * than shown a booking that no longer holds. A key is the client's own: the same text from
+ * another client is another attempt.
  */
 
 /** Kept at least this long; older attempts are purged. */
@@ -20,7 +22,7 @@ export interface BookingAttempt {
   requestHash: string;
 }
 
-export type EarlierAttempt = { reservationId: string } | 'other-request';
+export type EarlierAttempt = { reservationId: string } | 'cancelled' | 'other-request';
 
 /** What a booking request asks for, in a fixed order, digested. */
 export function requestHashOf(request: {
@@ -35,16 +37,18 @@ export function requestHashOf(request: {
   return createHash('sha256').update(JSON.stringify(asked)).digest('hex');
 }
 
-/** The booking that an earlier attempt with this key saved, or that it asked for something else. */
+/** The booking that an earlier attempt with this key saved, that it was cancelled, or that it asked for something else. */
 export async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: BookingAttempt): Promise<EarlierAttempt | undefined> {
   const row = await db
     .selectFrom('booking_attempts')
-    .select(['reservation_id', 'request_hash'])
-    .where('client_id', '=', clientId)
-    .where('attempt_key', '=', attempt.key)
+    .innerJoin('reservations', 'reservations.id', 'booking_attempts.reservation_id')
+    .select(['booking_attempts.reservation_id', 'booking_attempts.request_hash', 'reservations.status'])
+    .where('booking_attempts.client_id', '=', clientId)
+    .where('booking_attempts.attempt_key', '=', attempt.key)
     .executeTakeFirst();
   if (!row) return undefined;
-  return row.request_hash === attempt.requestHash ? { reservationId: row.reservation_id } : 'other-request';
+  if (row.request_hash !== attempt.requestHash) return 'other-request';
+  return row.status === 'cancelada' ? 'cancelled' : { reservationId: row.reservation_id };
 }
 
 /** Written in the booking's transaction: a second writer of the same key breaks the primary key. */

@@ -4,7 +4,8 @@ import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
-import { checkUpcomingLimit, lockClientBookings } from './upcoming-limit.ts';
+import { holdStandingClient } from './standing-client.ts';
+import { checkUpcomingLimit } from './upcoming-limit.ts';
 
 export interface NewBooking {
   chainId: string;
@@ -21,16 +22,17 @@ export interface NewBooking {
 }
 
 /**
- * The booking, its services, its slots and its attempt key in one transaction. The booking row goes
- * first (after the client's lock on PostgreSQL), so that the write lock is taken at once; a slot
- * already held by another booking, or the same attempt written by a parallel repeat, breaks a
- * unique key, which rolls the whole booking back and reaches the caller as a unique violation. A
- * client past the limit of upcoming bookings gets UpcomingLimitReached, also after a rollback.
+ * The booking, its services, its slots and its attempt key in one transaction, for a client whose
+ * account still stands (else ClientErased). The booking row goes first after the hold on the
+ * client, so that the write lock is taken at once; a slot already held by another booking, or the
+ * same attempt written by a parallel repeat, breaks a unique key, which rolls the whole booking
+ * back and reaches the caller as a unique violation. A client past the limit of upcoming bookings
+ * gets UpcomingLimitReached, also after a rollback.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
   await db.transaction().execute(async (trx) => {
-    await lockClientBookings(trx, booking.clientId);
+    await holdStandingClient(trx, booking.clientId);
     await trx
       .insertInto('reservations')
       .values({

@@ -1,13 +1,12 @@
 import type { Transaction } from 'kysely';
-import { isPostgres } from '../db/is-postgres.ts';
 import type { Database } from '../db/schema.ts';
 
 /*
  * One client may hold only a few upcoming active bookings in a chain, so that one account cannot
  * empty a barber's calendar. The count is taken inside the booking's transaction, after that
- * client's other booking writes are shut out: on PostgreSQL by a lock on the client's row, on
- * SQLite by the write lock that the booking's first insert takes. Two parallel bookings of one
- * client thus never both see room for one more.
+ * client's other booking writes are shut out by the hold on the client's row that the booking
+ * takes first (see standing-client.ts). Two parallel bookings of one client thus never both see
+ * room for one more.
  */
 
 export const DEFAULT_MAX_UPCOMING_BOOKINGS = 3;
@@ -23,12 +22,6 @@ export class UpcomingLimitReached extends Error {
     super('upcoming booking limit reached');
     this.name = 'UpcomingLimitReached';
   }
-}
-
-/** Holds the client's later booking writes until this transaction ends (PostgreSQL only). */
-export async function lockClientBookings(trx: Transaction<Database>, clientId: string): Promise<void> {
-  if (!isPostgres(trx)) return;
-  await trx.selectFrom('clients').select('id').where('id', '=', clientId).forUpdate().execute();
 }
 
 /** Fails when the client, counting the booking just written, holds more upcoming active bookings than allowed. */

@@ -1,12 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { erasedUid } from './erased-record.ts';
 
 /**
  * Deletes a person's account and keeps the chain's history: the client row stays as an empty
  * stand-in, so bookings, sales and ratings still count for the barbers and the books, while
  * nothing of the person is left (name, address, telephone, birth date, photo, identity link,
  * device id, sessions, written comments). Bookings still to come are cancelled and their hours
- * freed. Answers the photo the record named, for the caller to remove; undefined when there was
+ * freed, and no notice is left to go out to the person. A booking being written meanwhile holds
+ * the client's row, so the update of that row waits for it and the cancelling below then sees it
+ * (see booking/standing-client.ts). Answers the photo the record named, for the caller to remove; undefined when there was
  * no such client.
  */
 export async function eraseClient(db: Kysely<Database>, chainId: string, clientId: string, now: Date): Promise<{ picturePath: string } | undefined> {
@@ -22,7 +25,7 @@ export async function eraseClient(db: Kysely<Database>, chainId: string, clientI
       .updateTable('clients')
       .set({
         // Both are unique per chain; the row's own id keeps them so and matches no identity.
-        uid: `eliminado:${clientId}`,
+        uid: erasedUid(clientId),
         email: `${clientId}@eliminado.invalid`,
         name: '',
         telephone: '',
@@ -50,6 +53,12 @@ export async function eraseClient(db: Kysely<Database>, chainId: string, clientI
       .where('client_id', '=', clientId)
       .where('status', '=', 'activa')
       .where('starts_at', '>=', now.toISOString())
+      .execute();
+    await trx
+      .updateTable('notices')
+      .set({ state: 'cancelled', claimed_by: null, lease_until: null })
+      .where('client_id', '=', clientId)
+      .where('state', '=', 'queued')
       .execute();
     return { picturePath: row.picture_path };
   });

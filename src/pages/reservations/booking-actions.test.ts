@@ -13,4 +13,11 @@ describe('bookingActions', () => {
   ])('"$status" (rated: $is_commented) offers cancel $cancel, calendar $calendar, rate $rate', ({ status, is_commented, cancel, calendar, rate }) => {
     expect(bookingActions({ status, is_commented })).toEqual({ cancel, calendar, rate });
   });
+
+  it.each([
+    { no_show: true, cancel: false, calendar: false },
+    { no_show: false, cancel: true, calendar: true },
+  ])('an active booking missed by the client ($no_show) offers cancel $cancel, calendar $calendar', ({ no_show, cancel, calendar }) => {
+    expect(bookingActions({ status: 'activa', is_commented: false, no_show })).toEqual({ cancel, calendar, rate: false });
+  });
 });

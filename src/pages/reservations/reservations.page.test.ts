@@ -257,6 +257,13 @@ describe('ReservationsPage', () => {
     expect(cards().map(buttonsOf)).toEqual([['Cancelar reserva', 'Añadir al calendario'], ['Calificar barbero'], [], [], []]);
   });
 
+  it('shows a booking the client did not come to as NO ASISTIÓ, offering nothing; without the field a booking reads as before', async () => {
+    await enter();
+    await listed([{ ...booking('r1', 'activa'), no_show: true }, { ...booking('r2', 'activa'), no_show: false }, booking('r3', 'activa')]);
+    expect(cards().map(stateOf)).toEqual(['Estado de la reserva: NO ASISTIÓ', 'Estado de la reserva: ACTIVA', 'Estado de la reserva: ACTIVA']);
+    expect(cards().map(buttonsOf)).toEqual([[], ['Cancelar reserva', 'Añadir al calendario'], ['Cancelar reserva', 'Añadir al calendario']]);
+  });
+
   it('"Añadir al calendario" hands that booking to the phone calendar', async () => {
     await enter();
     await listed([booking('r1', 'activa'), booking('r2', 'activa')]);

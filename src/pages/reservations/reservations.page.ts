@@ -22,6 +22,7 @@ import { failureMessage, isAccepted } from '../../providers/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
+import { bookingState } from './booking-state';
 import { unawaited } from '../../app/unawaited';
 
 const RESERVATIONS_MESSAGES = {
@@ -55,6 +56,7 @@ export class ReservationsPage {
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
   protected readonly actions = bookingActions;
+  protected readonly bookingState = bookingState;
   protected readonly texts = RESERVATIONS_MESSAGES;
 
   async ionViewWillEnter(): Promise<void> {

@@ -6,6 +6,7 @@ import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
+import { ClientErased } from '../../../booking/standing-client.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
@@ -25,14 +26,19 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 const refused = (message: string): BookingOutcome => ({ status: 0, message });
 const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
 
+/** As for any request whose session ended: the account was deleted while this one was on its way. */
+const ACCOUNT_GONE = 'Inicia sesión para continuar.';
+
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
+const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
 
 /**
  * Saves a booking for the signed-in client. Everything is checked again against the database;
  * the unique key of reserved slots (barber, slot start) settles a race: of two clients who pass
  * the checks for the same hour at once, the second write fails and that client is told so. A
  * repeat of an attempt already saved (same client, same `Idempotency-Key`) gets that booking's
- * answer, also when it ran beside the first and lost the race to it.
+ * answer, also when it ran beside the first and lost the race to it; once that booking is
+ * cancelled, the repeat is refused as cancelled.
  */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
   app.withTypeProvider<TypeBoxTypeProvider>().post(
@@ -55,6 +61,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
   async function earlierAnswer(clientId: string, attempt: BookingAttempt): Promise<BookingOutcome | undefined> {
     const earlier = await earlierAttempt(app.db, clientId, attempt);
     if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
+    if (earlier === 'cancelled') return refused(CANCELLED_SINCE);
     return earlier && saved(earlier.reservationId);
   }
 
@@ -94,7 +101,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     try {
       const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, attempt });
       // The booking stands whatever becomes of its reminders.
-      await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
+      await queueBookingReminders(app.db, { id, clientId }, app.reminderLeadMinutes, now).catch((error: unknown) =>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
       );
       await purgeOldAttempts(app.db, now);
@@ -102,6 +109,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     } catch (error) {
       if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
       if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
+      if (error instanceof ClientErased) throw new HttpError(401, ACCOUNT_GONE);
       throw error;
     }
   }

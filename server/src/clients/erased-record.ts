@@ -1,0 +1,13 @@
+/*
+ * An erased client's row stays as an empty stand-in (see erase-client.ts), and its identity link
+ * is replaced by this mark: unique per chain like every link, matching no identity of the hosted
+ * service, and telling whoever meets the row that nobody stands behind it any more.
+ */
+
+export function erasedUid(clientId: string): string {
+  return `eliminado:${clientId}`;
+}
+
+export function isErasedRecord(row: { id: string; uid: string }): boolean {
+  return row.uid === erasedUid(row.id);
+}
