@@ -74,4 +74,4 @@ try {
   process.exit(1);
 }
 
-drainOnSignals(app);
+drainOnSignals(app, env.DRAIN_GRACE_MS);
