@@ -9,7 +9,8 @@ const services: Service[] = [
     name: 'api',
     command: process.execPath,
     args: ['server/src/server.ts'],
-    env: { AUTH_EMULATOR_HOST: '127.0.0.1:9099', LOCAL_MAPS: 'true', DEMO_DATA: '1' },
+    // No load balancer here waits to notice that the service is leaving.
+    env: { AUTH_EMULATOR_HOST: '127.0.0.1:9099', LOCAL_MAPS: 'true', DEMO_DATA: '1', DRAIN_GRACE_MS: '0' },
     readyUrl: 'http://127.0.0.1:3100/health',
   },
   {

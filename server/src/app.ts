@@ -10,6 +10,7 @@ import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
+import { drainable } from './plugins/draining.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
@@ -53,7 +54,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
 
   const ownsDatabase = typeof config.database === 'string';
-  const db = typeof config.database === 'string' ? openDatabase(config.database, process.cwd()) : config.database;
+  const db =
+    typeof config.database === 'string'
+      ? openDatabase(config.database, process.cwd(), (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'))
+      : config.database;
   app.decorate('db', db);
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
   const storage = config.storage ?? folderStorage(config.storageDir);
@@ -63,6 +67,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
+  drainable(app);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);

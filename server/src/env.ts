@@ -40,6 +40,8 @@ export interface Env {
   NOTICE_POLL_MS: number;
   /** How many upcoming active bookings one client may hold in a chain at once. */
   MAX_UPCOMING_BOOKINGS: number;
+  /** On SIGTERM, how long the service keeps serving with `/ready` at 503 before it stops taking connections. */
+  DRAIN_GRACE_MS: number;
 }
 
 const envSchema = {
@@ -69,6 +71,7 @@ const envSchema = {
     PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
     NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },
     MAX_UPCOMING_BOOKINGS: { type: 'integer', minimum: 1, default: DEFAULT_MAX_UPCOMING_BOOKINGS },
+    DRAIN_GRACE_MS: { type: 'integer', minimum: 0, maximum: 20_000, default: 3000 },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;

@@ -37,7 +37,9 @@ const storageDir = resolve(REPO_ROOT, env.STORAGE_DIR);
 const { db, storage } = (() => {
   try {
     if (env.S3_BUCKET === undefined) ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
-    return { db: openDatabase(env.DATABASE_URL, REPO_ROOT), storage: storageFor(env, storageDir) };
+    // No connection is opened before the app below exists and starts the database's preparation.
+    const db = openDatabase(env.DATABASE_URL, REPO_ROOT, (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'));
+    return { db, storage: storageFor(env, storageDir) };
   } catch (error) {
     return refuseToStart(error);
   }
@@ -74,4 +76,4 @@ try {
   process.exit(1);
 }
 
-drainOnSignals(app);
+drainOnSignals(app, env.DRAIN_GRACE_MS);

@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
 import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
+import type { IdentityVerifier } from '../src/identity/identity-verifier.ts';
 import type { AssetStorage } from '../src/storage/asset-storage.ts';
 import { folderStorage } from '../src/storage/folder-storage.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
@@ -57,7 +58,8 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
  * `rateLimits` names others (or 'defaults', the service's own); `maxUpcomingBookings` raises the
  * limit of upcoming bookings per client for tests that book a lot; `storage` replaces the folder;
- * only the local app's origin is allowed unless `corsOrigins` names others.
+ * only the local app's origin is allowed unless `corsOrigins` names others; ID tokens are checked
+ * against the tests' own key unless `identityVerifier` names another check.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
@@ -69,6 +71,7 @@ export async function buildTestApp(
     maxUpcomingBookings?: number;
     storage?: AssetStorage;
     corsOrigins?: string[];
+    identityVerifier?: IdentityVerifier;
   } = {},
 ): Promise<TestApp> {
   const db = await migratedDatabase();
@@ -88,7 +91,7 @@ export async function buildTestApp(
     storage: options.storage,
     assetBaseUrl: ASSET_BASE,
     corsOrigins: options.corsOrigins ?? ['http://localhost:8100'],
-    identityVerifier: testIdentityVerifier,
+    identityVerifier: options.identityVerifier ?? testIdentityVerifier,
     logger: { level: 'info', stream },
     now: options.now,
     localMaps: options.localMaps ?? true,

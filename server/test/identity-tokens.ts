@@ -4,9 +4,9 @@ import { googleIdentityVerifier } from '../src/identity/google-verifier.ts';
 // Tests sign ID tokens as the hosted identity service would, with a key of their own that the
 // production check is handed instead of Google's published ones.
 const { publicKey, privateKey } = await generateKeyPair('RS256');
-const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
+export const testPublicJwk: JWK = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' };
 
-export const testIdentityVerifier = googleIdentityVerifier(createLocalJWKSet({ keys: [publicJwk] }));
+export const testIdentityVerifier = googleIdentityVerifier(createLocalJWKSet({ keys: [testPublicJwk] }));
 
 export const NAVALIA_PROJECT = 'demo-navalia';
 

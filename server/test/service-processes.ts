@@ -51,6 +51,8 @@ export async function startService(databaseUrl: string, storageDir: string, env:
       // The crowds of these tests come from one address; they raise the limits as a setting would.
       RATE_LIMIT_PER_ADDRESS: '100000',
       RATE_LIMIT_PER_CLIENT: '100000',
+      // No load balancer waits to notice that an instance of these tests is leaving.
+      DRAIN_GRACE_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -98,8 +98,8 @@ describe('starting the service', { timeout: 40_000 }, () => {
     expect(started.stderr().trim().split('\n')).toHaveLength(1);
   });
 
-  it('on SIGTERM takes no new request, finishes the one in flight, then exits', async () => {
-    const started = await startService({ DEMO_DATA: '1' });
+  it('on SIGTERM, its grace over, takes no new connection, finishes the request in flight, then exits', async () => {
+    const started = await startService({ DEMO_DATA: '1', DRAIN_GRACE_MS: '0' });
     await untilAnswering(started);
     // A request whose body is still on its way is in flight when the signal comes.
     let finishBody: (() => void) | undefined;
@@ -125,7 +125,8 @@ describe('starting the service', { timeout: 40_000 }, () => {
     const exited = once(started.child, 'exit');
     started.child.kill('SIGTERM');
     await sleep(300);
-    await expect(fetch(`http://127.0.0.1:${started.port}/health`)).rejects.toThrow();
+    const fresh = new Promise<void>((done, fail) => request({ host: '127.0.0.1', port: started.port, path: '/health', agent: false }, () => done()).on('error', fail).end());
+    await expect(fresh).rejects.toThrow(/ECONNREFUSED/);
     expect(started.child.exitCode).toBeNull();
     finishBody?.();
     expect(await answer).toBe(400);

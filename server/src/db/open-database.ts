@@ -6,20 +6,51 @@ import { ensureFolder } from '../local-data-folder.ts';
 import type { Database } from './schema.ts';
 import { SqliteFileDialect } from './sqlite-file-dialect.ts';
 
+/** Told of each PostgreSQL connection that the server or the network ended. */
+export type ConnectionLost = (error: Error) => void;
+
+/** For commands without a logger: one line for the operator. */
+const reportToStderr: ConnectionLost = (error) => {
+  process.stderr.write(`Se perdió una conexión con la base de datos (${error.message}); se abrirá otra.\n`);
+};
+
 /**
  * Opens the database named by a URL: `sqlite:<file>` (relative to `baseDir`; `sqlite::memory:` for
  * a throw-away one) or `postgres://...` / `postgresql://...`.
  */
-export function openDatabase(url: string, baseDir: string): Kysely<Database> {
-  return new Kysely<Database>({ dialect: dialectFor(url, baseDir) });
+export function openDatabase(url: string, baseDir: string, onConnectionLost: ConnectionLost = reportToStderr): Kysely<Database> {
+  return new Kysely<Database>({ dialect: dialectFor(url, baseDir, onConnectionLost) });
 }
 
-function dialectFor(url: string, baseDir: string): Dialect {
+/** A database that does not answer a new connection within this is taken as away; the request gets a 503. */
+const CONNECT_TIMEOUT_MS = 5_000;
+
+function dialectFor(url: string, baseDir: string, onConnectionLost: ConnectionLost): Dialect {
   if (url.startsWith('sqlite:')) return sqliteDialect(url.slice('sqlite:'.length), baseDir);
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) });
+    const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    survivingLostConnections(pool, onConnectionLost);
+    return new PostgresDialect({ pool });
   }
   throw new Error(`DATABASE_URL no reconocida (se espera sqlite:<archivo> o postgres://...): ${redactUrl(url)}`);
+}
+
+/**
+ * A connection ended by the server (a restart, `pg_terminate_backend`, an idle timeout) or the
+ * network emits `error`, on the pool while idle and on the connection itself while a request holds
+ * it; unheard, either ends the process. The pool drops such a connection and opens a new one when
+ * next needed; a query it was running fails, and its request is answered 503. pg may emit twice
+ * for one connection (the server's farewell, then the closed socket), hence one report each.
+ */
+function survivingLostConnections(pool: pg.Pool, onConnectionLost: ConnectionLost): void {
+  const reported = new WeakSet<pg.PoolClient>();
+  const lost = (client: pg.PoolClient, error: Error) => {
+    if (reported.has(client)) return;
+    reported.add(client);
+    onConnectionLost(error);
+  };
+  pool.on('connect', (client) => client.on('error', (error) => lost(client, error)));
+  pool.on('error', (error, client) => lost(client, error));
 }
 
 /** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */

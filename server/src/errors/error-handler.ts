@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database-unavailable.ts';
 import { errorReply } from './error-reply.ts';
 import { HttpError } from './http-error.ts';
 import { validationMessage } from './validation-message.ts';
@@ -25,10 +26,12 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
 };
 
 const INTERNAL_MESSAGE = 'Ha ocurrido un error interno. Inténtalo de nuevo más tarde.';
+const DATABASE_AWAY_MESSAGE = 'No podemos acceder a la base de datos en este momento; inténtalo de nuevo en unos minutos.';
 
 /**
  * The one error handler of the service. Client faults get their own status and a Spanish message;
- * anything else is logged and answered with a generic 500, never with the error's own text or stack.
+ * the database being away a 503, to be tried again; anything else is logged and answered with a
+ * generic 500, never with the error's own text or stack.
  */
 export function handleError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof HttpError) return reply.code(error.statusCode).send(errorReply(error.statusCode, error.message));
@@ -39,6 +42,10 @@ export function handleError(error: FastifyError | HttpError, request: FastifyReq
   if (status >= 400 && status < 500) {
     const message = MESSAGES_BY_CODE[error.code] ?? MESSAGES_BY_STATUS[status] ?? 'La solicitud no es válida.';
     return reply.code(status).send(errorReply(status, message));
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply.code(503).send(errorReply(503, DATABASE_AWAY_MESSAGE));
   }
   request.log.error({ err: error }, 'unexpected error');
   return reply.code(500).send(errorReply(500, INTERNAL_MESSAGE));

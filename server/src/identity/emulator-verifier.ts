@@ -1,5 +1,5 @@
 import { decodeJwt } from 'jose';
-import { issuerOf, provenIdentity, validUid, type IdentityVerifier } from './identity-verifier.ts';
+import { IdentityCheckUnavailable, issuerOf, provenIdentity, validUid, type IdentityVerifier } from './identity-verifier.ts';
 
 /**
  * Development and test check against the local emulator of the hosted identity service, whose
@@ -28,9 +28,11 @@ export function emulatorIdentityVerifier(host: string): IdentityVerifier {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ idToken }),
+      }).catch((error: unknown) => {
+        throw new IdentityCheckUnavailable(error);
       });
       if (response.status === 400) return undefined;
-      if (!response.ok) throw new Error(`the identity emulator answered ${response.status}`);
+      if (!response.ok) throw new IdentityCheckUnavailable(new Error(`the identity emulator answered ${response.status}`));
       // The emulator's record, not the token, names the address the account has now.
       const answer = (await response.json()) as { users?: { localId?: string; email?: string }[] };
       const account = answer.users?.[0];

@@ -6,11 +6,20 @@ export interface ProvenIdentity {
 
 /**
  * Checks an ID token of the hosted identity service. Answers the proven identity when the token is
- * genuine, unexpired and issued for the given project; undefined when it is not. Fails only when
- * the check itself cannot be made (the keys or the emulator cannot be reached).
+ * genuine, unexpired and issued for the given project; undefined when it is not. Fails, with
+ * `IdentityCheckUnavailable`, only when the check itself cannot be made (the keys or the emulator
+ * cannot be reached).
  */
 export interface IdentityVerifier {
   verify(idToken: string, projectId: string): Promise<ProvenIdentity | undefined>;
+}
+
+/** The token may well be genuine, but nothing can tell now: the caller should come back later. */
+export class IdentityCheckUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the identity check cannot be made', { cause });
+    this.name = 'IdentityCheckUnavailable';
+  }
 }
 
 /** The identity service's uids are at most 128 characters; anything else is no uid. */
