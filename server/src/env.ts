@@ -32,8 +32,13 @@ export interface Env {
   RATE_LIMIT_PER_CLIENT: number;
   /** Minutes before a booking's start at which reminders go out, comma-separated. */
   REMINDER_LEADS_MIN: string;
-  /** `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. */
-  PUSH_TRANSPORT: 'record' | 'firebase';
+  /** `production` makes some settings compulsory that development may leave out. */
+  NODE_ENV?: string;
+  /**
+   * `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. Absent, notices
+   * are recorded, except in production, where it must be named.
+   */
+  PUSH_TRANSPORT?: 'record' | 'firebase';
   PUSH_RECORD_FILE: string;
   /** Folder of the chains' service-account keys, one `<project id>.json` each (firebase only). */
   PUSH_CREDENTIALS_DIR?: string;
@@ -64,7 +69,8 @@ const envSchema = {
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
     REMINDER_LEADS_MIN: { type: 'string', pattern: '^ *([0-9]{1,5} *(, *[0-9]{1,5} *)*)?$', default: '1440,120' },
-    PUSH_TRANSPORT: { type: 'string', enum: ['record', 'firebase'], default: 'record' },
+    NODE_ENV: { type: 'string' },
+    PUSH_TRANSPORT: { type: 'string', enum: ['record', 'firebase'] },
     PUSH_RECORD_FILE: { type: 'string', minLength: 1, default: '.data/push-sent.jsonl' },
     PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
     NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },

@@ -26,7 +26,7 @@ function refuseToStart(error: unknown): never {
 }
 
 const env = await readEnv(process.env).catch(refuseToStart);
-const transport = (() => {
+const { transport, warning: transportWarning } = (() => {
   try {
     return pushTransportFor(env, REPO_ROOT);
   } catch (error) {
@@ -58,6 +58,7 @@ const app = await buildApp({
   maxUpcomingBookings: env.MAX_UPCOMING_BOOKINGS,
 });
 app.addHook('onClose', async () => db.destroy());
+if (transportWarning) app.log.warn(transportWarning);
 
 try {
   const demo = env.DEMO_DATA === '1';
