@@ -52,10 +52,12 @@ const app = await buildApp({
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),
+  redisUrl: env.REDIS_URL,
   trustProxy: env.TRUST_PROXY,
   reminderLeadMinutes: reminderLeads(env),
   noticeSender: { ...SENDER_DEFAULTS, transport, intervalMs: env.NOTICE_POLL_MS },
   maxUpcomingBookings: env.MAX_UPCOMING_BOOKINGS,
+  maxAddressHours: env.MAX_UPCOMING_HOURS_PER_ADDRESS,
 });
 app.addHook('onClose', async () => db.destroy());
 if (transportWarning) app.log.warn(transportWarning);

@@ -51,6 +51,8 @@ export async function startService(databaseUrl: string, storageDir: string, env:
       // The crowds of these tests come from one address; they raise the limits as a setting would.
       RATE_LIMIT_PER_ADDRESS: '100000',
       RATE_LIMIT_PER_CLIENT: '100000',
+      RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '100000',
+      MAX_UPCOMING_HOURS_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -100,14 +102,15 @@ export interface ServiceCluster {
 
 /**
  * Instances on a fresh database sharing one storage folder. The first migrates and seeds alone, so
- * that the others find the database ready and the test sees only what it is about.
+ * that the others find the database ready and the test sees only what it is about. `env` goes to
+ * every instance, as startService takes it.
  */
-export async function startServiceCluster(name: string, instances: number): Promise<ServiceCluster> {
+export async function startServiceCluster(name: string, instances: number, env: NodeJS.ProcessEnv = {}): Promise<ServiceCluster> {
   const dir = await mkdtemp(join(tmpdir(), `navalia-${name}-`));
   const database = await freshDatabase(dir);
   const storageDir = join(dir, 'storage');
-  const services = [await startService(database.url, storageDir)];
-  services.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startService(database.url, storageDir)))));
+  const services = [await startService(database.url, storageDir, env)];
+  services.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startService(database.url, storageDir, env)))));
   const db = openDatabase(database.url, dir);
   return {
     dir,

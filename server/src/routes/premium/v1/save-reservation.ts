@@ -4,6 +4,7 @@ import { saveReservationSchema, type BookingOutcome, type BookingRequest, type R
 import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
+import { ADDRESS_HOURS_REACHED, AddressHoursReached } from '../../../booking/address-hours.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
@@ -12,6 +13,7 @@ import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requestAddress } from '../../../sessions/request-address.ts';
 
 const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
 
@@ -46,7 +48,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       const attempt = key === undefined ? undefined : { key, requestHash: requestHashOf({ ...body, slotIds: body.hours.map(slotIdOf) }) };
       const earlier = attempt && (await earlierAnswer(clientId, attempt));
       if (earlier) return earlier;
-      const outcome = await book(request.chain.id, clientId, body, attempt, request.log);
+      const outcome = await book(request.chain.id, clientId, requestAddress(request), body, attempt, request.log);
       if (outcome.status === 1 || !attempt) return outcome;
       return (await earlierAnswer(clientId, attempt)) ?? outcome;
     },
@@ -61,6 +63,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
   async function book(
     chainId: string,
     clientId: string,
+    address: string,
     body: BookingRequest,
     attempt: BookingAttempt | undefined,
     log: FastifyBaseLogger,
@@ -90,9 +93,9 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     const check = checkRequestedSlots(barberDay, starts);
     if (check !== 'ok') return refused(REFUSALS[check]);
 
-    const maxUpcoming = app.maxUpcomingBookings;
+    const { maxUpcomingBookings: maxUpcoming, maxAddressHours } = app;
     try {
-      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, attempt });
+      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, address, maxAddressHours, attempt });
       // The booking stands whatever becomes of its reminders.
       await queueBookingReminders(app.db, id, app.reminderLeadMinutes, now).catch((error: unknown) =>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
@@ -102,6 +105,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     } catch (error) {
       if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
       if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
+      if (error instanceof AddressHoursReached) return refused(ADDRESS_HOURS_REACHED(maxAddressHours));
       throw error;
     }
   }
