@@ -36,8 +36,14 @@ async function answersPing(port: number): Promise<boolean> {
   });
 }
 
+export interface OwnRedis extends TestRedis {
+  /** Stops the server answering while its connections stay open, as a stuck server does. */
+  freeze(): void;
+  thaw(): void;
+}
+
 /** A private redis-server on loopback; `port` reuses one, to bring a stopped server back. */
-export async function startRedis(port?: number): Promise<TestRedis> {
+export async function startRedis(port?: number): Promise<OwnRedis> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn('redis-server', ['--port', String(chosen), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
     stdio: 'ignore',
@@ -48,6 +54,8 @@ export async function startRedis(port?: number): Promise<TestRedis> {
       return {
         url: `redis://127.0.0.1:${chosen}`,
         port: chosen,
+        freeze: () => child.kill('SIGSTOP'),
+        thaw: () => child.kill('SIGCONT'),
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           const exited = once(child, 'exit');

@@ -16,7 +16,9 @@ import type { Database } from '../db/schema.ts';
 export const DEFAULT_MAX_ADDRESS_HOURS = 6;
 
 export const ADDRESS_HOURS_REACHED = (max: number): string =>
-  `Desde esta conexión ya se reservaron ${max} ${max === 1 ? 'hora próxima' : 'horas próximas'} con este barbero, el máximo permitido. Podrás reservar otra cuando se cumpla o se cancele alguna.`;
+  max === 1
+    ? 'Desde esta conexión ya hay 1 hora reservada con este barbero, el máximo permitido. Podrás reservar otra cuando se cumpla o se cancele.'
+    : `Desde esta conexión ya hay ${max} horas reservadas con este barbero, el máximo permitido. Podrás reservar otra cuando se cumpla o se cancele alguna.`;
 
 /** Thrown inside the booking's transaction, so the booking just written is rolled back. */
 export class AddressHoursReached extends Error {

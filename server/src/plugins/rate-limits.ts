@@ -89,7 +89,9 @@ async function countersFor(app: FastifyInstance, shared: SharedCounters | undefi
     return async (request) => {
       if (shared.usable()) {
         try {
-          return await inRedis(request);
+          const result = await inRedis(request);
+          shared.succeeded();
+          return result;
         } catch (error) {
           shared.failed(error);
         }
