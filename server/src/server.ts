@@ -61,6 +61,9 @@ const app = await buildApp({
 });
 app.addHook('onClose', async () => db.destroy());
 if (transportWarning) app.log.warn(transportWarning);
+if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
+  app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
+}
 
 try {
   const demo = env.DEMO_DATA === '1';

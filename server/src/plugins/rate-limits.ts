@@ -68,7 +68,7 @@ async function counterMaker(app: FastifyInstance, options: Parameters<typeof rat
   let maker: CounterMaker | undefined;
   await app.register(async (scope) => {
     await scope.register(rateLimit, options);
-    maker = (options) => scope.createRateLimit(options);
+    maker = (counter) => scope.createRateLimit(counter);
   });
   if (!maker) throw new Error('the rate limiter did not load');
   return maker;
