@@ -67,6 +67,8 @@ const services: Service[] = [
       PUBLIC_URL: 'http://localhost:3101',
       RATE_LIMIT_PER_ADDRESS: '1000000',
       RATE_LIMIT_PER_CLIENT: '1000000',
+      RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '1000000',
+      MAX_UPCOMING_HOURS_PER_ADDRESS: '1000000',
       MAX_UPCOMING_BOOKINGS: '100000',
       DEMO_DATA: '1',
     },

@@ -42,6 +42,8 @@ export default defineConfig({
         // Four parallel journeys sign in and book from one address within seconds.
         RATE_LIMIT_PER_ADDRESS: '10000',
         RATE_LIMIT_PER_CLIENT: '10000',
+        RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '10000',
+        MAX_UPCOMING_HOURS_PER_ADDRESS: '10000',
       },
       url: 'http://127.0.0.1:3101/health',
       reuseExistingServer: false,

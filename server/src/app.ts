@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DEFAULT_MAX_ADDRESS_HOURS } from './booking/address-hours.ts';
 import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
@@ -12,6 +13,7 @@ import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { drainable } from './plugins/draining.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
+import { connectSharedCounters } from './plugins/shared-counters.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -36,6 +38,8 @@ declare module 'fastify' {
     reminderLeadMinutes: number[];
     /** Upcoming active bookings one client may hold in a chain at once. */
     maxUpcomingBookings: number;
+    /** Upcoming hours of one barber that the bookings from one address may hold. */
+    maxAddressHours: number;
   }
 }
 
@@ -66,6 +70,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('now', config.now ?? (() => new Date()));
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
+  app.decorate('maxAddressHours', config.maxAddressHours ?? DEFAULT_MAX_ADDRESS_HOURS);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
   drainable(app);
 
@@ -87,7 +92,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
+  const sharedCounters = config.redisUrl === undefined ? undefined : connectSharedCounters(config.redisUrl, app.log);
+  if (sharedCounters) app.addHook('onClose', async () => sharedCounters.close());
+  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS, sharedCounters);
   if (config.noticeSender) runNoticeSender(app, config.noticeSender);
 
   await app.register(healthRoutes);

@@ -2,6 +2,7 @@ import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './plugins/rate-limits.ts';
 import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
+import { DEFAULT_MAX_ADDRESS_HOURS } from './booking/address-hours.ts';
 
 export interface Env {
   PORT: number;
@@ -30,10 +31,19 @@ export interface Env {
   RATE_LIMIT_PER_ADDRESS: number;
   /** Requests per minute of one signed-in client to each limited action. */
   RATE_LIMIT_PER_CLIENT: number;
+  /** Accounts one address may register per hour. */
+  RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: number;
+  /** Redis that keeps the rate-limit counters of every instance; each counts on its own when absent. */
+  REDIS_URL?: string;
   /** Minutes before a booking's start at which reminders go out, comma-separated. */
   REMINDER_LEADS_MIN: string;
-  /** `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. */
-  PUSH_TRANSPORT: 'record' | 'firebase';
+  /** `production` makes some settings compulsory that development may leave out. */
+  NODE_ENV?: string;
+  /**
+   * `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. Absent, notices
+   * are recorded, except in production, where it must be named.
+   */
+  PUSH_TRANSPORT?: 'record' | 'firebase';
   PUSH_RECORD_FILE: string;
   /** Folder of the chains' service-account keys, one `<project id>.json` each (firebase only). */
   PUSH_CREDENTIALS_DIR?: string;
@@ -42,6 +52,8 @@ export interface Env {
   MAX_UPCOMING_BOOKINGS: number;
   /** On SIGTERM, how long the service keeps serving with `/ready` at 503 before it stops taking connections. */
   DRAIN_GRACE_MS: number;
+  /** How many upcoming hours of one barber the bookings made from one address may hold. */
+  MAX_UPCOMING_HOURS_PER_ADDRESS: number;
 }
 
 const envSchema = {
@@ -65,13 +77,17 @@ const envSchema = {
     S3_FORCE_PATH_STYLE: { type: 'boolean', default: true },
     RATE_LIMIT_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perAddress },
     RATE_LIMIT_PER_CLIENT: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.perClient },
+    RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_RATE_LIMITS.newAccountsPerAddress },
+    REDIS_URL: { type: 'string', pattern: '^rediss?://[^\\s]+$' },
     REMINDER_LEADS_MIN: { type: 'string', pattern: '^ *([0-9]{1,5} *(, *[0-9]{1,5} *)*)?$', default: '1440,120' },
-    PUSH_TRANSPORT: { type: 'string', enum: ['record', 'firebase'], default: 'record' },
+    NODE_ENV: { type: 'string' },
+    PUSH_TRANSPORT: { type: 'string', enum: ['record', 'firebase'] },
     PUSH_RECORD_FILE: { type: 'string', minLength: 1, default: '.data/push-sent.jsonl' },
     PUSH_CREDENTIALS_DIR: { type: 'string', minLength: 1 },
     NOTICE_POLL_MS: { type: 'integer', minimum: 50, maximum: 3_600_000, default: 5000 },
     MAX_UPCOMING_BOOKINGS: { type: 'integer', minimum: 1, default: DEFAULT_MAX_UPCOMING_BOOKINGS },
     DRAIN_GRACE_MS: { type: 'integer', minimum: 0, maximum: 20_000, default: 3000 },
+    MAX_UPCOMING_HOURS_PER_ADDRESS: { type: 'integer', minimum: 1, default: DEFAULT_MAX_ADDRESS_HOURS },
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;
@@ -107,7 +123,7 @@ export function corsOrigins(env: Env): string[] {
 }
 
 export function rateLimits(env: Env): RateLimits {
-  return { perAddress: env.RATE_LIMIT_PER_ADDRESS, perClient: env.RATE_LIMIT_PER_CLIENT };
+  return { perAddress: env.RATE_LIMIT_PER_ADDRESS, perClient: env.RATE_LIMIT_PER_CLIENT, newAccountsPerAddress: env.RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS };
 }
 
 export function publicUrl(env: Env): string {

@@ -26,7 +26,7 @@ function refuseToStart(error: unknown): never {
 }
 
 const env = await readEnv(process.env).catch(refuseToStart);
-const transport = (() => {
+const { transport, warning: transportWarning } = (() => {
   try {
     return pushTransportFor(env, REPO_ROOT);
   } catch (error) {
@@ -54,12 +54,18 @@ const app = await buildApp({
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),
+  redisUrl: env.REDIS_URL,
   trustProxy: env.TRUST_PROXY,
   reminderLeadMinutes: reminderLeads(env),
   noticeSender: { ...SENDER_DEFAULTS, transport, intervalMs: env.NOTICE_POLL_MS },
   maxUpcomingBookings: env.MAX_UPCOMING_BOOKINGS,
+  maxAddressHours: env.MAX_UPCOMING_HOURS_PER_ADDRESS,
 });
 app.addHook('onClose', async () => db.destroy());
+if (transportWarning) app.log.warn(transportWarning);
+if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
+  app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
+}
 
 try {
   const demo = env.DEMO_DATA === '1';

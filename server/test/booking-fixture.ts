@@ -69,11 +69,12 @@ export interface BookingBody {
 
 /**
  * A seeded service whose clock starts before the test Monday (at 2027-01-01 12:00 UTC), with the
- * service's own limit of upcoming bookings per client unless the test raises it.
+ * service's own limit of upcoming bookings per client unless the test raises it; a barber's hours
+ * per address are not limited unless the test names a limit.
  */
-export async function bookingTestApp(options: { maxUpcomingBookings?: number } = {}): Promise<BookingTestApp> {
+export async function bookingTestApp(options: { maxUpcomingBookings?: number; maxAddressHours?: number } = {}): Promise<BookingTestApp> {
   let now = new Date('2027-01-01T12:00:00.000Z');
-  const t = await buildTestApp(undefined, { now: () => now, maxUpcomingBookings: options.maxUpcomingBookings });
+  const t = await buildTestApp(undefined, { now: () => now, maxUpcomingBookings: options.maxUpcomingBookings, maxAddressHours: options.maxAddressHours });
   let clients = 0;
 
   const send: BookingTestApp['send'] = (method, url, token, body, headers = {}) =>

@@ -12,7 +12,6 @@ describe('readEnv', () => {
       STORAGE_DIR: '.data/storage',
       LOG_LEVEL: 'info',
       LOCAL_MAPS: false,
-      PUSH_TRANSPORT: 'record',
       PUSH_RECORD_FILE: '.data/push-sent.jsonl',
       NOTICE_POLL_MS: 5000,
       MAX_UPCOMING_BOOKINGS: 3,

@@ -42,6 +42,8 @@ const booking = (clientId: string, starts: string[]): NewBooking => ({
   starts: starts.map(Date.parse),
   now: new Date('2027-01-01T12:00:00.000Z'),
   maxUpcoming: 3,
+  address: '198.51.100.1',
+  maxAddressHours: 100,
 });
 
 async function rowsOf(clientId: string) {

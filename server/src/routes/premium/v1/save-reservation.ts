@@ -4,6 +4,7 @@ import { saveReservationSchema, type BookingOutcome, type BookingRequest, type R
 import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
+import { ADDRESS_HOURS_REACHED, AddressHoursReached } from '../../../booking/address-hours.ts';
 import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
 import { ClientErased } from '../../../booking/standing-client.ts';
@@ -13,6 +14,7 @@ import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requestAddress } from '../../../sessions/request-address.ts';
 
 const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
 
@@ -52,7 +54,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       const attempt = key === undefined ? undefined : { key, requestHash: requestHashOf({ ...body, slotIds: body.hours.map(slotIdOf) }) };
       const earlier = attempt && (await earlierAnswer(clientId, attempt));
       if (earlier) return earlier;
-      const outcome = await book(request.chain.id, clientId, body, attempt, request.log);
+      const outcome = await book(request.chain.id, clientId, requestAddress(request), body, attempt, request.log);
       if (outcome.status === 1 || !attempt) return outcome;
       return (await earlierAnswer(clientId, attempt)) ?? outcome;
     },
@@ -68,6 +70,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
   async function book(
     chainId: string,
     clientId: string,
+    address: string,
     body: BookingRequest,
     attempt: BookingAttempt | undefined,
     log: FastifyBaseLogger,
@@ -97,9 +100,9 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     const check = checkRequestedSlots(barberDay, starts);
     if (check !== 'ok') return refused(REFUSALS[check]);
 
-    const maxUpcoming = app.maxUpcomingBookings;
+    const { maxUpcomingBookings: maxUpcoming, maxAddressHours } = app;
     try {
-      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, attempt });
+      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, address, maxAddressHours, attempt });
       // The booking stands whatever becomes of its reminders.
       await queueBookingReminders(app.db, { id, clientId }, app.reminderLeadMinutes, now).catch((error: unknown) =>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
@@ -110,6 +113,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
       if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
       if (error instanceof ClientErased) throw new HttpError(401, ACCOUNT_GONE);
+      if (error instanceof AddressHoursReached) return refused(ADDRESS_HOURS_REACHED(maxAddressHours));
       throw error;
     }
   }
