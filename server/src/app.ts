@@ -10,6 +10,7 @@ import type { Database } from './db/schema.ts';
 import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
+import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
@@ -49,6 +50,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: JSON_BODY_LIMIT,
+    genReqId: requestIdOf,
     ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
   });
 
@@ -64,6 +66,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
+  // Every answer, refusals included, names its id, so a caller can quote it.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 
