@@ -11,6 +11,8 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
+import { serviceMetrics, type ServiceMetrics } from './observe/service-metrics.ts';
+import { countRequests } from './plugins/request-metrics.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
@@ -36,6 +38,8 @@ declare module 'fastify' {
     reminderLeadMinutes: number[];
     /** Upcoming active bookings one client may hold in a chain at once. */
     maxUpcomingBookings: number;
+    /** This instance's figures, served apart on the metrics port. */
+    metrics: ServiceMetrics;
   }
 }
 
@@ -64,6 +68,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('now', config.now ?? (() => new Date()));
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
+  const metrics = serviceMetrics(db);
+  app.decorate('metrics', metrics);
+  countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   // Every answer, refusals included, names its id, so a caller can quote it.

@@ -10,6 +10,7 @@ import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
 import { ensureFolder } from './local-data-folder.ts';
+import { metricsServer } from './observe/metrics-server.ts';
 import { storageFor } from './storage/storage-for-env.ts';
 
 // An upload still under way on another instance records its file within seconds; a file this old
@@ -58,6 +59,8 @@ const app = await buildApp({
   maxUpcomingBookings: env.MAX_UPCOMING_BOOKINGS,
 });
 app.addHook('onClose', async () => db.destroy());
+const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics.registry);
+if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {
   const demo = env.DEMO_DATA === '1';
@@ -68,6 +71,7 @@ try {
   const orphans = await removeOrphanPhotos(db, storage, new Date(Date.now() - ORPHAN_PHOTO_AGE_MS));
   if (orphans.length > 0) app.log.info({ photos: orphans.length }, 'unrecorded photos removed');
   await app.listen({ port: env.PORT, host: env.HOST });
+  if (metrics) await metrics.listen({ port: env.METRICS_PORT, host: env.HOST });
 } catch (error) {
   app.log.fatal({ err: error }, 'the service could not start');
   await app.close();

@@ -3,6 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import { ensureFolder } from '../local-data-folder.ts';
+import { countPool, type PoolStats } from './pool-stats.ts';
 import type { Database } from './schema.ts';
 import { SqliteFileDialect } from './sqlite-file-dialect.ts';
 
@@ -11,13 +12,21 @@ import { SqliteFileDialect } from './sqlite-file-dialect.ts';
  * a throw-away one) or `postgres://...` / `postgresql://...`.
  */
 export function openDatabase(url: string, baseDir: string): Kysely<Database> {
-  return new Kysely<Database>({ dialect: dialectFor(url, baseDir) });
+  const { dialect, stats } = dialectFor(url, baseDir);
+  const db = new Kysely<Database>({ dialect });
+  countPool(db, stats);
+  return db;
 }
 
-function dialectFor(url: string, baseDir: string): Dialect {
-  if (url.startsWith('sqlite:')) return sqliteDialect(url.slice('sqlite:'.length), baseDir);
+function dialectFor(url: string, baseDir: string): { dialect: Dialect; stats: () => PoolStats } {
+  if (url.startsWith('sqlite:')) {
+    const dialect = sqliteDialect(url.slice('sqlite:'.length), baseDir);
+    return { dialect, stats: () => dialect.connectionStats() };
+  }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) });
+    const pool = new pg.Pool({ connectionString: url });
+    const stats = () => ({ inUse: pool.totalCount - pool.idleCount, idle: pool.idleCount, waiting: pool.waitingCount });
+    return { dialect: new PostgresDialect({ pool }), stats };
   }
   throw new Error(`DATABASE_URL no reconocida (se espera sqlite:<archivo> o postgres://...): ${redactUrl(url)}`);
 }
@@ -25,7 +34,7 @@ function dialectFor(url: string, baseDir: string): Dialect {
 /** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */
 const SQLITE_BUSY_TIMEOUT_MS = 15_000;
 
-function sqliteDialect(file: string, baseDir: string): Dialect {
+function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
   if (file === '') throw new Error('DATABASE_URL sqlite: sin nombre de archivo');
   let location = file;
   if (file !== ':memory:') {

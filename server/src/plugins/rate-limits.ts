@@ -63,6 +63,7 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits): Prom
         if (!byClient.isAllowed && byClient.isExceeded) waitSeconds = byClient.ttlInSeconds;
       }
       if (waitSeconds > 0) {
+        app.metrics.rateLimitRefusals.inc({ action });
         reply.header('retry-after', waitSeconds);
         throw new HttpError(429, tooManyMessage(waitSeconds));
       }
