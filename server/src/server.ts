@@ -27,6 +27,13 @@ function refuseToStart(error: unknown): never {
 }
 
 const env = await readEnv(process.env).catch(refuseToStart);
+
+/** The setting to change when a port is held by something else. */
+function takenSetting(error: unknown): { port: number; setting: string } | undefined {
+  if (!(error instanceof Error) || !('code' in error) || error.code !== 'EADDRINUSE') return undefined;
+  const port = 'port' in error && typeof error.port === 'number' ? error.port : env.PORT;
+  return { port, setting: port === env.METRICS_PORT ? 'METRICS_PORT' : 'PORT' };
+}
 const transport = (() => {
   try {
     return pushTransportFor(env, REPO_ROOT);
@@ -73,6 +80,8 @@ try {
   await app.listen({ port: env.PORT, host: env.HOST });
   if (metrics) await metrics.listen({ port: env.METRICS_PORT, host: env.HOST });
 } catch (error) {
+  const taken = takenSetting(error);
+  if (taken) refuseToStart(`el puerto ${taken.port} ya está en uso; elige otro con ${taken.setting}`);
   app.log.fatal({ err: error }, 'the service could not start');
   await app.close();
   process.exit(1);
