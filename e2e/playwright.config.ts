@@ -1,4 +1,4 @@
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { writeEmulatorConfig } from '../scripts/emulator-config.ts';
 import { portSettings } from '../scripts/stack-ports.ts';
@@ -58,8 +58,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `${join(root, 'node_modules/.bin/firebase')} emulators:start --only auth --project demo-navalia --config ${emulatorConfig} --import ${join(root, 'emulator-data')}`,
-      cwd: stackFolder,
+      command: `node_modules/.bin/firebase emulators:start --only auth --project demo-navalia --config ${relative(root, emulatorConfig)} --import emulator-data`,
+      cwd: '..',
       url: `http://127.0.0.1:${ports.auth}/`,
       reuseExistingServer: false,
       timeout: 120_000,
