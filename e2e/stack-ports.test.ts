@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { portSettings, type StackPorts } from '../scripts/stack-ports.ts';
@@ -78,15 +78,8 @@ test.describe('The stack on ports of its settings', () => {
   });
 
   test.describe('refuses to start, in one line that names the setting', () => {
-    let holder: Server;
-    test.beforeAll(async () => {
-      holder = createServer();
-      await new Promise<void>((done) => holder.listen(REFUSED.api, '127.0.0.1', done));
-    });
-    test.afterAll(async () => {
-      await new Promise((done) => holder.close(done));
-    });
-
+    // One port is held for all of them, so they take turns.
+    test.describe.configure({ mode: 'serial' });
     const cases = [
       ['a port already taken', {}, `El puerto ${REFUSED.api} ya está en uso; elige otro con API_PORT`],
       ['a port that is no number', { APP_PORT: 'ocho mil' }, 'APP_PORT=ocho mil no es un puerto válido'],
@@ -95,9 +88,16 @@ test.describe('The stack on ports of its settings', () => {
     ] as const;
     for (const [name, settings, message] of cases) {
       test(name, async () => {
-        const started = start({ ...portSettings(REFUSED), ...settings }, 'refused-start');
-        expect(await started.exited).toBe(1);
-        expect(started.output().trim().split('\n')).toEqual([expect.stringContaining(message)]);
+        // Something else holds the service's port; only a bad setting is refused before it is seen.
+        const holder = createServer();
+        await new Promise<void>((done) => holder.listen(REFUSED.api, '127.0.0.1', done));
+        try {
+          const started = start({ ...portSettings(REFUSED), ...settings }, 'refused-start');
+          expect(await started.exited).toBe(1);
+          expect(started.output().trim().split('\n')).toEqual([expect.stringContaining(message)]);
+        } finally {
+          await new Promise((done) => holder.close(done));
+        }
       });
     }
   });
