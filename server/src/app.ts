@@ -12,6 +12,9 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { drainable } from './plugins/draining.ts';
+import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
+import { serviceMetrics, type ServiceMetrics } from './observe/service-metrics.ts';
+import { countRequests } from './plugins/request-metrics.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { connectSharedCounters } from './plugins/shared-counters.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
@@ -40,6 +43,8 @@ declare module 'fastify' {
     maxUpcomingBookings: number;
     /** Upcoming hours of one barber that the bookings from one address may hold. */
     maxAddressHours: number;
+    /** This instance's figures, served apart on the metrics port. */
+    metrics: ServiceMetrics;
   }
 }
 
@@ -54,6 +59,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: JSON_BODY_LIMIT,
+    genReqId: requestIdOf,
     ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
   });
 
@@ -71,9 +77,16 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
   app.decorate('maxAddressHours', config.maxAddressHours ?? DEFAULT_MAX_ADDRESS_HOURS);
+  const metrics = serviceMetrics(db);
+  app.decorate('metrics', metrics);
+  countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
   drainable(app);
 
+  // Every answer, refusals included, names its id, so a caller can quote it.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 

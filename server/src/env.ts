@@ -7,6 +7,8 @@ import { DEFAULT_MAX_ADDRESS_HOURS } from './booking/address-hours.ts';
 export interface Env {
   PORT: number;
   HOST: string;
+  /** Port of the Prometheus metrics, apart from the service's; no metrics are served when absent. */
+  METRICS_PORT?: number;
   DATABASE_URL: string;
   STORAGE_DIR: string;
   PUBLIC_URL?: string;
@@ -61,6 +63,7 @@ const envSchema = {
   properties: {
     PORT: { type: 'integer', minimum: 1, maximum: 65535, default: 3100 },
     HOST: { type: 'string', minLength: 1, default: '127.0.0.1' },
+    METRICS_PORT: { type: 'integer', minimum: 1, maximum: 65535 },
     DATABASE_URL: { type: 'string', pattern: '^(sqlite:.+|postgres(ql)?://.+)$', default: 'sqlite:.data/navalia.sqlite' },
     STORAGE_DIR: { type: 'string', minLength: 1, default: '.data/storage' },
     PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },

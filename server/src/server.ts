@@ -9,6 +9,7 @@ import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
 import { ensureFolder } from './local-data-folder.ts';
+import { metricsServer } from './observe/metrics-server.ts';
 import { storageFor } from './storage/storage-for-env.ts';
 
 // A write still under way on another instance ends within seconds; a half-written file this old
@@ -26,6 +27,14 @@ function refuseToStart(error: unknown): never {
 }
 
 const env = await readEnv(process.env).catch(refuseToStart);
+
+/** The setting to change when a port is held by something else. */
+function takenSetting(error: unknown): { port: number; setting: string } | undefined {
+  if (!(error instanceof Error) || !('code' in error) || error.code !== 'EADDRINUSE') return undefined;
+  const port = 'port' in error && typeof error.port === 'number' ? error.port : env.PORT;
+  return { port, setting: port === env.METRICS_PORT ? 'METRICS_PORT' : 'PORT' };
+}
+
 const { transport, warning: transportWarning } = (() => {
   try {
     return pushTransportFor(env, REPO_ROOT);
@@ -66,6 +75,8 @@ if (transportWarning) app.log.warn(transportWarning);
 if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
   app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
 }
+const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics.registry);
+if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {
   const demo = env.DEMO_DATA === '1';
@@ -76,7 +87,10 @@ try {
   const unfinished = await storage.removeUnfinished(new Date(Date.now() - UNFINISHED_WRITE_AGE_MS));
   if (unfinished.length > 0) app.log.info({ files: unfinished.length }, 'half-written files removed');
   await app.listen({ port: env.PORT, host: env.HOST });
+  if (metrics) await metrics.listen({ port: env.METRICS_PORT, host: env.HOST });
 } catch (error) {
+  const taken = takenSetting(error);
+  if (taken) refuseToStart(`el puerto ${taken.port} ya está en uso; elige otro con ${taken.setting}`);
   app.log.fatal({ err: error }, 'the service could not start');
   await app.close();
   process.exit(1);

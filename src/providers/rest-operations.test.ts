@@ -194,7 +194,7 @@ describe('REST operations', () => {
   });
 
   it('sends every request under the fixed prefix', () => {
-    expect(ApiConfig.Api).toBe('http://localhost:3100/premium/v1');
+    expect(ApiConfig.Api).toBe('/premium/v1');
   });
 
   it.each(cases)('$name: $method $path', async ({ idUser, call, method, path, body, answer }) => {

@@ -132,12 +132,14 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits, share
   const byAction = new Map((Object.keys(ACTIONS) as ActionName[]).map((name) => [name, counters(name)]));
 
   const check = (names: ActionName[]): onRequestAsyncHookHandler => {
-    const actions = names.map((name) => byAction.get(name)!);
+    const actions = names.map((name) => ({ name, ...byAction.get(name)! }));
     const exceeded = (result: Awaited<ReturnType<Counter>>) => (!result.isAllowed && result.isExceeded ? Math.max(1, result.ttlInSeconds) : 0);
     return async (request, reply) => {
       // The first refusal ends the count, so that a refused request spends no other allowance.
       let waitSeconds = 0;
-      for (const { perAddress, perClient } of actions) {
+      let refusedBy: ActionName | undefined;
+      for (const { name, perAddress, perClient } of actions) {
+        refusedBy = name;
         waitSeconds = exceeded(await perAddress(request));
         if (waitSeconds > 0) break;
         if (!perClient) continue;
@@ -148,6 +150,7 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits, share
         if (waitSeconds > 0) break;
       }
       if (waitSeconds > 0) {
+        app.metrics.rateLimitRefusals.inc({ action: refusedBy });
         reply.header('retry-after', waitSeconds);
         throw new HttpError(429, tooManyMessage(waitSeconds));
       }

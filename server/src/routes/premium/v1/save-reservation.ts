@@ -25,7 +25,15 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
   taken: HOUR_TAKEN,
 };
 
-const refused = (message: string): BookingOutcome => ({ status: 0, message });
+/** Why a booking was refused, as the metrics count it. */
+type RefusalReason = 'barber' | 'services' | 'hour' | 'day' | Exclude<SlotCheck, 'ok'> | 'limit' | 'address-hours';
+
+interface Decision {
+  outcome: BookingOutcome;
+  refusal?: RefusalReason;
+}
+
+const refused = (refusal: RefusalReason, message: string): Decision => ({ outcome: { status: 0, message }, refusal });
 const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
 
 /** As for any request whose session ended: the account was deleted while this one was on its way. */
@@ -54,7 +62,9 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       const attempt = key === undefined ? undefined : { key, requestHash: requestHashOf({ ...body, slotIds: body.hours.map(slotIdOf) }) };
       const earlier = attempt && (await earlierAnswer(clientId, attempt));
       if (earlier) return earlier;
-      const outcome = await book(request.chain.id, clientId, requestAddress(request), body, attempt, request.log);
+      const { outcome, refusal } = await book(request.chain.id, clientId, requestAddress(request), body, attempt, request.log);
+      if (refusal) app.metrics.bookingsRefused.inc({ reason: refusal });
+      else app.metrics.bookingsSaved.inc();
       if (outcome.status === 1 || !attempt) return outcome;
       return (await earlierAnswer(clientId, attempt)) ?? outcome;
     },
@@ -63,7 +73,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
   async function earlierAnswer(clientId: string, attempt: BookingAttempt): Promise<BookingOutcome | undefined> {
     const earlier = await earlierAttempt(app.db, clientId, attempt);
     if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
-    if (earlier === 'cancelled') return refused(CANCELLED_SINCE);
+    if (earlier === 'cancelled') return { status: 0, message: CANCELLED_SINCE };
     return earlier && saved(earlier.reservationId);
   }
 
@@ -74,7 +84,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     body: BookingRequest,
     attempt: BookingAttempt | undefined,
     log: FastifyBaseLogger,
-  ): Promise<BookingOutcome> {
+  ): Promise<Decision> {
     const now = app.now();
     const found = await findBarberDay(
       app.db,
@@ -88,17 +98,17 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       },
       now,
     );
-    if (found.fault === 'barber') return refused('El barbero elegido no trabaja en esta sede.');
-    if (found.fault === 'services') return refused('Alguno de los servicios elegidos no pertenece a esta sede.');
+    if (found.fault === 'barber') return refused('barber', 'El barbero elegido no trabaja en esta sede.');
+    if (found.fault === 'services') return refused('services', 'Alguno de los servicios elegidos no pertenece a esta sede.');
     const starts = requestedSlotStarts(body.hours, body.collaborator);
-    if (!starts) return refused('La hora elegida no es válida. Elige otra.');
+    if (!starts) return refused('hour', 'La hora elegida no es válida. Elige otra.');
     starts.sort((a, b) => a - b);
     if (found.fault === 'day' || localDayOf(starts[0]!, found.barber.timeZone) !== found.barberDay.day) {
-      return refused('La hora elegida no corresponde a la fecha seleccionada.');
+      return refused('day', 'La hora elegida no corresponde a la fecha seleccionada.');
     }
     const { barber, services, barberDay } = found;
     const check = checkRequestedSlots(barberDay, starts);
-    if (check !== 'ok') return refused(REFUSALS[check]);
+    if (check !== 'ok') return refused(check, REFUSALS[check]);
 
     const { maxUpcomingBookings: maxUpcoming, maxAddressHours } = app;
     try {
@@ -108,12 +118,12 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
       );
       await purgeOldAttempts(app.db, now);
-      return saved(id);
+      return { outcome: saved(id) };
     } catch (error) {
-      if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
-      if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
+      if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);
+      if (error instanceof UpcomingLimitReached) return refused('limit', LIMIT_REACHED(maxUpcoming));
       if (error instanceof ClientErased) throw new HttpError(401, ACCOUNT_GONE);
-      if (error instanceof AddressHoursReached) return refused(ADDRESS_HOURS_REACHED(maxAddressHours));
+      if (error instanceof AddressHoursReached) return refused('address-hours', ADDRESS_HOURS_REACHED(maxAddressHours));
       throw error;
     }
   }
