@@ -34,5 +34,7 @@ export const Reservation = Type.Object({
   /** The branch's clock, in which `hour` and `hours` are to be shown. */
   time_zone: Type.String(),
   city: Type.String(),
+  /** True while the service would move this booking to another hour; older services leave it out. */
+  can_change: Type.Optional(Type.Boolean()),
 });
 export type Reservation = Static<typeof Reservation>;

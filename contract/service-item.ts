@@ -10,5 +10,7 @@ export const ServiceItem = Type.Object({
   /** Duration in minutes. */
   min: Type.Integer(),
   image: Type.String(),
+  /** True when the service can book it with whichever barber of the branch is free; older services leave it out. */
+  any_barber: Type.Optional(Type.Boolean()),
 });
 export type ServiceItem = Static<typeof ServiceItem>;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fromCents } from '../db/money.ts';
 import type { Reservation } from '#contract/reservation.ts';
+import { isChangeable } from './change-notice.ts';
 import { hourSlot } from './hour-slot.ts';
 import { listingOrder } from './listing-order.ts';
 
@@ -85,6 +86,7 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
       id_client: clientId,
       time_zone: row.time_zone,
       city: row.city,
+      can_change: isChangeable(row, app.now()),
     };
   });
 }

@@ -15,6 +15,8 @@ export interface BarberDayRequest {
   serviceIds: readonly string[];
   date: string;
   day?: string | undefined;
+  /** The booking being moved, whose own slots are free to it. */
+  ignoredBooking?: string;
 }
 
 export interface FoundBarberDay {
@@ -39,5 +41,5 @@ export async function findBarberDay(db: Kysely<Database>, request: BarberDayRequ
   if (!services) return { fault: 'services' };
   const day = decodePickedDay(request, zoneOffsetMs(barber.timeZone, now.getTime()));
   if (day === undefined) return { fault: 'day' };
-  return { barber, services, barberDay: await loadBarberDay(db, barber, day, now, totalDuration(services)) };
+  return { barber, services, barberDay: await loadBarberDay(db, barber, day, now, totalDuration(services), request.ignoredBooking) };
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
@@ -37,51 +37,54 @@ export interface NewBooking {
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
-  await db.transaction().execute(async (trx) => {
-    await holdStandingClient(trx, booking.clientId);
-    await lockAddressHours(trx, booking.barber.id, booking.address);
-    await trx
-      .insertInto('reservations')
-      .values({
-        id,
-        chain_id: booking.chainId,
-        client_id: booking.clientId,
-        branch_id: booking.barber.branchId,
-        barber_id: booking.barber.id,
-        local_day: booking.day,
-        starts_at: new Date(booking.starts[0]!).toISOString(),
-        total_cents: totalCents(booking.services),
-        created_at: booking.now.toISOString(),
-        slot_minutes: booking.barber.slotMinutes,
-        slot_count: booking.starts.length,
-        requested_from: booking.address,
-      })
-      .execute();
-    await trx
-      .insertInto('reservation_services')
-      .values(
-        booking.services.map((service, position) => ({
-          reservation_id: id,
-          position,
-          service_id: service.id,
-          service_name: service.name,
-          cost_cents: service.costCents,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('reserved_slots')
-      .values(
-        booking.starts.map((start) => ({
-          barber_id: booking.barber.id,
-          slot_start: new Date(start).toISOString(),
-          reservation_id: id,
-        })),
-      )
-      .execute();
-    if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
-    await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
-    await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
-  });
+  await db.transaction().execute((trx) => writeBooking(trx, id, booking));
   return id;
+}
+
+/** The writes of insertBooking, for a transaction that has more to do around them. */
+export async function writeBooking(trx: Transaction<Database>, id: string, booking: NewBooking): Promise<void> {
+  await holdStandingClient(trx, booking.clientId);
+  await lockAddressHours(trx, booking.barber.id, booking.address);
+  await trx
+    .insertInto('reservations')
+    .values({
+      id,
+      chain_id: booking.chainId,
+      client_id: booking.clientId,
+      branch_id: booking.barber.branchId,
+      barber_id: booking.barber.id,
+      local_day: booking.day,
+      starts_at: new Date(booking.starts[0]!).toISOString(),
+      total_cents: totalCents(booking.services),
+      created_at: booking.now.toISOString(),
+      slot_minutes: booking.barber.slotMinutes,
+      slot_count: booking.starts.length,
+      requested_from: booking.address,
+    })
+    .execute();
+  await trx
+    .insertInto('reservation_services')
+    .values(
+      booking.services.map((service, position) => ({
+        reservation_id: id,
+        position,
+        service_id: service.id,
+        service_name: service.name,
+        cost_cents: service.costCents,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('reserved_slots')
+    .values(
+      booking.starts.map((start) => ({
+        barber_id: booking.barber.id,
+        slot_start: new Date(start).toISOString(),
+        reservation_id: id,
+      })),
+    )
+    .execute();
+  if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
+  await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
+  await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
 }

@@ -13,6 +13,8 @@ export async function loadBarberDay(
   day: string,
   now: Date,
   durationMinutes: number,
+  /** A booking whose own slots do not count as booked: the one being moved. */
+  ignoredBooking?: string,
 ): Promise<BarberDay> {
   const dayOff = await db
     .selectFrom('barber_days_off')
@@ -35,6 +37,7 @@ export async function loadBarberDay(
     .where('reserved_slots.barber_id', '=', barber.id)
     .where('reserved_slots.slot_start', '>=', new Date(from).toISOString())
     .where('reserved_slots.slot_start', '<', new Date(to).toISOString())
+    .$if(ignoredBooking !== undefined, (query) => query.where('reserved_slots.reservation_id', '!=', ignoredBooking ?? ''))
     .execute();
   return {
     day,

@@ -52,6 +52,8 @@ const LIMITED_ROUTES: Record<string, ActionName[]> = {
   '/premium/v1/register-client': ['sign-in', 'new-account'],
   '/premium/v1/upload-image-client': ['uploads'],
   '/premium/v1/save-reservation': ['bookings'],
+  '/premium/v1/save-reservation-any-barber': ['bookings'],
+  '/premium/v1/change-reservation': ['bookings'],
   '/premium/v1/save-ranking': ['ratings'],
 };
 

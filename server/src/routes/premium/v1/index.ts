@@ -20,6 +20,9 @@ import { getReservationClientRoutes } from './get-reservation-client.ts';
 import { saveRankingRoutes } from './save-ranking.ts';
 import { reservationCalendarRoutes } from './reservation-calendar.ts';
 import { saveReservationRoutes } from './save-reservation.ts';
+import { changeReservationRoutes } from './change-reservation.ts';
+import { getHorariosAnyBarberRoutes } from './get-horarios-any-barber.ts';
+import { saveReservationAnyBarberRoutes } from './save-reservation-any-barber.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -45,4 +48,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(cancelReservationRoutes);
   await app.register(reservationCalendarRoutes);
   await app.register(saveRankingRoutes);
+  await app.register(changeReservationRoutes);
+  await app.register(getHorariosAnyBarberRoutes);
+  await app.register(saveReservationAnyBarberRoutes);
 }

@@ -35,6 +35,8 @@ export async function servicesXBranchRoutes(app: FastifyInstance): Promise<void>
         type_price: row.type_price,
         min: row.duration_min,
         image: app.assetUrl(row.picture_path),
+        // Every barber of a branch offers all its services, so any of them may be given one.
+        any_barber: true,
       }));
     },
   );

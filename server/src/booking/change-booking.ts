@@ -1,0 +1,82 @@
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { checkAddressHours, lockAddressHours } from './address-hours.ts';
+import type { BarberAtBranch } from './barber-at-branch.ts';
+import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
+import { latestChangeableStart } from './change-notice.ts';
+import { holdStandingClient } from './standing-client.ts';
+import { checkUpcomingLimit } from './upcoming-limit.ts';
+import { cancelBookingReminders } from '../notices/booking-reminders.ts';
+
+/*
+ * Moving a booking is one transaction: the booking row takes the new start, its old slots are
+ * freed and the new ones written, so the hour is either moved whole or not at all. A new slot
+ * held meanwhile by another booking breaks the slot key and rolls everything back, leaving the old
+ * hour booked. The booking keeps its id, services and price; its reminders of the old hour are
+ * cancelled with it, the new ones are queued once it stands. The locks come in the booking's own
+ * order (the client's first), and the limits are counted again as for a new booking, the hours of
+ * this barber from this address among them.
+ */
+
+export interface BookingMove {
+  chainId: string;
+  clientId: string;
+  reservationId: string;
+  barber: BarberAtBranch;
+  day: string;
+  starts: number[];
+  now: Date;
+  maxUpcoming: number;
+  address: string;
+  maxAddressHours: number;
+  attempt?: BookingAttempt;
+}
+
+/** Thrown inside the move's transaction when the booking is no longer active or is too close to move. */
+export class BookingNotChangeable extends Error {
+  constructor() {
+    super('the booking can no longer be moved');
+    this.name = 'BookingNotChangeable';
+  }
+}
+
+/** What a change asks for, digested; unlike any booking request, so that a key cannot serve both. */
+export function changeHashOf(change: { _id: string; date: string; day?: string; slotIds: string[] }): string {
+  const asked = ['change', change._id, change.date, change.day ?? null, change.slotIds];
+  return createHash('sha256').update(JSON.stringify(asked)).digest('hex');
+}
+
+export async function moveBooking(db: Kysely<Database>, move: BookingMove): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await holdStandingClient(trx, move.clientId);
+    await lockAddressHours(trx, move.barber.id, move.address);
+    const updated = await trx
+      .updateTable('reservations')
+      .set({
+        local_day: move.day,
+        starts_at: new Date(move.starts[0]!).toISOString(),
+        slot_minutes: move.barber.slotMinutes,
+        slot_count: move.starts.length,
+        requested_from: move.address,
+      })
+      .where('id', '=', move.reservationId)
+      .where('chain_id', '=', move.chainId)
+      .where('client_id', '=', move.clientId)
+      .where('barber_id', '=', move.barber.id)
+      .where('status', '=', 'activa')
+      .where('no_show', '=', 0)
+      .where('starts_at', '>=', latestChangeableStart(move.now))
+      .executeTakeFirst();
+    if (updated.numUpdatedRows !== 1n) throw new BookingNotChangeable();
+    await trx.deleteFrom('reserved_slots').where('reservation_id', '=', move.reservationId).execute();
+    await trx
+      .insertInto('reserved_slots')
+      .values(move.starts.map((start) => ({ barber_id: move.barber.id, slot_start: new Date(start).toISOString(), reservation_id: move.reservationId })))
+      .execute();
+    await cancelBookingReminders(trx, move.reservationId);
+    if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
+    await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });
+    await checkAddressHours(trx, { barberId: move.barber.id, address: move.address, now: move.now, max: move.maxAddressHours });
+  });
+}

@@ -1,0 +1,36 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { getHorariosAnyBarberSchema } from '#contract/endpoints/get-horarios-any-barber.ts';
+import { anyBarberOwner, anyBarberStarts } from '../../../booking/any-barber.ts';
+import { findBranchDay } from '../../../booking/find-branch-day.ts';
+import { hourSlot } from '../../../booking/hour-slot.ts';
+import { HttpError } from '../../../errors/http-error.ts';
+
+const FAULTS = {
+  branch: [404, 'Esta sede no tiene barberos.'],
+  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
+  day: [400, 'La fecha elegida no es válida.'],
+} as const;
+
+/** The picked day's times at which at least one barber of the branch is free for the services. */
+export async function getHorariosAnyBarberRoutes(app: FastifyInstance): Promise<void> {
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/get-horarios-any-barber',
+    { schema: getHorariosAnyBarberSchema },
+    async (request) => {
+      const { body } = request;
+      const found = await findBranchDay(
+        app.db,
+        { chainId: request.chain.id, branchId: body.id_branch, serviceIds: body.services, date: body.date, day: body.day },
+        app.now(),
+      );
+      if (found.fault) {
+        const [status, message] = FAULTS[found.fault];
+        throw new HttpError(status, message);
+      }
+      const owner = anyBarberOwner(body.id_branch);
+      const hours = anyBarberStarts(found.barbers.map((entry) => entry.barberDay)).map((start) => hourSlot(owner, start));
+      return { hours, date: body.date, day: found.day, time_zone: found.timeZone, city: found.city };
+    },
+  );
+}
