@@ -39,6 +39,7 @@ describe('POST /premium/v1/services-x-branch', () => {
       type_price: 'Desde',
       min: 60,
       image: `${ASSET_BASE}tfqkkvb_pnftygfgiv/servicios/corte-barba.svg`,
+      any_barber: true,
     });
   });
 

@@ -38,6 +38,8 @@ const LIMITED = [
   ['registrations', 'POST', '/register-client', NEW_ACCOUNTS, 'minutos'],
   ['photo uploads', 'PUT', '/upload-image-client', PER_ADDRESS, 'segundos?'],
   ['bookings', 'POST', '/save-reservation', PER_ADDRESS, 'segundos?'],
+  ['bookings with any barber', 'POST', '/save-reservation-any-barber', PER_ADDRESS, 'segundos?'],
+  ['booking changes', 'PUT', '/change-reservation', PER_ADDRESS, 'segundos?'],
   ['ratings', 'POST', '/save-ranking', PER_ADDRESS, 'segundos?'],
 ] as const;
 

@@ -72,6 +72,7 @@ describe('GET /premium/v1/get-reservation-client/:id', () => {
       id_client: client.id,
       time_zone: 'America/Guayaquil',
       city: 'Quito',
+      can_change: true,
     });
     expect(reservations[1].hours.map((slot: { _id: string }) => slot._id)).toEqual(group.slotIds);
     expect(reservations[1].total_cost).toBe(12.5);
