@@ -10,12 +10,15 @@ function navigations(navigator: Navigator): Promise<boolean>[] {
     navigator.setRoot('ProfilePage'),
     navigator.push('DetailBarberPage', barber),
     navigator.push('ReservationPage', { services: [], barber }),
+    navigator.push('ReservationPage', { services: [], mode: { kind: 'any-barber' } }),
     // @ts-expect-error: no page has this name
     navigator.push('HomPage'),
     // @ts-expect-error: the reservation form needs its services and barber
     navigator.push('ReservationPage'),
     // @ts-expect-error: the barber is missing
     navigator.push('ReservationPage', { services: [] }),
+    // @ts-expect-error: a booking is moved with its own barber
+    navigator.push('ReservationPage', { services: [], mode: { kind: 'move', reservationId: 'r1', date: '', hour: '', clock: {} } }),
     // @ts-expect-error: the branch screen takes a branch, not a barber
     navigator.push('DetailBranchPage', { data: barber }),
   ];

@@ -4,6 +4,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import type { Product } from '../../../contract/product';
 import type { RatingSubject } from '../../pages/quality-barber/rating-body';
+import type { BookingMode } from '../../pages/reservation/booking-mode';
 import type { PickedService } from '../picked-service';
 
 /** A page opened with nothing. */
@@ -16,7 +17,7 @@ type NoParams = Record<string, never>;
 export interface PageParamsByName {
   AboutPage: NoParams;
   /** `attempt` keys this booking attempt, so that a repeat books nothing twice. */
-  CheckReservationPage: { data: BookingBody; attempt?: string };
+  CheckReservationPage: { data: BookingBody; attempt?: string; mode?: BookingMode };
   BarbersPage: { data: PickedService[] };
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
@@ -29,7 +30,8 @@ export interface PageParamsByName {
   ProfilePage: { user?: Client };
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
-  ReservationPage: { services: PickedService[]; barber: Collaborator };
+  /** With `barber`, a booking with him (or the move of his booking); with any barber, no barber. */
+  ReservationPage: { services: PickedService[]; barber: Collaborator; mode?: BookingMode } | { services: PickedService[]; mode: { kind: 'any-barber' } };
   ReservationsPage: NoParams;
 }
 

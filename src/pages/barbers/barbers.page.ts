@@ -3,6 +3,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { peopleOutline } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,6 +18,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../app/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
+import { ANY_BARBER_NAME } from '../reservation/booking-mode';
 
 export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
 
@@ -22,7 +26,7 @@ export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténta
 @Component({
   selector: 'app-barbers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent, LoadFailureComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonIcon, StarRatingComponent, LoadFailureComponent],
   templateUrl: './barbers.page.html',
   styleUrl: './barbers.page.scss',
 })
@@ -40,6 +44,16 @@ export class BarbersPage {
   /** Why the barbers cannot be shown, once their request has failed. */
   protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly loaded = signal(false);
+  /** Offered only when the service says every picked service can be booked with any barber. */
+  protected readonly anyBarber = computed(() => {
+    const services = this.itemParams() ?? [];
+    return services.length > 0 && services.every((service) => service.any_barber === true);
+  });
+  protected readonly anyBarberName = ANY_BARBER_NAME;
+
+  constructor() {
+    addIcons({ peopleOutline });
+  }
 
   /**
    * Runs before every entry, also when coming back from the reservation form, so the list is
@@ -72,6 +86,11 @@ export class BarbersPage {
 
   protected imgShow(picture: string, alt: string): void {
     if (picture) unawaited(this.pictureViewer.show(picture, alt));
+  }
+
+  /** The form with no barber: the service gives the one free at the chosen time. */
+  protected reserveAnyBarber(): void {
+    unawaited(this.navigator.push('ReservationPage', { services: this.itemParams() ?? [], mode: { kind: 'any-barber' } }));
   }
 
   /** The chosen barber goes on to the form together with the very list of services received. */

@@ -11,10 +11,13 @@ import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
+import { WITH_BARBER, type BookingMode } from '../reservation/booking-mode';
+import type { BookingOutcome } from '../../../contract/endpoints/save-reservation';
 
 const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
   confirmed: 'CITA CONFIRMADA',
+  moved: 'CITA CAMBIADA',
   failed: 'No pudimos confirmar tu cita. Inténtalo nuevamente.',
   sessionLost: 'Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.',
 } as const;
@@ -41,6 +44,8 @@ export class CheckReservationPage implements OnInit {
   readonly data = input<BookingBody>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
   readonly attempt = input<string>();
+  /** A booking with the barber chosen, with any barber, or the move of a booking (booking-mode.ts). */
+  readonly mode = input<BookingMode>(WITH_BARBER);
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);
@@ -51,6 +56,8 @@ export class CheckReservationPage implements OnInit {
   protected readonly savedId = signal('');
   /** The service refused the session (the device has forgotten it): the way on is Login. */
   protected readonly sessionLost = signal(false);
+  /** The barber the service gave a booking made with any barber. */
+  protected readonly givenBarber = signal('');
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
@@ -64,10 +71,10 @@ export class CheckReservationPage implements OnInit {
       return;
     }
     try {
-      const answer = await this.reservations.saveReservation(booking, this.attempt());
+      const answer = await this.send(booking);
       if (isAccepted(answer.status)) {
         this.messageNumber.set(1);
-        this.messageStatus.set(CHECK_MESSAGES.confirmed);
+        this.messageStatus.set(this.mode().kind === 'move' ? CHECK_MESSAGES.moved : CHECK_MESSAGES.confirmed);
         this.savedId.set(answer._id ?? '');
         this.closedLoading();
       } else {
@@ -80,12 +87,29 @@ export class CheckReservationPage implements OnInit {
     }
   }
 
+  private async send(booking: BookingBody): Promise<BookingOutcome> {
+    const mode = this.mode();
+    if (mode.kind === 'move') {
+      const { date, day, hours } = booking;
+      return this.reservations.changeReservation({ _id: mode.reservationId, date, day, hours }, this.attempt());
+    }
+    if (mode.kind === 'barber') return this.reservations.saveReservation(booking, this.attempt());
+    const answer = await this.reservations.saveAnyBarberReservation(booking, this.attempt());
+    this.givenBarber.set(answer.collaborator?.name ?? '');
+    return answer;
+  }
+
   protected closedLoading(): void {
     this.state.set('confirmed');
   }
 
   protected addToCalendar(): Promise<void> {
     return this.calendar.add(this.savedId());
+  }
+
+  /** "OK, LO TENGO": after a move, on to the list that holds the moved booking; else Home. */
+  protected async done(): Promise<void> {
+    await this.navigator.setRoot(this.mode().kind === 'move' ? 'ReservationsPage' : 'HomePage');
   }
 
   protected async home(): Promise<void> {

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline } from 'ionicons/icons';
+import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline, timeOutline } from 'ionicons/icons';
 import { BookingClientCheck } from '../../app/booking-client-check';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
@@ -31,6 +31,7 @@ import { dayText } from './day-text';
 import { pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
+import { ANY_BARBER_NAME, WITH_BARBER, type BookingMode } from './booking-mode';
 import { unawaited } from '../../app/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
 
@@ -78,9 +79,17 @@ export class ReservationPage {
 
   readonly services = input<PickedService[]>();
   readonly barber = input<Collaborator>();
+  /** With the barber given, with any barber, or moving a booking; see booking-mode.ts. */
+  readonly mode = input<BookingMode>(WITH_BARBER);
 
   protected readonly paramsService = computed(() => this.services() ?? []);
   protected readonly paramsBarber = computed(() => this.barber());
+  protected readonly barberName = computed(() => (this.mode().kind === 'any-barber' ? ANY_BARBER_NAME : this.paramsBarber()?.name));
+  /** The booking being moved, whose present hour the form names. */
+  protected readonly moving = computed(() => {
+    const mode = this.mode();
+    return mode.kind === 'move' ? mode : undefined;
+  });
   protected readonly total_cost = signal(0);
   protected readonly reservaForm = createReservationForm();
   /** The free times of the day in the picker; undefined until the first answer (or for an answer without a list). */
@@ -107,7 +116,7 @@ export class ReservationPage {
   private lastRequest = 0;
 
   constructor() {
-    addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown });
+    addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown, timeOutline });
   }
 
   /** Every entry starts over: user check, total, form, today and today's free hours. */
@@ -129,9 +138,10 @@ export class ReservationPage {
 
   protected verifiParams(): void {
     const barber = this.paramsBarber();
-    if (!barber) return;
+    const anyBarber = this.mode().kind === 'any-barber';
+    if (!barber && !anyBarber) return;
     const services = this.paramsService();
-    this.reservaForm.collaborator.set(barber._id);
+    this.reservaForm.collaborator.set(barber?._id ?? '');
     this.reservaForm.services.set(services.map((service) => service._id));
     this.reservaForm.id_branch.set(services[0]?.id_branch ?? '');
     this.reservaForm.total_cost.set(this.total_cost());
@@ -173,7 +183,8 @@ export class ReservationPage {
     }
     this.taking.set(true);
     const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry, this.branchClock());
-    const left = await this.navigator.setRoot('CheckReservationPage', { data: booking, attempt: crypto.randomUUID() });
+    const mode = this.mode();
+    const left = await this.navigator.setRoot('CheckReservationPage', { data: booking, attempt: crypto.randomUUID(), ...(mode.kind === 'barber' ? {} : { mode }) });
     if (!left) this.taking.set(false);
   }
 
@@ -194,7 +205,10 @@ export class ReservationPage {
     const value = formValue(this.reservaForm);
     const query: ScheduleQuery = { ...value, services: value.services || [], total_cost: value.total_cost || 0, hours: '' };
     try {
-      const answer = await this.schedules.getSchedules(query);
+      const answer =
+        this.mode().kind === 'any-barber'
+          ? await this.schedules.getAnyBarberSchedules({ date: query.date, day: query.day, id_branch: query.id_branch, services: query.services })
+          : await this.schedules.getSchedules(query);
       // An answer to an earlier day arriving late would offer hours of a day no longer in the picker.
       if (ticket !== this.lastRequest) return;
       this.loadingHour.set(false);

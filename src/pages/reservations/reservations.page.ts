@@ -23,6 +23,7 @@ import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 import { bookingState } from './booking-state';
+import { moveParams } from './move-params';
 import { unawaited } from '../../app/unawaited';
 
 const RESERVATIONS_MESSAGES = {
@@ -113,6 +114,11 @@ export class ReservationsPage {
       text.append(alert.ownerDocument.createElement('br'), rule);
     }
     await alert.present();
+  }
+
+  /** The form, with this booking's branch, barber and services, to pick its new hour. */
+  protected changeHour(reservation: Reservation): void {
+    unawaited(this.navigator.push('ReservationPage', moveParams(reservation)));
   }
 
   protected quality(reservation: Reservation): void {
