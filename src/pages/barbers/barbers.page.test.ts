@@ -128,6 +128,20 @@ describe('BarbersPage', () => {
     expect(pushes[0]?.[1]?.['services']).toBe(services);
   });
 
+  it.each([
+    { case: 'every picked service', services: [{ ...corte, any_barber: true }, { ...tinte, any_barber: true }], offered: true },
+    { case: 'only some picked services', services: [{ ...corte, any_barber: true }, tinte], offered: false },
+    { case: 'no picked service (a service without the choice)', services: [corte], offered: false },
+  ])('offers "Primer barbero disponible" first when the service declares it for $case', async ({ services, offered }) => {
+    await enter(services);
+    asked[0]?.resolve([andres]);
+    await settled();
+    expect(root().textContent?.includes('Primer barbero disponible')).toBe(offered);
+    expect(root().querySelectorAll('.barber')).toHaveLength(offered ? 2 : 1);
+    root().querySelector<HTMLElement>('.any-barber')?.click();
+    expect(pushes).toEqual(offered ? [['ReservationPage', { services, mode: { kind: 'any-barber' } }]] : []);
+  });
+
   it('a tap on the picture or the name opens the viewer, not the form', async () => {
     await enter([corte]);
     asked[0]?.resolve([andres]);

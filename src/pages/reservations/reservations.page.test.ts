@@ -271,6 +271,32 @@ describe('ReservationsPage', () => {
     expect(calendarAdds).toEqual(['r2']);
   });
 
+  it('offers "Cambiar hora" on an active booking only where the service declares it changeable', async () => {
+    await enter();
+    await listed([{ ...booking('r1', 'activa'), can_change: true }, { ...booking('r2', 'activa'), can_change: false }, { ...booking('r3', 'pagado'), can_change: true }]);
+    expect(cards().map(buttonsOf)).toEqual([['Cambiar hora', 'Cancelar reserva', 'Añadir al calendario'], ['Cancelar reserva', 'Añadir al calendario'], ['Calificar barbero']]);
+  });
+
+  it('"Cambiar hora" opens the form with the booking’s branch, barber and services, and the booking to move', async () => {
+    const active = { ...booking('r1', 'activa'), can_change: true, time_zone: 'America/Guayaquil', city: 'Quito' };
+    await enter();
+    await listed([active]);
+    cards()[0]?.querySelector<HTMLElement>('ion-button.change')?.click();
+    expect(pushes).toEqual([
+      [
+        'ReservationPage',
+        {
+          services: [
+            { _id: 's1', name: 'Corte', cost: 8, type_price: '', min: 0, image: '', id_branch: 'b1' },
+            { _id: 's2', name: 'Barba', cost: 4.5, type_price: '', min: 0, image: '', id_branch: 'b1' },
+          ],
+          barber,
+          mode: { kind: 'move', reservationId: 'r1', date: '2026-12-24', hour: '2026-12-24T14:00:00.000Z', clock: { time_zone: 'America/Guayaquil', city: 'Quito' } },
+        },
+      ],
+    ]);
+  });
+
   it('"Calificar barbero" pushes the rating screen with the booking', async () => {
     const paid = booking('r2', 'pagado');
     await enter();

@@ -1,0 +1,92 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { Navigator } from '../../app/navigation/navigator';
+import type { BookingBody } from '../../../contract/endpoints/save-reservation';
+import { ReservationsService } from '../../providers/reservations.service';
+import type { BookingMode } from '../reservation/booking-mode';
+import { CheckReservationPage } from './check-reservation.page';
+
+const booking: BookingBody = {
+  date: '2026-12-24T05:00:00.000Z',
+  day: '2026-12-24',
+  collaborator: '',
+  barbershop: '',
+  id_branch: 'b1',
+  services: [{ id_service: 's1', service_name: 'Corte', cost_service: 8 }],
+  total_cost: 8,
+  status: 'activa',
+  id_client: '',
+  hours: ['slot-0900'],
+  hour: '2026-12-24T14:00:00.000Z',
+};
+
+describe('CheckReservationPage with any barber, and moving a booking', () => {
+  let calls: [string, object, string | undefined][];
+  let outcome: object;
+  let roots: string[];
+  let fixture: ComponentFixture<CheckReservationPage>;
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const heading = () => root().querySelector('.heading')?.textContent?.replace(/\s+/g, ' ').trim();
+
+  async function open(mode: BookingMode): Promise<void> {
+    fixture = TestBed.createComponent(CheckReservationPage);
+    fixture.componentRef.setInput('data', { ...booking });
+    fixture.componentRef.setInput('attempt', 'intento-1');
+    fixture.componentRef.setInput('mode', mode);
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
+  }
+
+  async function ok(): Promise<void> {
+    root().querySelector<HTMLElement>('ion-button.action')?.click();
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    calls = [];
+    roots = [];
+    outcome = { status: 1, message: 'Reserva guardada.', _id: 'r9', collaborator: { _id: 'k2', name: 'Carlos' } };
+    const record = (name: string) => async (body: object, attempt?: string) => (calls.push([name, structuredClone(body), attempt]), outcome);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: ReservationsService,
+          useValue: { saveReservation: record('save'), saveAnyBarberReservation: record('any'), changeReservation: record('change') },
+        },
+        { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0 } },
+        { provide: BookingCalendar, useValue: { add: async () => undefined } },
+      ],
+    });
+  });
+
+  it('books with any barber once, under the key, and names the barber given', async () => {
+    await open({ kind: 'any-barber' });
+    expect(calls).toEqual([['any', booking, 'intento-1']]);
+    expect(heading()).toMatch(/^CITA CONFIRMADA/);
+    expect(root().querySelector('.given-barber')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Te atenderá Carlos');
+    await ok();
+    expect(roots).toEqual(['HomePage']);
+  });
+
+  it('moves the booking with the new day and hour only, says so, and leads on to My reservations', async () => {
+    outcome = { status: 1, message: 'Tu reserva fue cambiada.', _id: 'r1' };
+    await open({ kind: 'move', reservationId: 'r1', date: '2026-12-23', hour: '2026-12-23T14:00:00.000Z', clock: {} });
+    expect(calls).toEqual([['change', { _id: 'r1', date: booking.date, day: '2026-12-24', hours: ['slot-0900'] }, 'intento-1']]);
+    expect(heading()).toMatch(/^CITA CAMBIADA/);
+    expect(root().querySelector('.given-barber')).toBeNull();
+    await ok();
+    expect(roots).toEqual(['ReservationsPage']);
+  });
+
+  it('tells a refused move by the service’s message, the booking left where it was', async () => {
+    outcome = { status: 0, message: 'Lo sentimos, esa hora acaba de ser reservada. Tu reserva sigue en su hora; elige otra.' };
+    await open({ kind: 'move', reservationId: 'r1', date: '2026-12-23', hour: '2026-12-23T14:00:00.000Z', clock: {} });
+    expect(heading()).toBe('Lo sentimos, esa hora acaba de ser reservada. Tu reserva sigue en su hora; elige otra.');
+    expect(Array.from(root().querySelectorAll('ion-button')).map((button) => button.textContent?.trim())).toEqual(['VOLVER AL INICIO']);
+  });
+});
