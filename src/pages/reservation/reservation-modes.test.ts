@@ -99,6 +99,15 @@ describe('ReservationPage with any barber, and moving a booking', () => {
     expect(roots).toEqual([['CheckReservationPage', { data: expect.objectContaining({ collaborator: 'k1', hours: ['any@0900'] }), attempt: expect.any(String), mode: moving }]]);
   });
 
+  it.each([
+    { case: 'a day to come', ahead: 3, opens: 3 },
+    { case: 'today', ahead: 0, opens: 0 },
+  ])('a move of a booking on $case opens on that day', async ({ ahead, opens }) => {
+    const dayOf = (days: number) => new Date(Date.parse(`${todayPicked().day}T12:00:00.000Z`) + days * 86_400_000).toISOString().slice(0, 10);
+    await enter({ barber: andres, mode: { ...moving, date: dayOf(ahead) } });
+    expect(asked.map(([, query]) => (query as { day: string }).day)).toEqual([dayOf(opens)]);
+  });
+
   it('with a barber and no mode keeps the booking road as it was', async () => {
     await enter({ barber: andres, mode: { kind: 'barber' } });
     expect(text('.title')).toBe('RESERVAR');

@@ -128,8 +128,14 @@ export class ReservationPage {
     setTimeout(() => {
       const today = todayPicked();
       this.mindate.set(today.date);
-      this.setDay(today, true);
+      this.setDay(this.firstDay(today), true);
     });
+  }
+
+  /** A move starts on the day of the booking it moves, where that day is still to come; else today. */
+  private firstDay(today: PickedDayFields): PickedDayFields {
+    const booked = this.moving() && pickedOfPicker(this.moving()?.date ?? '');
+    return booked && booked.day > today.day ? booked : today;
   }
 
   protected totalValue(): void {
