@@ -37,7 +37,7 @@ async function bookedAt(iso: string): Promise<{ client: Client; id: string }> {
 }
 
 function change(client: Client, body: object, key?: string) {
-  const headers = key === undefined ? {} : { 'idempotency-key': key };
+  const headers: Record<string, string> = key === undefined ? {} : { 'idempotency-key': key };
   return b.send('PUT', '/change-reservation', client.token, { date: '2027-01-04T05:00:00.000Z', ...body }, headers);
 }
 

@@ -3,7 +3,7 @@
  * it starts, by the service's clock. Later than that the barber's hour is kept for the client.
  */
 
-export const CHANGE_NOTICE_MS = 30 * 60_000;
+const CHANGE_NOTICE_MS = 30 * 60_000;
 
 /** The earliest start, as stored (ISO UTC), that a booking may still have to be moved now. */
 export function latestChangeableStart(now: Date): string {
