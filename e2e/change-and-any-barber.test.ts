@@ -187,7 +187,7 @@ test.describe('the first free barber', () => {
     const thursday = nextWeekday(4, 2);
     await registerClient(page, 'cualquiera');
     await openBarbers(page);
-    const first = page.locator('app-barbers .barber').first();
+    const first = page.locator('app-barbers .barbers > li').first();
     await expect(first).toContainText('Primer barbero disponible');
     await expectAccessible(page, 'the barbers list with the first free barber');
     await page.screenshot({ path: test.info().outputPath('barbers-any.png') });

@@ -137,7 +137,8 @@ describe('BarbersPage', () => {
     asked[0]?.resolve([andres]);
     await settled();
     expect(root().textContent?.includes('Primer barbero disponible')).toBe(offered);
-    expect(root().querySelectorAll('.barber')).toHaveLength(offered ? 2 : 1);
+    expect(root().querySelectorAll('.any-barber-row')).toHaveLength(offered ? 1 : 0);
+    expect(root().querySelector('.barbers > li')?.classList.contains('any-barber-row')).toBe(offered);
     root().querySelector<HTMLElement>('.any-barber')?.click();
     expect(pushes).toEqual(offered ? [['ReservationPage', { services, mode: { kind: 'any-barber' } }]] : []);
   });
