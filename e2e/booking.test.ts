@@ -472,6 +472,8 @@ test.describe('booking', () => {
   });
 
   test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {
+    // Four whole roads from Home to the confirmation in one journey.
+    test.slow();
     await registerClient(page, 'limite');
     for (let booked = 0; booked < 3; booked++) {
       await bookHour(page, 'Corte clásico', 'Luis Cedeño', 'first', 'Navalia Samborondón');
