@@ -1,16 +1,8 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from '../errors/http-error.ts';
+import type { RateLimits } from '../setting-defaults.ts';
 import { signedInClient } from '../sessions/client-session.ts';
-
-/** Requests per minute that one address, and one signed-in client, may make to each limited action. */
-export interface RateLimits {
-  perAddress: number;
-  /** Tighter than the address's: several clients may share one address behind a router or a carrier. */
-  perClient: number;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = { perAddress: 30, perClient: 10 };
 
 const WINDOW_MS = 60_000;
 
