@@ -10,11 +10,11 @@ export async function cancelReservationRoutes(app: FastifyInstance): Promise<voi
   app.withTypeProvider<TypeBoxTypeProvider>().put(
     '/cancel-reservation',
     { schema: cancelReservationSchema },
-    async (request): Promise<Outcome> => {
+    async (request) => {
       const clientId = await requireSignedInClient(request);
       const result = await cancelBooking(app.db, { chainId: request.chain.id, clientId, reservationId: request.body._id }, app.now());
-      if (!result.cancelled) return { status: 0, message: result.reason };
-      return { status: 1, message: 'Tu reserva fue cancelada.' };
+      const answer: Outcome = result.cancelled ? { status: 1, message: 'Tu reserva fue cancelada.' } : { status: 0, message: result.reason };
+      return answer;
     },
   );
 }

@@ -18,7 +18,7 @@ export async function transactionXClientFifteenRoutes(app: FastifyInstance): Pro
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/transaction-x-client-fifteen',
     { schema: transactionXClientFifteenSchema },
-    async (request): Promise<RecentTransactionsAnswer> => {
+    async (request) => {
       const clientId = await signedInClient(request);
       if (!clientId || clientId !== request.body.id_client) return NOTHING;
       const query = { chainId: request.chain.id, clientId, paidOnly: request.body.check_quality };

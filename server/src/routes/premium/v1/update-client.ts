@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { updateClientSchema } from '#contract/endpoints/update-client.ts';
-import type { ClientEnvelope } from '#contract/client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { updateClient } from '../../../clients/update-client.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -23,7 +22,7 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
   app.withTypeProvider<TypeBoxTypeProvider>().put(
     '/update-client',
     { schema: updateClientSchema },
-    async (request): Promise<ClientEnvelope> => {
+    async (request) => {
       const clientId = await requireSignedInClient(request);
       if (request.body._id !== clientId) throw new HttpError(403, UPDATE_MESSAGES.otherClient);
       const owner = { chainId: request.chain.id, clientId };
