@@ -1,8 +1,6 @@
 import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './plugins/rate-limits.ts';
-import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
-import { DEFAULT_MAX_ADDRESS_HOURS } from './booking/address-hours.ts';
+import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_RATE_LIMITS, type RateLimits } from './setting-defaults.ts';
 
 export interface Env {
   PORT: number;

@@ -7,15 +7,11 @@ import type { Client, ClientEnvelope } from '../../contract/client';
 import type { Credentials, Registration } from './account-forms';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
-
-const ignore = (): void => undefined;
+import { ignore } from './ignore';
+import { errorCode } from './error-code';
 
 /** The header in which the REST service expects the hosted identity's proof. */
 const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';
-
-function codeOf(error: unknown): unknown {
-  return (error as { code?: unknown } | null)?.code;
-}
 
 /**
  * Who the user is: the identity at the hosted sign-in service, the client record at the REST
@@ -190,7 +186,7 @@ export class AccountService {
     try {
       return await this.identity.create(email, password);
     } catch (error: unknown) {
-      if (codeOf(error) !== 'auth/email-already-in-use') throw error;
+      if (errorCode(error) !== 'auth/email-already-in-use') throw error;
       return this.orphanIdentity(email, password, error);
     }
   }
