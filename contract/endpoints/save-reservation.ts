@@ -4,6 +4,7 @@ import type { HourSlot } from '../hour-slot.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
 import type { ReservationService } from '../reservation.ts';
+import { ENDPOINTS } from '../endpoint-table.ts';
 
 /** A booked slot as the app names it: by its id, or as the slot record of a group. */
 export const RequestedHour = Type.Union([
@@ -66,3 +67,5 @@ export const saveReservationSchema = {
   headers: BookingHeaders,
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
+
+export const saveReservationEndpoint = { ...ENDPOINTS.saveReservation, schema: saveReservationSchema };

@@ -1,10 +1,13 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
+import { ENDPOINTS } from '../../contract/endpoint-table';
 import { ApiConfig } from './api-config';
 import { Identity, type IdentityUser } from './identity/identity';
 import type { Client, ClientEnvelope } from '../../contract/client';
+import type { NewClient } from '../../contract/endpoints/register-client';
 import type { Credentials, Registration } from './account-forms';
+import { RestApi } from './rest-api';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 
@@ -24,7 +27,7 @@ function codeOf(error: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
-  private readonly http = inject(HttpClient);
+  private readonly rest = inject(RestApi);
   private readonly storage = inject(KeyValueStorage);
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
@@ -91,7 +94,7 @@ export class AccountService {
       if (change === 'verification-sent') email = user.email ?? '';
     }
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', { ...client, email }, { headers }));
+    return this.rest.call(ENDPOINTS.updateClient, { body: { ...client, email }, headers });
   }
 
   /**
@@ -118,31 +121,31 @@ export class AccountService {
   async deleteAccount(client: Pick<Client, '_id' | 'email'>, password: string): Promise<void> {
     await this.identity.signIn(client.email, password);
     const headers = await this.identityHeaders();
-    await firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/delete-client', { _id: client._id }, { headers }));
+    await this.rest.call(ENDPOINTS.deleteClient, { body: { _id: client._id }, headers });
     // Without its record the identity opens nothing; a failure here cannot be undone anyway.
     await this.identity.deleteCurrent().catch(ignore);
     this.logout();
   }
 
   /** Registration proves the identity it registers, so nobody registers a record for someone else. */
-  async saveUser(client: Omit<Registration, 'password'> | Client): Promise<ClientEnvelope> {
+  async saveUser(client: NewClient): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/register-client', client, { headers }));
+    return this.rest.call(ENDPOINTS.registerClient, { body: client, headers });
   }
 
   updateUser(client: Client): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', client));
+    return this.rest.call(ENDPOINTS.updateClient, { body: client });
   }
 
-  /** The uid goes into the path as it is, like every id the app appends; the identity proves it. */
+  /** The identity proves the uid in the path. */
   async getUser(uid: string): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.get<ClientEnvelope>(ApiConfig.Api + '/get-client/' + uid, { headers }));
+    return this.rest.call(ENDPOINTS.getClient, { params: { uid }, headers });
   }
 
   /** The browser sets the multipart content type and boundary itself. */
   uploadServer(form: FormData): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/upload-image-client', form));
+    return this.rest.call(ENDPOINTS.uploadImageClient, { body: form });
   }
 
   /**
@@ -170,7 +173,7 @@ export class AccountService {
    * cleared whether or not that request gets through.
    */
   logout(): void {
-    firstValueFrom(this.http.post(ApiConfig.Api + '/logout-client', null)).catch(ignore);
+    this.rest.call(ENDPOINTS.logoutClient).catch(ignore);
     this.forgetSession();
   }
 

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { settings } from '../app/settings';
-import { ApiConfig } from './api-config';
+import { ENDPOINTS } from '../../contract/endpoint-table';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
-import { KeptAnswers } from './offline/kept-answers';
+import { RestApi } from './rest-api';
 import { TokenStore } from './storage/token-store';
 
 /** Where the last branch list is also kept for a synchronous read at the next start. */
@@ -13,14 +11,13 @@ const HELD_LIST_KEY = 'branches';
 /** The chain's branches. */
 @Injectable({ providedIn: 'root' })
 export class BarbershopService {
-  private readonly http = inject(HttpClient);
-  private readonly kept = inject(KeptAnswers);
+  private readonly rest = inject(RestApi);
   private readonly held = inject(TokenStore);
 
   async getBarbershop(): Promise<BranchesAnswer> {
     // This request names the tenant itself; the decoration still sets the one value on the wire.
     const headers = { key: settings.tenantKey, 'Content-Type': 'application/json' };
-    const answer = await firstValueFrom(this.http.get<BranchesAnswer>(ApiConfig.Api + '/branches', { headers }));
+    const answer = await this.rest.call(ENDPOINTS.branches, { headers });
     this.held.write(HELD_LIST_KEY, JSON.stringify(answer));
     return answer;
   }
@@ -41,6 +38,6 @@ export class BarbershopService {
 
   /** The branch list as last received, to paint at once while it is asked for anew. */
   keptBarbershop(): Promise<BranchesAnswer | undefined> {
-    return this.kept.read<BranchesAnswer>('GET', ApiConfig.Api + '/branches');
+    return this.rest.keptAnswer(ENDPOINTS.branches);
   }
 }

@@ -1,18 +1,18 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { ENDPOINTS } from '../../contract/endpoint-table';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
+import { ApiConfig } from './api-config';
+import { RestApi } from './rest-api';
 
 const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The current client's bookings. */
 @Injectable({ providedIn: 'root' })
 export class ReservationsService {
-  private readonly http = inject(HttpClient);
+  private readonly rest = inject(RestApi);
 
   /**
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
@@ -21,21 +21,20 @@ export class ReservationsService {
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
     const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
-    return firstValueFrom(this.http.post<BookingOutcome>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
+    return this.rest.call(ENDPOINTS.saveReservation, { body: reservation, headers });
   }
 
-  /** The id goes into the path as it is; the service's ids need no encoding. */
   getReservationsClient(): Promise<ReservationsAnswer> {
-    return firstValueFrom(this.http.get<ReservationsAnswer>(ApiConfig.Api + '/get-reservation-client/' + ApiConfig.id_user));
+    return this.rest.call(ENDPOINTS.getReservationClient, { params: { id: ApiConfig.id_user } });
   }
 
   /** An active booking as an iCalendar text, for the phone's own calendar. */
   getReservationCalendar(id: string): Promise<string> {
-    return firstValueFrom(this.http.get(ApiConfig.Api + '/reservation-calendar/' + id, { responseType: 'text' }));
+    return this.rest.call(ENDPOINTS.reservationCalendar, { params: { id } });
   }
 
   /** Sends the listed record as received; the screen has already set its `status`. */
   cancelReservation(reservation: Reservation): Promise<Outcome> {
-    return firstValueFrom(this.http.put<Outcome>(ApiConfig.Api + '/cancel-reservation', reservation));
+    return this.rest.call(ENDPOINTS.cancelReservation, { body: reservation });
   }
 }

@@ -1,16 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { ENDPOINTS } from '../../contract/endpoint-table';
 import type { FreeHours, ScheduleQuery } from '../../contract/endpoints/get-horarios';
+import { RestApi } from './rest-api';
 
 /** A barber's free hours on one day. */
 @Injectable({ providedIn: 'root' })
 export class SchedulesService {
-  private readonly http = inject(HttpClient);
+  private readonly rest = inject(RestApi);
 
   /** Sends the reservation form's values as they stand. */
   getSchedules(form: ScheduleQuery): Promise<FreeHours> {
-    return firstValueFrom(this.http.post<FreeHours>(ApiConfig.Api + '/get-horarios', form));
+    return this.rest.call(ENDPOINTS.getHorarios, { body: form });
   }
 }

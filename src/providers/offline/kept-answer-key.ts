@@ -1,13 +1,12 @@
+import { ENDPOINTS } from '../../../contract/endpoint-table';
 import { ApiConfig } from '../api-config';
 
 /** The catalogue answers worth having offline; none of them holds anything of the client. */
-const CATALOGUE_PATHS = new Set([
-  '/branches',
-  '/services-x-branch',
-  '/collaborators-x-branch',
-  '/list-products-of-public',
-  '/list-gallery',
-]);
+const CATALOGUE_PATHS = new Set<string>(
+  [ENDPOINTS.branches, ENDPOINTS.servicesXBranch, ENDPOINTS.collaboratorsXBranch, ENDPOINTS.listProductsOfPublic, ENDPOINTS.listGallery].map(
+    (endpoint) => endpoint.path,
+  ),
+);
 
 /**
  * Where the answer to this request is kept, or undefined for requests that are not kept. The

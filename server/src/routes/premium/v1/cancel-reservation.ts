@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { cancelReservationSchema } from '#contract/endpoints/cancel-reservation.ts';
+import { cancelReservationEndpoint } from '#contract/endpoints/cancel-reservation.ts';
 import type { Outcome } from '#contract/outcome.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { cancelBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
@@ -21,9 +21,9 @@ const TOO_LATE = 'Ya no es posible cancelar: las reservas se cancelan hasta 30 m
  * is the whole rule, so a booking that is marked paid or cancelled meanwhile is left alone.
  */
 export async function cancelReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
-    '/cancel-reservation',
-    { schema: cancelReservationSchema },
+  contractRoute(
+    app,
+    cancelReservationEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const id = request.body._id;

@@ -1,6 +1,5 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { saveReservationSchema, type BookingOutcome, type BookingRequest, type RequestedHour } from '#contract/endpoints/save-reservation.ts';
+import { saveReservationEndpoint, type BookingOutcome, type BookingRequest, type RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
@@ -8,6 +7,7 @@ import { insertBooking } from '../../../booking/insert-booking.ts';
 import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
@@ -35,9 +35,9 @@ const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuel
  * answer, also when it ran beside the first and lost the race to it.
  */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/save-reservation',
-    { schema: saveReservationSchema },
+  contractRoute(
+    app,
+    saveReservationEndpoint,
     async (request): Promise<BookingOutcome> => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;

@@ -1,10 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
-  transactionXClientFifteenSchema,
+  transactionXClientFifteenEndpoint,
   type RecentTransactionsAnswer,
 } from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { addDays, isInTrailingDays, localDayOf } from '../../../calendar/zoned-calendar.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { fromCents } from '../../../db/money.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 
@@ -20,9 +20,9 @@ const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
  * Cancelled bookings never count.
  */
 export async function transactionXClientFifteenRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/transaction-x-client-fifteen',
-    { schema: transactionXClientFifteenSchema },
+  contractRoute(
+    app,
+    transactionXClientFifteenEndpoint,
     async (request) => {
       const clientId = await signedInClient(request);
       if (!clientId || clientId !== request.body.id_client) return NOTHING;

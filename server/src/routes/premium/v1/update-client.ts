@@ -1,11 +1,11 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { updateClientSchema } from '#contract/endpoints/update-client.ts';
+import { updateClientEndpoint } from '#contract/endpoints/update-client.ts';
 import type { Updateable } from 'kysely';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { clientById, emailTaken } from '../../../clients/client-queries.ts';
 import { EMAIL_MISMATCH, provenEmail, sameEmail } from '../../../clients/proven-email.ts';
 import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import type { ClientTable } from '../../../db/schema.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -26,9 +26,9 @@ export const UPDATE_MESSAGES = {
  * identity's address first.
  */
 export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
-    '/update-client',
-    { schema: updateClientSchema },
+  contractRoute(
+    app,
+    updateClientEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const body = request.body;
