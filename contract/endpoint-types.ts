@@ -1,5 +1,5 @@
 import type { Static, TSchema } from 'typebox';
-import type { ENDPOINTS, EndpointName } from './endpoint-table.ts';
+import type * as endpoints from './endpoint-table.ts';
 import type { branchesEndpoint } from './endpoints/branches.ts';
 import type { cancelReservationEndpoint } from './endpoints/cancel-reservation.ts';
 import type { collaboratorsXBranchEndpoint } from './endpoints/collaborators-x-branch.ts';
@@ -25,6 +25,11 @@ import type { uploadImageClientEndpoint } from './endpoints/upload-image-client.
  * this module with `import type`, so the schemas themselves never reach its bundle.
  */
 
+type Table = typeof endpoints;
+
+/** Every endpoint by its name in the table. */
+export type EndpointName = keyof Table;
+
 interface EndpointSchema {
   body?: TSchema;
   params?: TSchema;
@@ -33,7 +38,7 @@ interface EndpointSchema {
 }
 
 /** Fails to compile while an endpoint of the table is missing here or is not the table's entry. */
-type EveryEndpoint<Entries extends { [Name in EndpointName]: (typeof ENDPOINTS)[Name] & { schema: EndpointSchema } }> = Entries;
+type EveryEndpoint<Entries extends { [Name in EndpointName]: Table[Name] & { schema: EndpointSchema } }> = Entries;
 
 type Endpoints = EveryEndpoint<{
   branches: typeof branchesEndpoint;
@@ -58,15 +63,15 @@ type Endpoints = EveryEndpoint<{
 }>;
 
 /** An entry of the table, as a call names the endpoint it makes. */
-export type EndpointRouteOf<Name extends EndpointName = EndpointName> = (typeof ENDPOINTS)[Name];
+export type EndpointRouteOf<Name extends EndpointName = EndpointName> = Table[Name];
 
 /** The name of the endpoint at this entry; never for a method and path that the table lacks. */
-export type EndpointNameOf<Route> = { [Name in EndpointName]: (typeof ENDPOINTS)[Name] extends Route ? Name : never }[EndpointName];
+export type EndpointNameOf<Route> = { [Name in EndpointName]: Table[Name] extends Route ? Name : never }[EndpointName];
 
 type SchemaOf<Name extends EndpointName> = Endpoints[Name]['schema'];
 
 /** What the endpoint takes as its body: its schema's, a form for a multipart upload, else none. */
-export type RequestBody<Name extends EndpointName> = (typeof ENDPOINTS)[Name] extends { request: 'multipart' }
+export type RequestBody<Name extends EndpointName> = Table[Name] extends { request: 'multipart' }
   ? FormData
   : SchemaOf<Name> extends { body: infer Body extends TSchema }
     ? Static<Body>
@@ -82,4 +87,4 @@ type ParamNames<Path> = Path extends `${string}:${infer Param}/${infer Rest}`
     : never;
 
 /** The values of the path's `:name` segments, by name. */
-export type PathParams<Name extends EndpointName> = Record<ParamNames<(typeof ENDPOINTS)[Name]['path']>, string>;
+export type PathParams<Name extends EndpointName> = Record<ParamNames<Table[Name]['path']>, string>;

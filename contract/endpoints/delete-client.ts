@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import { ENDPOINTS } from '../endpoint-table.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * POST /delete-client: the signed-in client deletes its own account; the request carries the
@@ -12,4 +12,4 @@ export type DeleteClientRequest = Static<typeof DeleteClientRequest>;
 
 export const deleteClientSchema = { body: DeleteClientRequest, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const deleteClientEndpoint = { ...ENDPOINTS.deleteClient, schema: deleteClientSchema };
+export const deleteClientEndpoint = { ...endpoints.deleteClient, schema: deleteClientSchema };

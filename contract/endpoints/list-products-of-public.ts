@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Product } from '../product.ts';
-import { ENDPOINTS } from '../endpoint-table.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** GET /list-products-of-public: the chain's shop. */
 export const ProductsAnswer = Type.Object({ data: Type.Array(Product) });
@@ -9,4 +9,4 @@ export type ProductsAnswer = Static<typeof ProductsAnswer>;
 
 export const listProductsOfPublicSchema = { response: { 200: ProductsAnswer, '4xx': ErrorAnswer } };
 
-export const listProductsOfPublicEndpoint = { ...ENDPOINTS.listProductsOfPublic, schema: listProductsOfPublicSchema };
+export const listProductsOfPublicEndpoint = { ...endpoints.listProductsOfPublic, schema: listProductsOfPublicSchema };

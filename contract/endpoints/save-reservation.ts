@@ -4,7 +4,7 @@ import type { HourSlot } from '../hour-slot.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
 import type { ReservationService } from '../reservation.ts';
-import { ENDPOINTS } from '../endpoint-table.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** A booked slot as the app names it: by its id, or as the slot record of a group. */
 export const RequestedHour = Type.Union([
@@ -62,4 +62,4 @@ export const saveReservationSchema = {
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
 
-export const saveReservationEndpoint = { ...ENDPOINTS.saveReservation, schema: saveReservationSchema };
+export const saveReservationEndpoint = { ...endpoints.saveReservation, schema: saveReservationSchema };

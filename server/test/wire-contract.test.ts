@@ -22,7 +22,8 @@ import { transactionXClientFifteenEndpoint } from '#contract/endpoints/transacti
 import { updateClientEndpoint } from '#contract/endpoints/update-client.ts';
 import { uploadImageClientEndpoint } from '#contract/endpoints/upload-image-client.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
-import { ENDPOINTS, type EndpointRoute } from '#contract/endpoint-table.ts';
+import * as endpoints from '#contract/endpoint-table.ts';
+import type { EndpointRoute } from '#contract/endpoint-table.ts';
 import { freshPerson, registerClient, registration } from './account-requests.ts';
 import { ANDRES, bookingTestApp, CAROLINA, CORTE, CORTE_Y_BARBA, groupAt, slotAt, type BookingTestApp } from './booking-fixture.ts';
 import { signIdToken } from './identity-tokens.ts';
@@ -197,7 +198,7 @@ describe('the answers on the wire', () => {
   });
 
   it('meets every endpoint of the table, at its own method and path', () => {
-    const unmet = Object.values(ENDPOINTS).filter(
+    const unmet = Object.values(endpoints).filter(
       (route) => !exchanges.some(({ endpoint }) => endpoint.method === route.method && endpoint.path === route.path),
     );
     expect(unmet).toEqual([]);

@@ -1,13 +1,18 @@
-import { HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { deleteClient } from '../../contract/routes/delete-client';
+import { getClient } from '../../contract/routes/get-client';
+import { logoutClient } from '../../contract/routes/logout-client';
+import { registerClient } from '../../contract/routes/register-client';
+import { updateClient } from '../../contract/routes/update-client';
+import { uploadImageClient } from '../../contract/routes/upload-image-client';
 import { ApiConfig } from './api-config';
 import { Identity, type IdentityUser } from './identity/identity';
 import type { Client, ClientEnvelope } from '../../contract/client';
 import type { NewClient } from '../../contract/endpoints/register-client';
 import type { Credentials, Registration } from './account-forms';
-import { RestApi } from './rest-api';
+import { callRest } from './rest-call';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 
@@ -27,7 +32,7 @@ function codeOf(error: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
@@ -94,7 +99,7 @@ export class AccountService {
       if (change === 'verification-sent') email = user.email ?? '';
     }
     const headers = await this.identityHeaders();
-    return this.rest.call(ENDPOINTS.updateClient, { body: { ...client, email }, headers });
+    return callRest(this.http, updateClient, { body: { ...client, email }, headers });
   }
 
   /**
@@ -121,7 +126,7 @@ export class AccountService {
   async deleteAccount(client: Pick<Client, '_id' | 'email'>, password: string): Promise<void> {
     await this.identity.signIn(client.email, password);
     const headers = await this.identityHeaders();
-    await this.rest.call(ENDPOINTS.deleteClient, { body: { _id: client._id }, headers });
+    await callRest(this.http, deleteClient, { body: { _id: client._id }, headers });
     // Without its record the identity opens nothing; a failure here cannot be undone anyway.
     await this.identity.deleteCurrent().catch(ignore);
     this.logout();
@@ -130,22 +135,22 @@ export class AccountService {
   /** Registration proves the identity it registers, so nobody registers a record for someone else. */
   async saveUser(client: NewClient): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return this.rest.call(ENDPOINTS.registerClient, { body: client, headers });
+    return callRest(this.http, registerClient, { body: client, headers });
   }
 
   updateUser(client: Client): Promise<ClientEnvelope> {
-    return this.rest.call(ENDPOINTS.updateClient, { body: client });
+    return callRest(this.http, updateClient, { body: client });
   }
 
   /** The identity proves the uid in the path. */
   async getUser(uid: string): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return this.rest.call(ENDPOINTS.getClient, { params: { uid }, headers });
+    return callRest(this.http, getClient, { path: { uid }, headers });
   }
 
   /** The browser sets the multipart content type and boundary itself. */
   uploadServer(form: FormData): Promise<ClientEnvelope> {
-    return this.rest.call(ENDPOINTS.uploadImageClient, { body: form });
+    return callRest(this.http, uploadImageClient, { body: form });
   }
 
   /**
@@ -173,7 +178,7 @@ export class AccountService {
    * cleared whether or not that request gets through.
    */
   logout(): void {
-    this.rest.call(ENDPOINTS.logoutClient).catch(ignore);
+    callRest(this.http, logoutClient).catch(ignore);
     this.forgetSession();
   }
 

@@ -1,16 +1,17 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { collaboratorsXBranch } from '../../contract/routes/collaborators-x-branch';
 import type { Collaborator } from '../../contract/collaborator';
 import type { BranchQuery } from '../../contract/record-id';
-import { RestApi } from './rest-api';
+import { callRest } from './rest-call';
 
 /** The barbers of a branch. */
 @Injectable({ providedIn: 'root' })
 export class BarbersService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
 
   /** Answers with the list itself. */
   getBarbers(query: BranchQuery): Promise<Collaborator[]> {
-    return this.rest.call(ENDPOINTS.collaboratorsXBranch, { body: query });
+    return callRest(this.http, collaboratorsXBranch, { body: query });
   }
 }

@@ -1,8 +1,10 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { settings } from '../app/settings';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { branches } from '../../contract/routes/branches';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
-import { RestApi } from './rest-api';
+import { KeptAnswers } from './offline/kept-answers';
+import { callRest, keptAnswer } from './rest-call';
 import { TokenStore } from './storage/token-store';
 
 /** Where the last branch list is also kept for a synchronous read at the next start. */
@@ -11,13 +13,14 @@ const HELD_LIST_KEY = 'branches';
 /** The chain's branches. */
 @Injectable({ providedIn: 'root' })
 export class BarbershopService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
+  private readonly kept = inject(KeptAnswers);
   private readonly held = inject(TokenStore);
 
   async getBarbershop(): Promise<BranchesAnswer> {
     // This request names the tenant itself; the decoration still sets the one value on the wire.
     const headers = { key: settings.tenantKey, 'Content-Type': 'application/json' };
-    const answer = await this.rest.call(ENDPOINTS.branches, { headers });
+    const answer = await callRest(this.http, branches, { headers });
     this.held.write(HELD_LIST_KEY, JSON.stringify(answer));
     return answer;
   }
@@ -38,6 +41,6 @@ export class BarbershopService {
 
   /** The branch list as last received, to paint at once while it is asked for anew. */
   keptBarbershop(): Promise<BranchesAnswer | undefined> {
-    return this.rest.keptAnswer(ENDPOINTS.branches);
+    return keptAnswer(this.kept, branches);
   }
 }

@@ -1,18 +1,22 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { cancelReservation } from '../../contract/routes/cancel-reservation';
+import { getReservationClient } from '../../contract/routes/get-reservation-client';
+import { reservationCalendar } from '../../contract/routes/reservation-calendar';
+import { saveReservation } from '../../contract/routes/save-reservation';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
 import { ApiConfig } from './api-config';
-import { RestApi } from './rest-api';
+import { callRest } from './rest-call';
 
 const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** The current client's bookings. */
 @Injectable({ providedIn: 'root' })
 export class ReservationsService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
 
   /**
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
@@ -21,20 +25,20 @@ export class ReservationsService {
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
     const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
-    return this.rest.call(ENDPOINTS.saveReservation, { body: reservation, headers });
+    return callRest(this.http, saveReservation, { body: reservation, headers });
   }
 
   getReservationsClient(): Promise<ReservationsAnswer> {
-    return this.rest.call(ENDPOINTS.getReservationClient, { params: { id: ApiConfig.id_user } });
+    return callRest(this.http, getReservationClient, { path: { id: ApiConfig.id_user } });
   }
 
   /** An active booking as an iCalendar text, for the phone's own calendar. */
   getReservationCalendar(id: string): Promise<string> {
-    return this.rest.call(ENDPOINTS.reservationCalendar, { params: { id } });
+    return callRest(this.http, reservationCalendar, { path: { id } });
   }
 
   /** Sends the listed record as received; the screen has already set its `status`. */
   cancelReservation(reservation: Reservation): Promise<Outcome> {
-    return this.rest.call(ENDPOINTS.cancelReservation, { body: reservation });
+    return callRest(this.http, cancelReservation, { body: reservation });
   }
 }

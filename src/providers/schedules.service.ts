@@ -1,15 +1,16 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { getHorarios } from '../../contract/routes/get-horarios';
 import type { FreeHours, ScheduleQuery } from '../../contract/endpoints/get-horarios';
-import { RestApi } from './rest-api';
+import { callRest } from './rest-call';
 
 /** A barber's free hours on one day. */
 @Injectable({ providedIn: 'root' })
 export class SchedulesService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
 
   /** Sends the reservation form's values as they stand. */
   getSchedules(form: ScheduleQuery): Promise<FreeHours> {
-    return this.rest.call(ENDPOINTS.getHorarios, { body: form });
+    return callRest(this.http, getHorarios, { body: form });
   }
 }

@@ -1,32 +1,36 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ENDPOINTS } from '../../contract/endpoint-table';
+import { commentarysCollaborator } from '../../contract/routes/commentarys-collaborator';
+import { listGallery } from '../../contract/routes/list-gallery';
+import { listProductsOfPublic } from '../../contract/routes/list-products-of-public';
+import { transactionXClientFifteen } from '../../contract/routes/transaction-x-client-fifteen';
 import type { CommentarysAnswer } from '../../contract/endpoints/commentarys-collaborator';
 import type { GalleryAnswer } from '../../contract/endpoints/list-gallery';
 import type { ProductsAnswer } from '../../contract/endpoints/list-products-of-public';
 import type { RecentTransactionsAnswer } from '../../contract/endpoints/transaction-x-client-fifteen';
 import { ApiConfig } from './api-config';
-import { RestApi } from './rest-api';
+import { callRest } from './rest-call';
 
 /** Gallery, products and the customers' comments on barbers. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly rest = inject(RestApi);
+  private readonly http = inject(HttpClient);
 
   getGallery(): Promise<GalleryAnswer> {
-    return this.rest.call(ENDPOINTS.listGallery);
+    return callRest(this.http, listGallery);
   }
 
   getProducts(): Promise<ProductsAnswer> {
-    return this.rest.call(ENDPOINTS.listProductsOfPublic);
+    return callRest(this.http, listProductsOfPublic);
   }
 
   /** The comments on one barber, by the barber's `_id`. */
   getCommentarys(id: string): Promise<CommentarysAnswer> {
-    return this.rest.call(ENDPOINTS.commentarysCollaborator, { body: { _id: id } });
+    return callRest(this.http, commentarysCollaborator, { body: { _id: id } });
   }
 
   /** The current client's recent paid visits; a visitor is sent as the empty id. */
   checkComentary(): Promise<RecentTransactionsAnswer> {
-    return this.rest.call(ENDPOINTS.transactionXClientFifteen, { body: { id_client: ApiConfig.id_user, check_quality: true } });
+    return callRest(this.http, transactionXClientFifteen, { body: { id_client: ApiConfig.id_user, check_quality: true } });
   }
 }

@@ -1,9 +1,13 @@
-import { ENDPOINTS } from '../../../contract/endpoint-table';
+import { branches } from '../../../contract/routes/branches';
+import { collaboratorsXBranch } from '../../../contract/routes/collaborators-x-branch';
+import { listGallery } from '../../../contract/routes/list-gallery';
+import { listProductsOfPublic } from '../../../contract/routes/list-products-of-public';
+import { servicesXBranch } from '../../../contract/routes/services-x-branch';
 import { ApiConfig } from '../api-config';
 
 /** The catalogue answers worth having offline; none of them holds anything of the client. */
 const CATALOGUE_PATHS = new Set<string>(
-  [ENDPOINTS.branches, ENDPOINTS.servicesXBranch, ENDPOINTS.collaboratorsXBranch, ENDPOINTS.listProductsOfPublic, ENDPOINTS.listGallery].map(
+  [branches, servicesXBranch, collaboratorsXBranch, listProductsOfPublic, listGallery].map(
     (endpoint) => endpoint.path,
   ),
 );
