@@ -9,7 +9,7 @@ import * as endpoints from '../endpoint-table.ts';
 export const ReservationCalendarParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type ReservationCalendarParams = Static<typeof ReservationCalendarParams>;
 
-/** The event itself, sent as it is written: no JSON, so no serializer ever touches it. */
+/** The event's iCalendar text; sent with its own content type, it goes out as written, not as JSON. */
 export const ReservationCalendarAnswer = Type.String();
 
 export const reservationCalendarSchema = {
