@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecentTransactionsAnswer } from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 
@@ -81,7 +82,7 @@ function check(body: object, authorization: string | undefined, key: string = NA
 async function days(body: object = { id_client: CLIENT, check_quality: true }): Promise<string[]> {
   const response = await check(body, token);
   expect(response.statusCode).toBe(200);
-  const answer = response.json<{ status: boolean; data: { date: string }[] }>();
+  const answer = response.json<RecentTransactionsAnswer>();
   expect(answer.status).toBe(true);
   return answer.data.map((booking) => booking.date);
 }

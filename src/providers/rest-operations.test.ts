@@ -27,7 +27,7 @@ interface Case {
   method: string;
   path: string;
   body: unknown;
-  answer: object;
+  answer: object | string;
 }
 
 const reservation = (): BookingBody => ({
@@ -152,6 +152,22 @@ const cases: Case[] = [
     path: '/get-reservation-client/',
     body: null,
     answer: { reservations: [] },
+  },
+  {
+    name: 'calendar event of a booking, as text',
+    call: () => service(ReservationsService).getReservationCalendar('r-1'),
+    method: 'GET',
+    path: '/reservation-calendar/r-1',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  },
+  {
+    name: 'an id that is no plain path segment, encoded',
+    call: () => service(ReservationsService).getReservationCalendar('r 1/../x?y'),
+    method: 'GET',
+    path: '/reservation-calendar/r%201%2F..%2Fx%3Fy',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
   },
   {
     name: 'cancelling a booking',

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { getHorarios } from '../../contract/routes/get-horarios';
 import type { FreeHours, ScheduleQuery } from '../../contract/endpoints/get-horarios';
+import { callRest } from './rest-call';
 
 /** A barber's free hours on one day. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +11,6 @@ export class SchedulesService {
 
   /** Sends the reservation form's values as they stand. */
   getSchedules(form: ScheduleQuery): Promise<FreeHours> {
-    return firstValueFrom(this.http.post<FreeHours>(ApiConfig.Api + '/get-horarios', form));
+    return callRest(this.http, getHorarios, { body: form });
   }
 }

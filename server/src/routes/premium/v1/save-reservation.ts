@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { saveReservationSchema, type BookingOutcome } from '#contract/endpoints/save-reservation.ts';
+import { saveReservationEndpoint, type BookingOutcome } from '#contract/endpoints/save-reservation.ts';
 import { saveBooking } from '../../../booking/save-booking.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requestAddress } from '../../../sessions/request-address.ts';
@@ -13,9 +13,9 @@ const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuel
 
 /** The signed-in client books in his own name; the rules live in `booking/`. */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/save-reservation',
-    { schema: saveReservationSchema },
+  contractRoute(
+    app,
+    saveReservationEndpoint,
     async (request): Promise<BookingOutcome> => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;

@@ -1,10 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
-  transactionXClientFifteenSchema,
+  transactionXClientFifteenEndpoint,
   type RecentTransactionsAnswer,
 } from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { recentVisits } from '../../../booking/recent-visits.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 
 const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
@@ -15,9 +15,9 @@ const NOTHING: RecentTransactionsAnswer = { status: false, data: [] };
  * else's id gets `status` false and nothing else, so the answer tells nobody about other clients.
  */
 export async function transactionXClientFifteenRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/transaction-x-client-fifteen',
-    { schema: transactionXClientFifteenSchema },
+  contractRoute(
+    app,
+    transactionXClientFifteenEndpoint,
     async (request) => {
       const clientId = await signedInClient(request);
       if (!clientId || clientId !== request.body.id_client) return NOTHING;

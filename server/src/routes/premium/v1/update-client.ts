@@ -1,8 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { updateClientSchema } from '#contract/endpoints/update-client.ts';
+import { updateClientEndpoint } from '#contract/endpoints/update-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { updateClient } from '../../../clients/update-client.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
@@ -19,9 +19,9 @@ export const UPDATE_MESSAGES = {
  * the identity's proof (`X-Identity-Token`).
  */
 export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
-    '/update-client',
-    { schema: updateClientSchema },
+  contractRoute(
+    app,
+    updateClientEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       if (request.body._id !== clientId) throw new HttpError(403, UPDATE_MESSAGES.otherClient);
