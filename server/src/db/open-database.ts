@@ -37,6 +37,9 @@ function sqliteDialect(file: string, baseDir: string): Dialect {
   // SQLite leaves foreign keys off unless every connection asks; WAL lets readers run beside a writer.
   database.exec('PRAGMA foreign_keys = ON');
   database.exec('PRAGMA journal_mode = WAL');
+  // In WAL a commit then waits for no disk flush: a crash of the service loses nothing, and a power
+  // cut can only take back the last commits, never leave the file inconsistent.
+  database.exec('PRAGMA synchronous = NORMAL');
   return new SqliteFileDialect({ database });
 }
 

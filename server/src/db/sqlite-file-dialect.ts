@@ -1,3 +1,4 @@
+import type { DatabaseSync } from 'node:sqlite';
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -7,6 +8,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import { SqliteDialect } from 'kysely-sqlite';
+import { CachedStatementsConnection } from './cached-statements.ts';
 
 /*
  * SQLite over node:sqlite for several service processes on one file.
@@ -18,10 +20,19 @@ import { SqliteDialect } from 'kysely-sqlite';
  *
  * SQLite runs schema changes inside transactions, so migrations may run in one, as on PostgreSQL:
  * the start-up takes its lock, migrates and seeds in a single transaction.
+ *
+ * Queries run on a connection that keeps its prepared statements.
  */
 export class SqliteFileDialect extends SqliteDialect {
+  readonly #database: DatabaseSync;
+
+  constructor(config: { database: DatabaseSync }) {
+    super(config);
+    this.#database = config.database;
+  }
+
   override createDriver(): Driver {
-    return new ImmediateTransactionsDriver(super.createDriver());
+    return new ImmediateTransactionsDriver(super.createDriver(), new CachedStatementsConnection(this.#database));
   }
 
   override createAdapter(): DialectAdapter {
@@ -37,17 +48,21 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 class ImmediateTransactionsDriver implements Driver {
   readonly #driver: Driver;
+  readonly #connection: DatabaseConnection;
 
-  constructor(driver: Driver) {
+  constructor(driver: Driver, connection: DatabaseConnection) {
     this.#driver = driver;
+    this.#connection = connection;
   }
 
   init(): Promise<void> {
     return this.#driver.init();
   }
 
-  acquireConnection(): Promise<DatabaseConnection> {
-    return this.#driver.acquireConnection();
+  /** The underlying driver still hands out its one connection in turn; queries go through ours. */
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#driver.acquireConnection();
+    return this.#connection;
   }
 
   async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
