@@ -39,12 +39,12 @@ export function median(samples: number[]): number {
 }
 
 /** Two zeros are equal; a zero reference against anything more is no ratio that can be met. */
-export function ratioOf(subject: number, reference: number): number {
+function ratioOf(subject: number, reference: number): number {
   if (reference === 0) return subject === 0 ? 1 : Number.POSITIVE_INFINITY;
   return subject / reference;
 }
 
-export function figureRatio(figure: Figure): number {
+function figureRatio(figure: Figure): number {
   return ratioOf(median(figure.subject), median(figure.reference));
 }
 
