@@ -67,7 +67,7 @@ export async function bookOnce(
 }
 
 /** The booking that an earlier attempt with this key saved, that it was cancelled, or that it asked for something else. */
-async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: BookingAttempt): Promise<AttemptAnswer | undefined> {
+export async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: BookingAttempt): Promise<AttemptAnswer | undefined> {
   const row = await db
     .selectFrom('booking_attempts')
     .innerJoin('reservations', 'reservations.id', 'booking_attempts.reservation_id')
@@ -80,7 +80,7 @@ async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: B
   return row.status === 'cancelada' ? 'cancelled' : { saved: true, reservationId: row.reservation_id, repeat: true };
 }
 
-async function purgeOldAttempts(db: Kysely<Database>, now: Date): Promise<void> {
+export async function purgeOldAttempts(db: Kysely<Database>, now: Date): Promise<void> {
   await db
     .deleteFrom('booking_attempts')
     .where('created_at', '<', new Date(now.getTime() - ATTEMPT_KEPT_MS).toISOString())

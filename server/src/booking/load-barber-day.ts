@@ -14,16 +14,13 @@ export async function loadBarberDay(
   now: Date,
   durationMinutes: number,
 ): Promise<BarberDay> {
-  const dayOff = await db
-    .selectFrom('barber_days_off')
-    .select('day')
-    .where('barber_id', '=', barber.id)
-    .where('day', '=', day)
-    .executeTakeFirst();
   // A day off leaves the barber no working range at all that day.
-  const week = dayOff
-    ? []
-    : await db.selectFrom('barber_hours').select(['weekday', 'start_minute', 'end_minute']).where('barber_id', '=', barber.id).execute();
+  const week = await db
+    .selectFrom('barber_hours')
+    .select(['weekday', 'start_minute', 'end_minute'])
+    .where('barber_id', '=', barber.id)
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('barber_days_off').select('day').where('barber_id', '=', barber.id).where('day', '=', day))))
+    .execute();
   // Bookings are read for a margin around the day, so that one begun the evening before (or made
   // with a longer slot) still blocks what it overlaps.
   const from = localTimeToInstant(day, 0, barber.timeZone) - DAY_MS;
