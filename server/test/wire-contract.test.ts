@@ -12,6 +12,7 @@ import { getReservationClientSchema } from '#contract/endpoints/get-reservation-
 import { listGallerySchema } from '#contract/endpoints/list-gallery.ts';
 import { listProductsOfPublicSchema } from '#contract/endpoints/list-products-of-public.ts';
 import { logoutClientSchema } from '#contract/endpoints/logout-client.ts';
+import { nextFreeHoursSchema } from '#contract/endpoints/next-free-hours.ts';
 import { registerClientSchema } from '#contract/endpoints/register-client.ts';
 import { reservationCalendarSchema } from '#contract/endpoints/reservation-calendar.ts';
 import { saveRankingSchema } from '#contract/endpoints/save-ranking.ts';
@@ -79,6 +80,18 @@ const exchanges: Exchange[] = [
     schema: getHorariosSchema,
     status: 200,
     send: () => send('POST', '/get-horarios', { date: '2027-01-04T05:00:00.000Z', collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE_Y_BARBA.id] }),
+  },
+  {
+    name: 'POST /next-free-hours',
+    schema: nextFreeHoursSchema,
+    status: 200,
+    send: () => send('POST', '/next-free-hours', { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE_Y_BARBA.id] }),
+  },
+  {
+    name: 'POST /next-free-hours, unknown barber',
+    schema: nextFreeHoursSchema,
+    status: 404,
+    send: () => send('POST', '/next-free-hours', { collaborator: 'ba0000000000000000000999', id_branch: CAROLINA, services: [CORTE.id] }),
   },
   {
     name: 'POST /save-reservation, refused',
