@@ -44,7 +44,7 @@ export interface BookingTestApp {
   send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   freeHours(body: Partial<FreeHoursBody>): Promise<(HourSlot | HourSlot[])[]>;
   /** Books through the route, as the app does (with the attempt's key when given), and answers the outcome. */
-  book(client: Client, booking: Partial<BookingBody>, attemptKey?: string): Promise<{ status: number; message: string; _id?: string }>;
+  book(client: Client, booking: Partial<BookingBody>, attemptKey?: string): Promise<{ status: number; message: string; _id?: string; booked?: Record<string, unknown> }>;
 }
 
 export interface FreeHoursBody {

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { saveReservationSchema, type BookingOutcome, type BookingRequest, type RequestedHour } from '#contract/endpoints/save-reservation.ts';
+import { bookedReservation } from '../../../booking/booked-reservation.ts';
 import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
@@ -24,7 +25,6 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 };
 
 const refused = (message: string): BookingOutcome => ({ status: 0, message });
-const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
 
 /** As for any request whose session ended: the account was deleted while this one was on its way. */
 const ACCOUNT_GONE = 'Inicia sesión para continuar.';
@@ -63,6 +63,13 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
     if (earlier === 'cancelled') return refused(CANCELLED_SINCE);
     return earlier && saved(earlier.reservationId);
+  }
+
+  /** The saved booking's answer, telling what was booked so the confirmation need not trust the form. */
+  async function saved(id: string): Promise<BookingOutcome> {
+    // The booking stands whatever becomes of its account; without it the app tells what the form held.
+    const booked = await bookedReservation(app.db, id).catch(() => undefined);
+    return { status: 1, message: 'Reserva guardada.', _id: id, ...(booked ? { booked } : {}) };
   }
 
   async function book(
@@ -105,7 +112,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
         log.error({ err: error, reservation: id }, 'reminders not queued'),
       );
       await purgeOldAttempts(app.db, now);
-      return saved(id);
+      return await saved(id);
     } catch (error) {
       if (isUniqueViolation(error)) return refused(HOUR_TAKEN);
       if (error instanceof UpcomingLimitReached) return refused(LIMIT_REACHED(maxUpcoming));
