@@ -28,7 +28,7 @@ function cityOfZone(timeZone: string): string {
  * puts a narrow no-break space before AM/PM; it is shown as a plain space so the text is the same
  * one the rest of the app and its users compare against.
  */
-export function clockTime(value: string | number | Date, clock?: BranchClock): string {
+function clockTime(value: string | number | Date, clock?: BranchClock): string {
   return shortTimeIn(clock?.time_zone || undefined)
     .format(new Date(value))
     .replace(/\u202f/g, ' ');

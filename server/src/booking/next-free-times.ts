@@ -11,7 +11,7 @@ import { freeSlotGroups, type BarberDay } from './free-slots.ts';
 export const HORIZON_DAYS = 14;
 
 /** As many as fit one row of the form without hiding the day picker below them. */
-export const NEXT_FREE_COUNT = 6;
+const NEXT_FREE_COUNT = 6;
 
 export interface NextFreeTime {
   /** The branch's calendar day, "YYYY-MM-DD". */
