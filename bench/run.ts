@@ -8,6 +8,7 @@ import { firstCard, launchChromium } from './first-card.ts';
 import { lighthouseMobile } from './lighthouse.ts';
 import { mapRequesterRows } from './map-requester.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
+import { JOURNEY_PORTS, portSettings, stackPorts } from '../scripts/stack-ports.ts';
 
 const ng = 'node_modules/.bin/ng';
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -50,6 +51,12 @@ function printRows(rows: Row[]): void {
   process.stdout.write(`\n${'figure'.padEnd(50)} ${'app'.padStart(12)} ${'baseline'.padStart(12)} ${'ratio'.padStart(8)}\n${lines.join('\n')}\n`);
 }
 
+// The same port settings as the journeys (API_PORT, APP_PORT); the blank baseline takes the next port.
+const ports = stackPorts(process.env, JOURNEY_PORTS);
+const api = `http://127.0.0.1:${ports.api}`;
+const appUrl = `http://127.0.0.1:${ports.app}/`;
+const blankUrl = `http://127.0.0.1:${ports.app + 1}/`;
+
 build('navalia', 'e2e');
 build('blank', 'production');
 
@@ -61,31 +68,39 @@ const services: Service[] = [
     args: ['server/src/server.ts'],
     // The booking figures book hundreds of hours for one client, far past the service's own limits.
     env: {
-      PORT: '3101',
+      PORT: String(ports.api),
       DATABASE_URL: 'sqlite:.data/bench/navalia.sqlite',
       STORAGE_DIR: '.data/bench/storage',
-      PUBLIC_URL: 'http://localhost:3101',
+      PUBLIC_URL: `http://localhost:${ports.api}`,
       RATE_LIMIT_PER_ADDRESS: '1000000',
       RATE_LIMIT_PER_CLIENT: '1000000',
+      RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '1000000',
+      MAX_UPCOMING_HOURS_PER_ADDRESS: '1000000',
       MAX_UPCOMING_BOOKINGS: '100000',
       DEMO_DATA: '1',
     },
-    readyUrl: 'http://127.0.0.1:3101/health',
+    readyUrl: `${api}/health`,
   },
-  { name: 'app', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/e2e/browser', '8101'], readyUrl: 'http://127.0.0.1:8101/' },
-  { name: 'blank', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/blank/browser', '8102'], readyUrl: 'http://127.0.0.1:8102/' },
+  { name: 'app', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/e2e/browser'], env: portSettings(ports), readyUrl: appUrl },
+  {
+    name: 'blank',
+    command: process.execPath,
+    args: ['scripts/serve-app.ts', 'dist/blank/browser', String(ports.app + 1)],
+    env: portSettings(ports),
+    readyUrl: blankUrl,
+  },
 ];
 for (const service of services) startService(service, true);
 try {
   await Promise.all(services.map((service) => waitUntilReady(service)));
   const browser = await launchChromium();
-  const app = await firstCard(browser, 'http://127.0.0.1:8101/', runs);
-  const blank = await firstCard(browser, 'http://127.0.0.1:8102/', runs);
+  const app = await firstCard(browser, appUrl, runs);
+  const blank = await firstCard(browser, blankUrl, runs);
   await browser.close();
-  const appAudit = await lighthouseMobile('http://127.0.0.1:8101/', lighthouseRuns);
-  const blankAudit = await lighthouseMobile('http://127.0.0.1:8102/', lighthouseRuns);
-  const booking = await bookingRows('http://127.0.0.1:3101', 'sqlite:.data/bench/navalia.sqlite');
-  const mapRequester = await mapRequesterRows('http://127.0.0.1:3101');
+  const appAudit = await lighthouseMobile(appUrl, lighthouseRuns);
+  const blankAudit = await lighthouseMobile(blankUrl, lighthouseRuns);
+  const booking = await bookingRows(api, 'sqlite:.data/bench/navalia.sqlite');
+  const mapRequester = await mapRequesterRows(api);
   printRows([
     { figure: 'bytes before the first card (cold)', app: app.cold.bytes, baseline: blank.cold.bytes, unit: 'B', target: 1.25 },
     { figure: 'files before the first card (cold)', app: app.cold.files, baseline: blank.cold.files, unit: '' },

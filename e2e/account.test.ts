@@ -2,11 +2,12 @@ import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectAccessible } from './accessible.ts';
+import { journeyApi, journeyPorts } from './journey-ports.ts';
 
 const PASSWORD = 'navalia-e2e-123';
-const API = 'http://localhost:3101/premium/v1';
+const API = journeyApi;
 const TENANT = { key: 'tfqkkvb_pnftygfgiv' };
-const SIGN_UP = 'http://127.0.0.1:9199/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e';
+const SIGN_UP = `http://127.0.0.1:${journeyPorts.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`;
 const PICTURE = resolve(import.meta.dirname, '../src/assets/imgs/fondo.jpg');
 
 const MONTH_NAMES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];

@@ -6,13 +6,14 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { readStoredSession } from './stored-session.ts';
+import { journeyApi } from './journey-ports.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
 // in the demo chain's zone (America/Guayaquil, UTC-5 all year).
 
 const REPO = resolve(import.meta.dirname, '..');
-const API = 'http://localhost:3101/premium/v1';
+const API = journeyApi;
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
 const PASSWORD = 'navalia-e2e-123';
 const ZONE_OFFSET_MS = -5 * 3_600_000;
@@ -575,6 +576,8 @@ test.describe('booking', () => {
   });
 
   test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {
+    // Four whole roads from Home to the confirmation in one journey.
+    test.slow();
     await registerClient(page, 'limite');
     for (let booked = 0; booked < 3; booked++) {
       await bookHour(page, 'Corte clásico', 'Luis Cedeño', 'first', 'Navalia Samborondón');

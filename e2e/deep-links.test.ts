@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { journeyApi } from './journey-ports.ts';
 
 // An address of the chain's site opens the app on the page it names, over Home.
 
-const API = 'http://localhost:3101/premium/v1';
+const API = journeyApi;
 const TENANT = { key: 'tfqkkvb_pnftygfgiv' };
 
 test.describe('Deep links', () => {

@@ -110,7 +110,7 @@ test.describe('Offline after a first visit', () => {
 test.describe('The REST service out of reach', () => {
   test('Home ends its spinner with a message, and the retry lists the branches once it is back', async ({ page }) => {
     // Every request to the service is refused at the connection, as with the service stopped.
-    await page.route('http://localhost:3101/premium/**', (route) => route.abort('connectionrefused'));
+    await page.route('**/premium/**', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     const failure = page.locator('app-home .load-failure');
     await expect(failure).toContainText(NO_CONNECTION);

@@ -1,8 +1,17 @@
+import { join, relative, resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { writeEmulatorConfig } from '../scripts/emulator-config.ts';
+import { portSettings } from '../scripts/stack-ports.ts';
 import { chromiumPath } from './chromium-path.ts';
+import { journeyPorts as ports } from './journey-ports.ts';
 
-// The journeys run against the real stack on ports of their own (3101, 9199, 8101), so they never
-// touch the data of a running `npm start`. The REST service starts on a fresh database each run.
+// The journeys run against the real stack on ports of their own (settings, by default 3101, 9199
+// and 8101), so they never touch the data of a running `npm start`. The REST service starts on a
+// fresh database each run; the built app's server hands the service's and the emulator's paths on.
+const root = resolve(import.meta.dirname, '..');
+const stackFolder = join(root, '.data/stack', String(ports.app));
+const emulatorConfig = writeEmulatorConfig(root, stackFolder, ports);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -17,7 +26,7 @@ export default defineConfig({
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: 'http://127.0.0.1:8101',
+    baseURL: `http://127.0.0.1:${ports.app}`,
     locale: 'es-EC',
     timezoneId: 'America/Guayaquil',
     trace: 'retain-on-failure',
@@ -31,33 +40,37 @@ export default defineConfig({
       command: 'rm -rf .data/e2e && node server/src/server.ts',
       cwd: '..',
       env: {
-        PORT: '3101',
+        PORT: String(ports.api),
         DATABASE_URL: 'sqlite:.data/e2e/navalia.sqlite',
         STORAGE_DIR: '.data/e2e/storage',
         PUSH_RECORD_FILE: '.data/e2e/push-sent.jsonl',
-        PUBLIC_URL: 'http://localhost:3101',
-        AUTH_EMULATOR_HOST: '127.0.0.1:9199',
+        // Pictures come straight from the service, another origin, as from a chain's storage.
+        PUBLIC_URL: `http://localhost:${ports.api}`,
+        AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
         LOCAL_MAPS: 'true',
         DEMO_DATA: '1',
         // Four parallel journeys sign in and book from one address within seconds.
         RATE_LIMIT_PER_ADDRESS: '10000',
         RATE_LIMIT_PER_CLIENT: '10000',
+        RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '10000',
+        MAX_UPCOMING_HOURS_PER_ADDRESS: '10000',
       },
-      url: 'http://127.0.0.1:3101/health',
+      url: `http://127.0.0.1:${ports.api}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'node_modules/.bin/firebase emulators:start --only auth --project demo-navalia --config firebase.e2e.json --import emulator-data',
+      command: `node_modules/.bin/firebase emulators:start --only auth --project demo-navalia --config ${relative(root, emulatorConfig)} --import emulator-data`,
       cwd: '..',
-      url: 'http://127.0.0.1:9199/',
+      url: `http://127.0.0.1:${ports.auth}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
-      command: 'node_modules/.bin/ng build --configuration e2e && node scripts/serve-app.ts dist/e2e/browser 8101',
+      command: 'node_modules/.bin/ng build --configuration e2e && node scripts/serve-app.ts dist/e2e/browser',
       cwd: '..',
-      url: 'http://127.0.0.1:8101/',
+      env: portSettings(ports),
+      url: `http://127.0.0.1:${ports.app}/`,
       reuseExistingServer: false,
       timeout: 240_000,
     },

@@ -6,6 +6,8 @@ export interface Service {
   command: string;
   args: string[];
   env?: Record<string, string>;
+  /** Working folder; the caller's when absent. */
+  cwd?: string;
   /** Address that answers once the service is ready. */
   readyUrl: string;
 }
@@ -16,6 +18,7 @@ const running: ChildProcess[] = [];
 export function startService(service: Service, quiet = false): ChildProcess {
   const child = spawn(service.command, service.args, {
     env: { ...process.env, ...service.env },
+    ...(service.cwd ? { cwd: service.cwd } : {}),
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

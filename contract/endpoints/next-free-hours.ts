@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
 import { RecordId } from '../record-id.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /next-free-hours: the barber's soonest free times for the picked services, over the coming days. */
 export const NextFreeHoursQuery = Type.Object({
@@ -32,3 +33,5 @@ export const NextFreeHours = Type.Object({
 export type NextFreeHours = Static<typeof NextFreeHours>;
 
 export const nextFreeHoursSchema = { body: NextFreeHoursQuery, response: { 200: NextFreeHours, '4xx': ErrorAnswer } };
+
+export const nextFreeHoursEndpoint = { ...endpoints.nextFreeHours, schema: nextFreeHoursSchema };

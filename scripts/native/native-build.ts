@@ -17,5 +17,5 @@ export function nativeBuild(root: string): NativeBuild {
   const production = 'src/environments/environment.production.ts';
   return existsSync(join(root, production))
     ? { configuration: 'production', environmentFile: production }
-    : { configuration: 'demo', environmentFile: 'src/environments/environment.ts' };
+    : { configuration: 'demo', environmentFile: 'src/environments/environment.demo.ts' };
 }

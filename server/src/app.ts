@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import type { Database } from './db/schema.ts';
@@ -11,7 +10,12 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { drainable } from './plugins/draining.ts';
-import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
+import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
+import { serviceMetrics, type ServiceMetrics } from './observe/service-metrics.ts';
+import { countRequests } from './plugins/request-metrics.ts';
+import { limitRates } from './plugins/rate-limits.ts';
+import { connectSharedCounters } from './plugins/shared-counters.ts';
+import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_RATE_LIMITS } from './setting-defaults.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -36,6 +40,10 @@ declare module 'fastify' {
     reminderLeadMinutes: number[];
     /** Upcoming active bookings one client may hold in a chain at once. */
     maxUpcomingBookings: number;
+    /** Upcoming hours of one barber that the bookings from one address may hold. */
+    maxAddressHours: number;
+    /** This instance's figures, served apart on the metrics port. */
+    metrics: ServiceMetrics;
   }
 }
 
@@ -50,6 +58,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: JSON_BODY_LIMIT,
+    genReqId: requestIdOf,
     ...(config.trustProxy ? { trustProxy: config.trustProxy } : {}),
   });
 
@@ -66,9 +75,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   app.decorate('now', config.now ?? (() => new Date()));
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
+  app.decorate('maxAddressHours', config.maxAddressHours ?? DEFAULT_MAX_ADDRESS_HOURS);
+  const metrics = serviceMetrics(db);
+  app.decorate('metrics', metrics);
+  countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
   drainable(app);
 
+  // Every answer, refusals included, names its id, so a caller can quote it.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
 
@@ -87,7 +104,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
+  const sharedCounters = config.redisUrl === undefined ? undefined : connectSharedCounters(config.redisUrl, app.log);
+  if (sharedCounters) app.addHook('onClose', async () => sharedCounters.close());
+  await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS, sharedCounters);
   if (config.noticeSender) runNoticeSender(app, config.noticeSender);
 
   await app.register(healthRoutes);

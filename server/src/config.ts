@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
 import type { AssetStorage } from './storage/asset-storage.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
-import type { RateLimits } from './plugins/rate-limits.ts';
+import type { RateLimits } from './setting-defaults.ts';
 import type { NoticeSenderOptions } from './plugins/notice-sender.ts';
 
 export interface LoggerConfig {
@@ -31,6 +31,8 @@ export interface AppConfig {
   trustProxy?: string;
   /** Limits of the costly actions; DEFAULT_RATE_LIMITS when absent, so only an explicit setting raises them. */
   rateLimits?: RateLimits;
+  /** Redis where every instance counts the limits together; each instance counts alone when absent. */
+  redisUrl?: string;
   /** Serves the local stand-in of the hosted map service (development and tests only); off when absent. */
   localMaps?: boolean;
   /**
@@ -38,6 +40,11 @@ export interface AppConfig {
    * barber's calendar; 3 when absent.
    */
   maxUpcomingBookings?: number;
+  /**
+   * How many upcoming hours of one barber the bookings sent from one address may hold, so that
+   * many cheap accounts cannot empty a calendar either; DEFAULT_MAX_ADDRESS_HOURS when absent.
+   */
+  maxAddressHours?: number;
   /** The service's clock; the booking rules (past hours, the cancel deadline) read it. Defaults to the system clock. */
   now?: () => Date;
   /** Minutes before a booking's start at which its reminders go out. */

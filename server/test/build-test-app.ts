@@ -5,11 +5,11 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.ts';
-import type { RateLimits } from '../src/plugins/rate-limits.ts';
+import type { RateLimits } from '../src/setting-defaults.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData, seedDemoPictures } from '../src/chains/seed-demo-data.ts';
 import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
 import type { IdentityVerifier } from '../src/identity/identity-verifier.ts';
 import type { AssetStorage } from '../src/storage/asset-storage.ts';
@@ -19,7 +19,7 @@ import { testIdentityVerifier } from './identity-tokens.ts';
 export const ASSET_BASE = 'http://assets.test/storage/';
 
 /** Suites send many requests from one address in a moment; they raise the limits as a setting would. */
-const UNLIMITED: RateLimits = { perAddress: 1_000_000, perClient: 1_000_000 };
+const UNLIMITED: RateLimits = { perAddress: 1_000_000, perClient: 1_000_000, newAccountsPerAddress: 1_000_000 };
 
 export interface TestApp {
   app: FastifyInstance;
@@ -56,10 +56,12 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * A service on its own fresh in-memory database, migrated and seeded, with its own storage
  * folder. `extend` may add routes before the app is ready; `now` replaces the service's clock;
  * the local map pictures are served unless `localMaps` is false; the rate limits are raised unless
- * `rateLimits` names others (or 'defaults', the service's own); `maxUpcomingBookings` raises the
- * limit of upcoming bookings per client for tests that book a lot; `storage` replaces the folder;
- * only the local app's origin is allowed unless `corsOrigins` names others; ID tokens are checked
- * against the tests' own key unless `identityVerifier` names another check.
+ * `rateLimits` names others (or 'defaults', the service's own), and so is a barber's hours per
+ * address unless `maxAddressHours` names a limit; `redisUrl` shares the counters with other apps;
+ * `maxUpcomingBookings` raises the limit of upcoming bookings per client for tests that book a
+ * lot; `storage` replaces the folder; only the local app's origin is allowed unless `corsOrigins`
+ * names others; ID tokens are checked against the tests' own key unless `identityVerifier` names
+ * another check.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
@@ -67,6 +69,8 @@ export async function buildTestApp(
     now?: () => Date;
     localMaps?: boolean;
     rateLimits?: RateLimits | 'defaults';
+    redisUrl?: string;
+    maxAddressHours?: number;
     trustProxy?: string;
     maxUpcomingBookings?: number;
     storage?: AssetStorage;
@@ -98,6 +102,8 @@ export async function buildTestApp(
     trustProxy: options.trustProxy,
     rateLimits: options.rateLimits === 'defaults' ? undefined : (options.rateLimits ?? UNLIMITED),
     maxUpcomingBookings: options.maxUpcomingBookings,
+    maxAddressHours: options.maxAddressHours ?? 1_000_000,
+    redisUrl: options.redisUrl,
   });
   extend?.(app);
   await app.ready();

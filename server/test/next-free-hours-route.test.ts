@@ -63,11 +63,11 @@ describe('POST /premium/v1/next-free-hours', () => {
       ['14:00', '14:30', '15:00', '15:30', '16:00', '16:30'].map((time) => `2027-01-01 2027-01-01T${time}:00.000Z`),
     );
     const first = answer.hours[0]!;
-    expect(await b.freeHours({ date: '2027-01-01T05:00:00.000Z', day: first.day } as object)).toContainEqual(first.time);
+    expect(await b.freeHours({ date: '2027-01-01T05:00:00.000Z', day: first.day })).toContainEqual(first.time);
 
     const client = await b.addClient();
     const single = first.time as HourSlot;
-    expect(await b.book(client, { date: '2027-01-01T05:00:00.000Z', day: first.day, hours: [single._id], hour: single.hour } as object)).toMatchObject({ status: 1 });
+    expect(await b.book(client, { date: '2027-01-01T05:00:00.000Z', day: first.day, hours: [single._id], hour: single.hour })).toMatchObject({ status: 1 });
     expect(starts(await nextHours())[0]).toBe('2027-01-01 2027-01-01T14:30:00.000Z');
   });
 

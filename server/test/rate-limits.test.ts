@@ -1,18 +1,19 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readEnv } from '../src/env.ts';
-import { DEFAULT_RATE_LIMITS } from '../src/plugins/rate-limits.ts';
+import { rateLimits, readEnv } from '../src/env.ts';
+import { DEFAULT_RATE_LIMITS } from '../src/setting-defaults.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { newClient } from './account-requests.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 
 const PER_ADDRESS = 4;
 const PER_CLIENT = 2;
+const NEW_ACCOUNTS = 2;
 let t: TestApp;
 let addresses = 0;
 
 beforeAll(async () => {
-  t = await buildTestApp(undefined, { rateLimits: { perAddress: PER_ADDRESS, perClient: PER_CLIENT } });
+  t = await buildTestApp(undefined, { rateLimits: { perAddress: PER_ADDRESS, perClient: PER_CLIENT, newAccountsPerAddress: NEW_ACCOUNTS } });
 });
 afterAll(async () => {
   await t.close();
@@ -32,17 +33,18 @@ async function statuses(count: number, request: () => Promise<LightMyRequestResp
 }
 
 const LIMITED = [
-  ['sign-in lookups', 'GET', '/get-client/uid-x'],
-  ['registrations', 'POST', '/register-client'],
-  ['photo uploads', 'PUT', '/upload-image-client'],
-  ['bookings', 'POST', '/save-reservation'],
-  ['ratings', 'POST', '/save-ranking'],
+  ['sign-in lookups', 'GET', '/get-client/uid-x', PER_ADDRESS, 'segundos?'],
+  // Nobody opens accounts by the dozen: far fewer, counted by the hour.
+  ['registrations', 'POST', '/register-client', NEW_ACCOUNTS, 'minutos'],
+  ['photo uploads', 'PUT', '/upload-image-client', PER_ADDRESS, 'segundos?'],
+  ['bookings', 'POST', '/save-reservation', PER_ADDRESS, 'segundos?'],
+  ['ratings', 'POST', '/save-ranking', PER_ADDRESS, 'segundos?'],
 ] as const;
 
 describe('rate limits', () => {
-  it.each(LIMITED)('refuse %s past the limit of one address with a Spanish 429', async (_case, method, url) => {
+  it.each(LIMITED)('refuse %s past the limit of one address with a Spanish 429', async (_case, method, url, limit, unit) => {
     const address = freshAddress();
-    const answers = await statuses(PER_ADDRESS, () => send(method, url, address));
+    const answers = await statuses(limit, () => send(method, url, address));
     expect(answers).not.toContain(429);
     const refused = await send(method, url, address);
     expect(refused.statusCode).toBe(429);
@@ -51,7 +53,7 @@ describe('rate limits', () => {
     expect(refused.json()).toEqual({
       statusCode: 429,
       error: 'Too Many Requests',
-      message: expect.stringMatching(/^Demasiados intentos seguidos\. Inténtalo de nuevo en \d+ segundos?\.$/),
+      message: expect.stringMatching(new RegExp(`^Demasiados intentos seguidos\\. Inténtalo de nuevo en \\d+ ${unit}\\.$`)),
     });
     expect((await send(method, url, freshAddress())).statusCode).not.toBe(429);
   });
@@ -61,6 +63,13 @@ describe('rate limits', () => {
     await statuses(PER_ADDRESS + 1, () => send('POST', '/save-reservation', address));
     expect((await send('POST', '/save-ranking', address)).statusCode).not.toBe(429);
     expect(await statuses(PER_ADDRESS + 2, () => send('GET', '/branches', address))).toEqual(Array(PER_ADDRESS + 2).fill(200));
+  });
+
+  it('count a registration as a sign-in too', async () => {
+    const address = freshAddress();
+    await statuses(NEW_ACCOUNTS, () => send('POST', '/register-client', address));
+    const lookups = await statuses(PER_ADDRESS - NEW_ACCOUNTS + 1, () => send('GET', '/get-client/uid-x', address));
+    expect(lookups.map((status) => status === 429)).toEqual([...Array<boolean>(PER_ADDRESS - NEW_ACCOUNTS).fill(false), true]);
   });
 
   it('follow a signed-in client across addresses, whichever of its sessions it uses', async () => {
@@ -74,7 +83,7 @@ describe('rate limits', () => {
   });
 
   it("tell callers behind a trusted proxy apart by the address it forwards, and only then", async () => {
-    const behindProxy = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1 }, trustProxy: '10.0.0.0/8' });
+    const behindProxy = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1, newAccountsPerAddress: 1 }, trustProxy: '10.0.0.0/8' });
     try {
       const book = (remoteAddress: string, forwardedFor: string) =>
         behindProxy.app.inject({
@@ -97,11 +106,12 @@ describe('rate limits', () => {
   it('are on with their defaults in every mode, unless a setting raises them', async () => {
     for (const mode of ['production', 'development', 'test']) {
       const env = await readEnv({ NODE_ENV: mode });
-      expect({ perAddress: env.RATE_LIMIT_PER_ADDRESS, perClient: env.RATE_LIMIT_PER_CLIENT }).toEqual(DEFAULT_RATE_LIMITS);
+      expect(rateLimits(env)).toEqual(DEFAULT_RATE_LIMITS);
     }
-    const raised = await readEnv({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '50000' });
-    expect([raised.RATE_LIMIT_PER_ADDRESS, raised.RATE_LIMIT_PER_CLIENT]).toEqual([100000, 50000]);
+    const raised = await readEnv({ RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_CLIENT: '50000', RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '20' });
+    expect(rateLimits(raised)).toEqual({ perAddress: 100000, perClient: 50000, newAccountsPerAddress: 20 });
     await expect(readEnv({ RATE_LIMIT_PER_ADDRESS: '0' })).rejects.toThrow();
+    await expect(readEnv({ RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '0' })).rejects.toThrow();
     expect((await readEnv({ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' })).TRUST_PROXY).toBe('10.0.0.0/8, 127.0.0.1');
     await expect(readEnv({ TRUST_PROXY: 'true' })).rejects.toThrow();
 

@@ -53,6 +53,8 @@ export async function startService(databaseUrl: string, storageDir: string, env:
       RATE_LIMIT_PER_CLIENT: '100000',
       // No load balancer waits to notice that an instance of these tests is leaving.
       DRAIN_GRACE_MS: '0',
+      RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: '100000',
+      MAX_UPCOMING_HOURS_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -96,6 +97,38 @@ describe('starting the service', { timeout: 40_000 }, () => {
     expect(code).toBe(1);
     expect(started.stderr()).toMatch(message);
     expect(started.stderr().trim().split('\n')).toHaveLength(1);
+  });
+
+  it.each([
+    ['PORT', (held: number) => ({ PORT: String(held) })],
+    ['METRICS_PORT', (held: number) => ({ METRICS_PORT: String(held) })],
+  ])('refuses a %s already taken, in one line that names it', async (setting, env) => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const held = (holder.address() as AddressInfo).port;
+    try {
+      const started = await startService(env(held));
+      const [code] = await once(started.child, 'exit');
+      expect(code).toBe(1);
+      expect(started.stderr().trim().split('\n')).toEqual([`Configuración no válida: el puerto ${held} ya está en uso; elige otro con ${setting}`]);
+    } finally {
+      await new Promise((done) => holder.close(done));
+    }
+  });
+
+  it('serves the metrics on METRICS_PORT only, and stops them with the service', async () => {
+    const metricsPort = await freePort();
+    const started = await startService({ METRICS_PORT: String(metricsPort) });
+    await untilAnswering(started, '/ready');
+    const metrics = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+    expect(metrics.status).toBe(200);
+    expect(await metrics.text()).toContain('navalia_http_request_duration_seconds_count{method="GET",route="/ready",status_code="200"} 1');
+    expect((await fetch(`http://127.0.0.1:${started.port}/metrics`)).status).toBe(404);
+
+    const exited = once(started.child, 'exit');
+    started.child.kill('SIGTERM');
+    expect((await exited)[0]).toBe(0);
+    await expect(fetch(`http://127.0.0.1:${metricsPort}/metrics`)).rejects.toThrow();
   });
 
   it('on SIGTERM, its grace over, takes no new connection, finishes the request in flight, then exits', async () => {

@@ -1,10 +1,13 @@
 /** Everything that differs from one chain's build to another; plain data, no behaviour. */
 export interface Settings {
-  /** Scheme and host of the REST service, without a trailing slash. */
+  /**
+   * Scheme and host of the REST service, without a trailing slash; the empty text where the app's
+   * own server hands the service's paths on (the local builds), so the app names no port.
+   */
   restHost: string;
   /** The chain's tenant key, sent as the `key` header of every request. */
   tenantKey: string;
-  /** Base address of the chain's asset storage; ends with "/". */
+  /** Base address of the chain's asset storage, or a path of the app's own origin; ends with "/". */
   assetBase: string;
   socialPages: { facebook: string; instagram: string };
   /** App store page that the share of the app carries; its `id` is the native apps' identifier. */
@@ -26,7 +29,10 @@ export interface Settings {
     messagingSenderId: string;
     appId: string;
   };
-  /** Address of the local sign-in emulator; the empty text in production. */
+  /**
+   * Address of the local sign-in emulator, "/" where the app's own server hands its paths on; the
+   * empty text in production.
+   */
   authEmulatorUrl: string;
   push: { appId: string; senderId: string };
   map: { baseUrl: string; accessToken: string };

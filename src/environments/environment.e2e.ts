@@ -1,6 +1,6 @@
 import type { Settings } from '../app/chain-settings';
-import { localStack } from './local-stack';
+import { localStack, SAME_ORIGIN } from './local-stack';
 
-// Build used by the browser journeys and the benchmark: the same local stack on ports of its own
-// (REST service 3101, sign-in emulator 9199), so it can run beside `npm start`.
-export const environment: Settings = localStack(3101, 9199);
+// Build used by the browser journeys and the benchmark: `scripts/serve-app.ts` serves it and hands
+// the service's and the emulator's paths on to the ports the run was given.
+export const environment: Settings = localStack(SAME_ORIGIN);

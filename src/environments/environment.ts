@@ -1,5 +1,5 @@
 import type { Settings } from '../app/chain-settings';
-import { localStack } from './local-stack';
+import { localStack, SAME_ORIGIN } from './local-stack';
 
-// Development build: the REST service and the sign-in emulator that `npm start` runs.
-export const environment: Settings = localStack(3100, 9099);
+// Development build: `npm start`'s dev server hands the service's and the emulator's paths on.
+export const environment: Settings = localStack(SAME_ORIGIN);

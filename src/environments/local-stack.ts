@@ -1,13 +1,27 @@
 import type { Settings } from '../app/chain-settings';
 
+/** Where a local build finds the REST service and the sign-in emulator. */
+export interface LocalAddresses {
+  /** Scheme and host of the service; "" for the app's own origin. */
+  rest: string;
+  /** The emulator's address; "/" for the app's own origin. */
+  emulator: string;
+}
+
+/**
+ * The addresses of a build served beside the stack, whose server hands the service's and the
+ * emulator's paths on: no port is built into it, so the stack runs on whatever ports it is given.
+ */
+export const SAME_ORIGIN: LocalAddresses = { rest: '', emulator: '/' };
+
 /**
  * Settings of a build that talks to the stack running on this machine: every address points at
  * the local REST service (pictures, map pictures included, so nothing is broken offline) and at
  * the sign-in emulator. The sign-in values belong to the emulator's demo project and only have the
  * shapes of real ones.
  */
-export function localStack(restPort: number, emulatorPort: number): Settings {
-  const restHost = `http://localhost:${restPort}`;
+export function localStack(addresses: LocalAddresses): Settings {
+  const restHost = addresses.rest;
   const assetBase = `${restHost}/storage/`;
   const tenantKey = 'tfqkkvb_pnftygfgiv';
   return {
@@ -30,7 +44,7 @@ export function localStack(restPort: number, emulatorPort: number): Settings {
       messagingSenderId: '000000000000',
       appId: '1:000000000000:web:0000000000000000000000',
     },
-    authEmulatorUrl: `http://127.0.0.1:${emulatorPort}`,
+    authEmulatorUrl: addresses.emulator,
     push: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' },
     map: { baseUrl: `${restHost}/maps`, accessToken: 'demo-map-token' },
     navigationLinkBase: 'https://waze.com/ul',

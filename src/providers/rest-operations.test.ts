@@ -27,7 +27,7 @@ interface Case {
   method: string;
   path: string;
   body: unknown;
-  answer: object;
+  answer: object | string;
 }
 
 const reservation = (): BookingBody => ({
@@ -154,6 +154,22 @@ const cases: Case[] = [
     answer: { reservations: [] },
   },
   {
+    name: 'calendar event of a booking, as text',
+    call: () => service(ReservationsService).getReservationCalendar('r-1'),
+    method: 'GET',
+    path: '/reservation-calendar/r-1',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  },
+  {
+    name: 'an id that is no plain path segment, encoded',
+    call: () => service(ReservationsService).getReservationCalendar('r 1/../x?y'),
+    method: 'GET',
+    path: '/reservation-calendar/r%201%2F..%2Fx%3Fy',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  },
+  {
     name: 'cancelling a booking',
     call: () => service(ReservationsService).cancelReservation({ ...reservation(), _id: 'r-1', status: 'cancelada' } as unknown as Reservation),
     method: 'PUT',
@@ -202,7 +218,7 @@ describe('REST operations', () => {
   });
 
   it('sends every request under the fixed prefix', () => {
-    expect(ApiConfig.Api).toBe('http://localhost:3100/premium/v1');
+    expect(ApiConfig.Api).toBe('/premium/v1');
   });
 
   it.each(cases)('$name: $method $path', async ({ idUser, call, method, path, body, answer }) => {

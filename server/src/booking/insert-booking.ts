@@ -1,9 +1,10 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
-import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
+import type { BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
+import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
 
@@ -17,6 +18,10 @@ export interface NewBooking {
   now: Date;
   /** Upcoming active bookings the client may hold in the chain, this one included. */
   maxUpcoming: number;
+  /** The address the booking is sent from (requestAddress). */
+  address: string;
+  /** Upcoming hours of this barber that the bookings from this address may hold, this one's included. */
+  maxAddressHours: number;
   /** The app's key for this attempt, when it gave one. */
   attempt?: BookingAttempt;
 }
@@ -27,12 +32,14 @@ export interface NewBooking {
  * client, so that the write lock is taken at once; a slot already held by another booking, or the
  * same attempt written by a parallel repeat, breaks a unique key, which rolls the whole booking
  * back and reaches the caller as a unique violation. A client past the limit of upcoming bookings
- * gets UpcomingLimitReached, also after a rollback.
+ * gets UpcomingLimitReached, an address past its hours of this barber AddressHoursReached, both
+ * also after a rollback. The locks are always taken in the same order, the client's first.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
   await db.transaction().execute(async (trx) => {
     await holdStandingClient(trx, booking.clientId);
+    await lockAddressHours(trx, booking.barber.id, booking.address);
     await trx
       .insertInto('reservations')
       .values({
@@ -47,6 +54,7 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
         created_at: booking.now.toISOString(),
         slot_minutes: booking.barber.slotMinutes,
         slot_count: booking.starts.length,
+        requested_from: booking.address,
       })
       .execute();
     await trx
@@ -73,6 +81,25 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
       .execute();
     if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
     await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
+    await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
   });
   return id;
+}
+
+/** Written with the booking: a second writer of the same key breaks the primary key. */
+async function recordAttempt(
+  trx: Transaction<Database>,
+  attempt: BookingAttempt,
+  row: { clientId: string; reservationId: string; now: Date },
+): Promise<void> {
+  await trx
+    .insertInto('booking_attempts')
+    .values({
+      client_id: row.clientId,
+      attempt_key: attempt.key,
+      request_hash: attempt.requestHash,
+      reservation_id: row.reservationId,
+      created_at: row.now.toISOString(),
+    })
+    .execute();
 }

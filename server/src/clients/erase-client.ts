@@ -6,7 +6,7 @@ import { erasedUid } from './erased-record.ts';
  * Deletes a person's account and keeps the chain's history: the client row stays as an empty
  * stand-in, so bookings, sales and ratings still count for the barbers and the books, while
  * nothing of the person is left (name, address, telephone, birth date, photo, identity link,
- * device id, sessions, written comments). Bookings still to come are cancelled and their hours
+ * device id, sessions, written comments, the addresses its bookings came from). Bookings still to come are cancelled and their hours
  * freed, and no notice is left to go out to the person. A booking being written meanwhile holds
  * the client's row, so the update of that row waits for it and the cancelling below then sees it
  * (see booking/standing-client.ts). Answers the photo the record named, for the caller to remove; undefined when there was
@@ -40,6 +40,7 @@ export async function eraseClient(db: Kysely<Database>, chainId: string, clientI
       .execute();
     await trx.deleteFrom('access_tokens').where('client_id', '=', clientId).execute();
     await trx.updateTable('rankings').set({ commentary: '' }).where('client_id', '=', clientId).execute();
+    await trx.updateTable('reservations').set({ requested_from: null }).where('client_id', '=', clientId).execute();
     const upcoming = trx
       .selectFrom('reservations')
       .select('id')

@@ -3,6 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import { ensureFolder } from '../local-data-folder.ts';
+import { countPool, type PoolStats } from './pool-stats.ts';
 import type { Database } from './schema.ts';
 import { SqliteFileDialect } from './sqlite-file-dialect.ts';
 
@@ -19,18 +20,25 @@ const reportToStderr: ConnectionLost = (error) => {
  * a throw-away one) or `postgres://...` / `postgresql://...`.
  */
 export function openDatabase(url: string, baseDir: string, onConnectionLost: ConnectionLost = reportToStderr): Kysely<Database> {
-  return new Kysely<Database>({ dialect: dialectFor(url, baseDir, onConnectionLost) });
+  const { dialect, stats } = dialectFor(url, baseDir, onConnectionLost);
+  const db = new Kysely<Database>({ dialect });
+  countPool(db, stats);
+  return db;
 }
 
 /** A database that does not answer a new connection within this is taken as away; the request gets a 503. */
 const CONNECT_TIMEOUT_MS = 5_000;
 
-function dialectFor(url: string, baseDir: string, onConnectionLost: ConnectionLost): Dialect {
-  if (url.startsWith('sqlite:')) return sqliteDialect(url.slice('sqlite:'.length), baseDir);
+function dialectFor(url: string, baseDir: string, onConnectionLost: ConnectionLost): { dialect: Dialect; stats: () => PoolStats } {
+  if (url.startsWith('sqlite:')) {
+    const dialect = sqliteDialect(url.slice('sqlite:'.length), baseDir);
+    return { dialect, stats: () => dialect.connectionStats() };
+  }
   if (/^postgres(ql)?:\/\//.test(url)) {
     const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     survivingLostConnections(pool, onConnectionLost);
-    return new PostgresDialect({ pool });
+    const stats = () => ({ inUse: pool.totalCount - pool.idleCount, idle: pool.idleCount, waiting: pool.waitingCount });
+    return { dialect: new PostgresDialect({ pool }), stats };
   }
   throw new Error(`DATABASE_URL no reconocida (se espera sqlite:<archivo> o postgres://...): ${redactUrl(url)}`);
 }
@@ -56,7 +64,7 @@ function survivingLostConnections(pool: pg.Pool, onConnectionLost: ConnectionLos
 /** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */
 const SQLITE_BUSY_TIMEOUT_MS = 15_000;
 
-function sqliteDialect(file: string, baseDir: string): Dialect {
+function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
   if (file === '') throw new Error('DATABASE_URL sqlite: sin nombre de archivo');
   let location = file;
   if (file !== ':memory:') {

@@ -123,6 +123,8 @@ export interface ReservationTable {
   slot_count: Generated<number>;
   /** 1 when the staff marked that the client did not come. */
   no_show: Generated<number>;
+  /** The address the booking was sent from, as the limits count it; none before it was recorded or once the client is erased. */
+  requested_from: string | null;
 }
 
 export interface ReservationServiceTable {

@@ -7,6 +7,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import { SqliteDialect } from 'kysely-sqlite';
+import type { PoolStats } from './pool-stats.ts';
 
 /*
  * SQLite over node:sqlite for several service processes on one file.
@@ -18,10 +19,18 @@ import { SqliteDialect } from 'kysely-sqlite';
  *
  * SQLite runs schema changes inside transactions, so migrations may run in one, as on PostgreSQL:
  * the start-up takes its lock, migrates and seeds in a single transaction.
+ *
+ * The one connection is counted as a pool of one: in use, or idle, and how many wait for it.
  */
 export class SqliteFileDialect extends SqliteDialect {
+  readonly #counts = { inUse: 0, waiting: 0 };
+
   override createDriver(): Driver {
-    return new ImmediateTransactionsDriver(super.createDriver());
+    return new ImmediateTransactionsDriver(super.createDriver(), this.#counts);
+  }
+
+  connectionStats(): PoolStats {
+    return { inUse: this.#counts.inUse, idle: 1 - this.#counts.inUse, waiting: this.#counts.waiting };
   }
 
   override createAdapter(): DialectAdapter {
@@ -37,17 +46,26 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 class ImmediateTransactionsDriver implements Driver {
   readonly #driver: Driver;
+  readonly #counts: { inUse: number; waiting: number };
 
-  constructor(driver: Driver) {
+  constructor(driver: Driver, counts: { inUse: number; waiting: number }) {
     this.#driver = driver;
+    this.#counts = counts;
   }
 
   init(): Promise<void> {
     return this.#driver.init();
   }
 
-  acquireConnection(): Promise<DatabaseConnection> {
-    return this.#driver.acquireConnection();
+  async acquireConnection(): Promise<DatabaseConnection> {
+    this.#counts.waiting++;
+    try {
+      const connection = await this.#driver.acquireConnection();
+      this.#counts.inUse++;
+      return connection;
+    } finally {
+      this.#counts.waiting--;
+    }
   }
 
   async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
@@ -62,8 +80,9 @@ class ImmediateTransactionsDriver implements Driver {
     return this.#driver.rollbackTransaction(connection);
   }
 
-  releaseConnection(connection: DatabaseConnection): Promise<void> {
-    return this.#driver.releaseConnection(connection);
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    this.#counts.inUse--;
+    await this.#driver.releaseConnection(connection);
   }
 
   destroy(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Updateable } from 'kysely';
 import type { Database, NoticeTable } from '../db/schema.ts';
 import { claimDueNotices, type ClaimedNotice } from './claim-notices.ts';
@@ -11,6 +12,8 @@ export interface SenderOptions {
   leaseMs: number;
   retryBaseMs: number;
   batchSize: number;
+  /** Where each notice's outcome is logged under the notice's id, so one notice can be traced. */
+  log?: FastifyBaseLogger;
 }
 
 export interface PassResult {
@@ -77,6 +80,7 @@ export async function sendDueNotices(db: Kysely<Database>, now: () => Date, opti
     const recipient = await recipientOf(db, notice);
     if (!recipient) {
       await mine.set({ state: 'skipped', claimed_by: null, lease_until: null, last_error: NO_DEVICE }).execute();
+      options.log?.info({ noticeId: notice.id, outcome: 'skipped' }, 'notice skipped');
       result.skipped++;
       continue;
     }
@@ -91,6 +95,9 @@ export async function sendDueNotices(db: Kysely<Database>, now: () => Date, opti
     });
     const changes = changesFor(outcome, notice, now(), options.retryBaseMs);
     await mine.set(changes).execute();
+    const outcomeLine = { noticeId: notice.id, outcome: outcome.kind, attempts: changes.attempts };
+    if (outcome.kind === 'sent') options.log?.info(outcomeLine, 'notice sent');
+    else options.log?.warn({ ...outcomeLine, error: outcome.error }, 'notice not sent');
     if (outcome.kind === 'unregistered') {
       await db.updateTable('clients').set({ player_id: '' }).where('id', '=', notice.clientId).where('player_id', '=', recipient.token).execute();
     }

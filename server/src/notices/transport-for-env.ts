@@ -4,9 +4,29 @@ import { firebaseTransport } from './firebase-transport.ts';
 import type { PushTransport } from './push-transport.ts';
 import { recordingTransport } from './recording-transport.ts';
 
-/** The transport the settings name; sending for real needs the folder of the chains' keys. */
-export function pushTransportFor(env: Env, baseDir: string): PushTransport {
-  if (env.PUSH_TRANSPORT === 'record') return recordingTransport(resolve(baseDir, env.PUSH_RECORD_FILE));
-  if (!env.PUSH_CREDENTIALS_DIR) throw new Error('PUSH_TRANSPORT=firebase necesita PUSH_CREDENTIALS_DIR (carpeta de claves de las cadenas)');
-  return firebaseTransport(resolve(baseDir, env.PUSH_CREDENTIALS_DIR));
+export interface ChosenTransport {
+  transport: PushTransport;
+  /** For the log at start, when the choice is allowed but nothing will reach a phone. */
+  warning?: string;
+}
+
+/**
+ * The transport the settings name; sending for real needs the folder of the chains' keys. The
+ * recording one marks every notice sent while nothing leaves the machine, so in production it is
+ * never taken by default: there the setting must be named, and naming `record` is warned of.
+ */
+export function pushTransportFor(env: Env, baseDir: string): ChosenTransport {
+  const production = env.NODE_ENV === 'production';
+  if (env.PUSH_TRANSPORT === undefined && production) {
+    throw new Error('en producción PUSH_TRANSPORT debe decir cómo salen los avisos: firebase, o record para solo escribirlos en PUSH_RECORD_FILE');
+  }
+  if (env.PUSH_TRANSPORT === 'firebase') {
+    if (!env.PUSH_CREDENTIALS_DIR) throw new Error('PUSH_TRANSPORT=firebase necesita PUSH_CREDENTIALS_DIR (carpeta de claves de las cadenas)');
+    return { transport: firebaseTransport(resolve(baseDir, env.PUSH_CREDENTIALS_DIR)) };
+  }
+  const file = resolve(baseDir, env.PUSH_RECORD_FILE);
+  return {
+    transport: recordingTransport(file),
+    ...(production && { warning: `PUSH_TRANSPORT=record en producción: los avisos solo se escriben en ${file} y ninguno llega a los teléfonos` }),
+  };
 }

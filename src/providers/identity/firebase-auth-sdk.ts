@@ -28,12 +28,17 @@ export {
   verifyBeforeUpdateEmail,
 };
 
+/** The emulator's origin; a path ("/") names the app's own, whose server hands the emulator's paths on. */
+function emulatorOrigin(address: string): string {
+  return new URL(address, globalThis.location.href).origin;
+}
+
 /** Sets up the chain's project; the signed-in identity is kept on the device across restarts. */
 export function startAuth(): Auth {
   const app = initializeApp(settings.firebase);
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   // Reset mails and other service texts in the users' language.
   auth.languageCode = 'es';
-  if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  if (settings.authEmulatorUrl) connectAuthEmulator(auth, emulatorOrigin(settings.authEmulatorUrl), { disableWarnings: true });
   return auth;
 }

@@ -19,7 +19,7 @@ describe('FirebaseIdentity', () => {
 
     const app = getApp();
     expect(app.options.projectId).toBe(settings.firebase.projectId);
-    const emulator = new URL(settings.authEmulatorUrl);
+    const emulator = new URL(settings.authEmulatorUrl, location.href);
     expect(getAuth(app).emulatorConfig).toMatchObject({ host: emulator.hostname, port: Number(emulator.port) });
   });
 });

@@ -1,8 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { nextFreeHoursSchema } from '#contract/endpoints/next-free-hours.ts';
+import { nextFreeHoursEndpoint } from '#contract/endpoints/next-free-hours.ts';
 import { findNextFreeHours } from '../../../booking/find-next-free-hours.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 
 const FAULTS = {
@@ -12,9 +12,9 @@ const FAULTS = {
 
 /** The barber's soonest free times over the coming days, each as the day's free hours offer it. */
 export async function nextFreeHoursRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/next-free-hours',
-    { schema: nextFreeHoursSchema },
+  contractRoute(
+    app,
+    nextFreeHoursEndpoint,
     async (request) => {
       const { body } = request;
       const found = await findNextFreeHours(

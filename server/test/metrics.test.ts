@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendDueNotices } from '../src/notices/send-due-notices.ts';
+import { SENDER_DEFAULTS } from '../src/notices/sender-defaults.ts';
+import { metricsServer } from '../src/observe/metrics-server.ts';
+import { bookingTestApp, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { buildTestApp, NAVALIA } from './build-test-app.ts';
+import { scriptedTransport } from './notice-fixture.ts';
+
+let b: BookingTestApp;
+let scraper: FastifyInstance;
+let client: Client;
+
+beforeAll(async () => {
+  b = await bookingTestApp();
+  scraper = metricsServer(b.t.app.metrics.registry);
+  client = await b.addClient();
+});
+afterAll(async () => {
+  await scraper.close();
+  await b.t.close();
+});
+
+type Labels = Record<string, string>;
+
+async function scrape(server = scraper): Promise<string> {
+  const response = await server.inject({ method: 'GET', url: '/metrics' });
+  expect(response.statusCode).toBe(200);
+  expect(response.headers['content-type']).toMatch(/^text\/plain; version=0\.0\.4/);
+  return response.body;
+}
+
+/** The value of one series in Prometheus text, 0 when the series is not there yet. */
+function figure(text: string, name: string, labels: Labels = {}): number {
+  for (const line of text.split('\n')) {
+    const match = /^([a-z_]+)(?:\{(.*)\})? (\S+)$/.exec(line);
+    if (match?.[1] !== name) continue;
+    const found = Object.fromEntries([...(match[2] ?? '').matchAll(/(\w+)="([^"]*)"/g)].map((pair) => [pair[1], pair[2]]));
+    if (Object.entries(labels).every(([key, value]) => found[key] === value) && Object.keys(found).length === Object.keys(labels).length) {
+      return Number(match[3]);
+    }
+  }
+  return 0;
+}
+
+const SAVE = { method: 'POST', route: '/premium/v1/save-reservation', status_code: '200' };
+
+describe('the metrics', () => {
+  it('count a saved booking, its request and the reminders it queues, then the refusal of the same hour', async () => {
+    const before = await scrape();
+    const slot = slotAt(await b.freeHours({}), '2027-01-04T14:00:00.000Z');
+
+    expect((await b.book(client, { hours: [slot._id], hour: slot.hour })).status).toBe(1);
+    const afterSave = await scrape();
+    expect(figure(afterSave, 'navalia_bookings_saved_total') - figure(before, 'navalia_bookings_saved_total')).toBe(1);
+    expect(figure(afterSave, 'navalia_http_request_duration_seconds_count', SAVE) - figure(before, 'navalia_http_request_duration_seconds_count', SAVE)).toBe(1);
+    expect(figure(afterSave, 'navalia_notices', { state: 'queued' }) - figure(before, 'navalia_notices', { state: 'queued' })).toBe(2);
+
+    const other = await b.addClient();
+    expect((await b.book(other, { id_client: other.id, hours: [slot._id], hour: slot.hour })).status).toBe(0);
+    const afterRefusal = await scrape();
+    expect(figure(afterRefusal, 'navalia_bookings_saved_total')).toBe(figure(afterSave, 'navalia_bookings_saved_total'));
+    expect(figure(afterRefusal, 'navalia_bookings_refused_total', { reason: 'taken' }) - figure(afterSave, 'navalia_bookings_refused_total', { reason: 'taken' })).toBe(1);
+  });
+
+  it('move the outbox figures when the sender sends the reminders', async () => {
+    await b.t.db.updateTable('clients').set({ player_id: 'device-metrics' }).where('id', '=', client.id).execute();
+    const before = await scrape();
+    const queued = figure(before, 'navalia_notices', { state: 'queued' });
+    expect(queued).toBeGreaterThanOrEqual(2);
+
+    const transport = scriptedTransport({ kind: 'sent' });
+    await sendDueNotices(b.t.db, () => new Date('2027-01-04T13:00:00.000Z'), { ...SENDER_DEFAULTS, transport });
+    const after = await scrape();
+    expect(transport.sent).toHaveLength(2);
+    expect(figure(after, 'navalia_notices', { state: 'sent' }) - figure(before, 'navalia_notices', { state: 'sent' })).toBe(2);
+    expect(figure(after, 'navalia_notices', { state: 'queued' })).toBe(queued - 2);
+  });
+
+  it('count requests by route pattern, never by the raw address, and name unmatched ones alike', async () => {
+    await b.send('GET', '/get-client/uid-uno', '');
+    await b.send('GET', '/get-client/uid-dos', '');
+    await b.send('GET', '/no-existe-1', '');
+    await b.send('GET', '/no-existe-2', '');
+    const text = await scrape();
+
+    expect(figure(text, 'navalia_http_request_duration_seconds_count', { method: 'GET', route: '/premium/v1/get-client/:uid', status_code: '401' })).toBe(2);
+    expect(figure(text, 'navalia_http_request_duration_seconds_count', { method: 'GET', route: 'sin-ruta', status_code: '404' })).toBe(2);
+    expect(text).not.toContain('uid-uno');
+    expect(text).not.toContain('no-existe');
+  });
+
+  it('show the connections of the database, none waiting at rest', async () => {
+    const text = await scrape();
+    expect(text).toContain('navalia_db_connections{state="in_use"}');
+    expect(text).toContain('navalia_db_connections{state="idle"}');
+    expect(figure(text, 'navalia_db_connections', { state: 'waiting' })).toBe(0);
+  });
+
+  it('are not served by the REST service itself', async () => {
+    expect((await b.t.app.inject({ method: 'GET', url: '/metrics' })).statusCode).toBe(404);
+  });
+});
+
+describe('the rate-limit refusals', () => {
+  it('are counted by action', async () => {
+    const t = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1, newAccountsPerAddress: 1 } });
+    const server = metricsServer(t.app.metrics.registry);
+    try {
+      const book = () => t.app.inject({ method: 'POST', url: '/premium/v1/save-reservation', remoteAddress: '203.0.113.9', headers: NAVALIA, payload: {} });
+      const statuses = [(await book()).statusCode, (await book()).statusCode, (await book()).statusCode];
+      expect(statuses.slice(1)).toEqual([429, 429]);
+      const text = await scrape(server);
+      expect(figure(text, 'navalia_rate_limit_refusals_total', { action: 'bookings' })).toBe(2);
+      expect(figure(text, 'navalia_rate_limit_refusals_total', { action: 'sign-in' })).toBe(0);
+    } finally {
+      await server.close();
+      await t.close();
+    }
+  });
+});
