@@ -22,6 +22,7 @@ export { collaboratorsXBranch } from './routes/collaborators-x-branch.ts';
 export { commentarysCollaborator } from './routes/commentarys-collaborator.ts';
 export { transactionXClientFifteen } from './routes/transaction-x-client-fifteen.ts';
 export { getHorarios } from './routes/get-horarios.ts';
+export { nextFreeHours } from './routes/next-free-hours.ts';
 export { saveReservation } from './routes/save-reservation.ts';
 export { getReservationClient } from './routes/get-reservation-client.ts';
 export { cancelReservation } from './routes/cancel-reservation.ts';

@@ -11,6 +11,7 @@ import type { getReservationClientEndpoint } from './endpoints/get-reservation-c
 import type { listGalleryEndpoint } from './endpoints/list-gallery.ts';
 import type { listProductsOfPublicEndpoint } from './endpoints/list-products-of-public.ts';
 import type { logoutClientEndpoint } from './endpoints/logout-client.ts';
+import type { nextFreeHoursEndpoint } from './endpoints/next-free-hours.ts';
 import type { registerClientEndpoint } from './endpoints/register-client.ts';
 import type { reservationCalendarEndpoint } from './endpoints/reservation-calendar.ts';
 import type { saveRankingEndpoint } from './endpoints/save-ranking.ts';
@@ -52,6 +53,7 @@ type Endpoints = EveryEndpoint<{
   listGallery: typeof listGalleryEndpoint;
   listProductsOfPublic: typeof listProductsOfPublicEndpoint;
   logoutClient: typeof logoutClientEndpoint;
+  nextFreeHours: typeof nextFreeHoursEndpoint;
   registerClient: typeof registerClientEndpoint;
   reservationCalendar: typeof reservationCalendarEndpoint;
   saveRanking: typeof saveRankingEndpoint;

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { BookedReservation } from '../booked-reservation.ts';
 import { ErrorAnswer } from '../error-answer.ts';
 import type { HourSlot } from '../hour-slot.ts';
 import { Outcome } from '../outcome.ts';
@@ -53,6 +54,8 @@ export const BookingOutcome = Type.Object({
   ...Outcome.properties,
   /** The new booking's id, when saved. */
   _id: Type.Optional(Type.String()),
+  /** What was booked, when saved; services older than this field leave it out. */
+  booked: Type.Optional(BookedReservation),
 });
 export type BookingOutcome = Static<typeof BookingOutcome>;
 

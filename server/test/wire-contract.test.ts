@@ -13,6 +13,7 @@ import { getReservationClientEndpoint } from '#contract/endpoints/get-reservatio
 import { listGalleryEndpoint } from '#contract/endpoints/list-gallery.ts';
 import { listProductsOfPublicEndpoint } from '#contract/endpoints/list-products-of-public.ts';
 import { logoutClientEndpoint } from '#contract/endpoints/logout-client.ts';
+import { nextFreeHoursEndpoint } from '#contract/endpoints/next-free-hours.ts';
 import { registerClientEndpoint } from '#contract/endpoints/register-client.ts';
 import { reservationCalendarEndpoint } from '#contract/endpoints/reservation-calendar.ts';
 import { saveRankingEndpoint } from '#contract/endpoints/save-ranking.ts';
@@ -91,6 +92,18 @@ const exchanges: Exchange[] = [
     endpoint: getHorariosEndpoint,
     status: 200,
     send: () => send(getHorariosEndpoint, { date: '2027-01-04T05:00:00.000Z', collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE_Y_BARBA.id] }),
+  },
+  {
+    name: 'POST /next-free-hours',
+    endpoint: nextFreeHoursEndpoint,
+    status: 200,
+    send: () => send(nextFreeHoursEndpoint, { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE_Y_BARBA.id] }),
+  },
+  {
+    name: 'POST /next-free-hours, unknown barber',
+    endpoint: nextFreeHoursEndpoint,
+    status: 404,
+    send: () => send(nextFreeHoursEndpoint, { collaborator: 'ba0000000000000000000999', id_branch: CAROLINA, services: [CORTE.id] }),
   },
   {
     name: 'POST /save-reservation, refused',

@@ -185,6 +185,14 @@ const cases: Case[] = [
     body: scheduleQuery,
     answer: { hours: [] },
   },
+  {
+    name: 'next free hours',
+    call: () => service(SchedulesService).getNextFreeHours({ collaborator: 'k-1', id_branch: 'b-1', services: ['s-1'] }),
+    method: 'POST',
+    path: '/next-free-hours',
+    body: { collaborator: 'k-1', id_branch: 'b-1', services: ['s-1'] },
+    answer: { hours: [], days: 14, time_zone: 'America/Guayaquil', city: 'Quito' },
+  },
   { name: 'updating a client', call: () => service(AccountService).updateUser(client), method: 'PUT', path: '/update-client', body: client, answer: { status: true } },
   { name: 'photo upload', call: () => service(AccountService).uploadServer(photo), method: 'PUT', path: '/upload-image-client', body: photo, answer: { message: 'ok' } },
 ];

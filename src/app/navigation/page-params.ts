@@ -15,8 +15,11 @@ type NoParams = Record<string, never>;
  */
 export interface PageParamsByName {
   AboutPage: NoParams;
-  /** `attempt` keys this booking attempt, so that a repeat books nothing twice. */
-  CheckReservationPage: { data: BookingBody; attempt?: string };
+  /**
+   * `attempt` keys this booking attempt, so that a repeat books nothing twice; the services and
+   * barber let a refused booking go back to the form with the same choice.
+   */
+  CheckReservationPage: { data: BookingBody; attempt?: string; services?: PickedService[]; barber?: Collaborator };
   BarbersPage: { data: PickedService[] };
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
@@ -29,7 +32,8 @@ export interface PageParamsByName {
   ProfilePage: { user?: Client };
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
-  ReservationPage: { services: PickedService[]; barber: Collaborator };
+  /** `day` ("YYYY-MM-DD") opens the form on that day instead of today. */
+  ReservationPage: { services: PickedService[]; barber: Collaborator; day?: string };
   ReservationsPage: NoParams;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { saveReservationEndpoint, type BookingOutcome } from '#contract/endpoints/save-reservation.ts';
+import { bookedReservation } from '../../../booking/booked-reservation.ts';
 import { saveBooking } from '../../../booking/save-booking.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -36,7 +37,13 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
       const result = await saveBooking(app.db, order, rules, request.log, app.now());
       if (result.saved) {
         if (!result.repeat) app.metrics.bookingsSaved.inc();
-        return { status: 1, message: 'Reserva guardada.', _id: result.reservationId };
+        // Read back from the database, so a repeat tells the same booking as the first answer; the
+        // booking stands whatever becomes of this account, and without it the app tells what the form held.
+        const booked = await bookedReservation(app.db, result.reservationId).catch((error: unknown) => {
+          request.log.error({ err: error, reservation: result.reservationId }, 'booked account not read');
+          return undefined;
+        });
+        return { status: 1, message: 'Reserva guardada.', _id: result.reservationId, ...(booked ? { booked } : {}) };
       }
       if ('reason' in result) {
         if (result.refusal) app.metrics.bookingsRefused.inc({ reason: result.refusal });
