@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 import { RecordId } from '../record-id.ts';
 import { BookingHeaders, BookingOutcome, RequestedHour } from './save-reservation.ts';
 
@@ -23,3 +24,5 @@ export const changeReservationSchema = {
   headers: BookingHeaders,
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
+
+export const changeReservationEndpoint = { ...endpoints.changeReservation, schema: changeReservationSchema };

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 import { RecordId } from '../record-id.ts';
 import { FreeHours } from './get-horarios.ts';
 
@@ -17,3 +18,5 @@ export const AnyBarberHoursQuery = Type.Object({
 export type AnyBarberHoursQuery = Static<typeof AnyBarberHoursQuery>;
 
 export const getHorariosAnyBarberSchema = { body: AnyBarberHoursQuery, response: { 200: FreeHours, '4xx': ErrorAnswer } };
+
+export const getHorariosAnyBarberEndpoint = { ...endpoints.getHorariosAnyBarber, schema: getHorariosAnyBarberSchema };

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 import { RecordId } from '../record-id.ts';
 import { BookingHeaders, BookingOutcome, RequestedHour } from './save-reservation.ts';
 
@@ -27,3 +28,5 @@ export const saveReservationAnyBarberSchema = {
   headers: BookingHeaders,
   response: { 200: AssignedOutcome, '4xx': ErrorAnswer },
 };
+
+export const saveReservationAnyBarberEndpoint = { ...endpoints.saveReservationAnyBarber, schema: saveReservationAnyBarberSchema };

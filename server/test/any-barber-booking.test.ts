@@ -87,7 +87,8 @@ describe('POST /premium/v1/save-reservation-any-barber', () => {
     await bookWith(CARLOS, AT_1030);
     const client = await b.addClient();
     const response = await bookAny(client, AT_9);
-    expect(response.json()).toMatchObject({ status: 1, message: 'Reserva guardada.', collaborator: { _id: MATEO } });
+    const mateo = expect.stringMatching(/^Mateo/);
+    expect(response.json()).toMatchObject({ status: 1, message: 'Reserva guardada.', collaborator: { _id: MATEO }, booked: { collaborator: mateo, hour: AT_9 } });
     const list = await b.send('GET', `/get-reservation-client/${client.id}`, client.token);
     expect(list.json().reservations[0]).toMatchObject({ _id: response.json()._id, collaborator: { _id: MATEO }, hour: AT_9 });
   });

@@ -55,7 +55,8 @@ describe('PUT /premium/v1/change-reservation: moving', () => {
     const { client, id } = await bookedAt(AT_9);
     const response = await change(client, { _id: id, hours: [await carlosSlot(AT_11)] });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ status: 1, message: 'Tu reserva fue cambiada.', _id: id });
+    // The answer tells the booking as it now stands, at its new hour.
+    expect(response.json()).toMatchObject({ status: 1, message: 'Tu reserva fue cambiada.', _id: id, booked: { hour: AT_11, total_cost: 8 } });
     expect(await bookingRow(id)).toEqual({ status: 'activa', starts_at: AT_11, slot_count: 1, total_cents: 800 });
     expect(await slotsOf(id)).toEqual([AT_11]);
     expect(await carlosSlot(AT_9)).toBeTruthy();
@@ -104,7 +105,7 @@ describe('PUT /premium/v1/change-reservation: repeats', () => {
     const { client, id } = await bookedAt(AT_9);
     const body = { _id: id, hours: [await carlosSlot(AT_11)] };
     const [first, second] = await Promise.all([change(client, body, 'move-1'), change(client, body, 'move-1')]);
-    expect(first.json()).toEqual({ status: 1, message: 'Tu reserva fue cambiada.', _id: id });
+    expect(first.json()).toMatchObject({ status: 1, message: 'Tu reserva fue cambiada.', _id: id });
     expect(second.json()).toEqual(first.json());
     expect(await slotsOf(id)).toEqual([AT_11]);
     const other = await change(client, { _id: id, hours: [await carlosSlot(AT_10)] }, 'move-1');

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';
 import { SENDER_DEFAULTS } from '../src/notices/sender-defaults.ts';
 import { metricsServer } from '../src/observe/metrics-server.ts';
-import { bookingTestApp, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { bookingTestApp, CAROLINA, CORTE, MONDAY_FROM_ECUADOR, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
+import type { FreeTime } from '#contract/hour-slot.ts';
 import { buildTestApp, NAVALIA } from './build-test-app.ts';
 import { scriptedTransport } from './notice-fixture.ts';
 
@@ -95,6 +96,27 @@ describe('the metrics', () => {
     expect(text).toContain('navalia_db_connections{state="in_use"}');
     expect(text).toContain('navalia_db_connections{state="idle"}');
     expect(figure(text, 'navalia_db_connections', { state: 'waiting' })).toBe(0);
+  });
+
+  it('count a booking with any barber once, a move never as a new booking, and the refusal of a move', async () => {
+    const saved = async () => figure(await scrape(), 'navalia_bookings_saved_total');
+    const notChangeable = async () => figure(await scrape(), 'navalia_bookings_refused_total', { reason: 'not-changeable' });
+    const before = await saved();
+    const day = { date: MONDAY_FROM_ECUADOR, id_branch: CAROLINA, services: [CORTE.id] };
+    const anyHours = (await b.send('POST', '/get-horarios-any-barber', '', day)).json<{ hours: FreeTime[] }>().hours;
+    const anyBody = { ...day, id_client: client.id, services: [{ id_service: CORTE.id }], hours: [slotAt(anyHours, '2027-01-04T19:00:00.000Z')._id] };
+    const key = { 'idempotency-key': 'metrics-any' };
+    const booked = (await b.send('POST', '/save-reservation-any-barber', client.token, anyBody, key)).json<{ _id: string; collaborator: { _id: string } }>();
+    await b.send('POST', '/save-reservation-any-barber', client.token, anyBody, key);
+    expect((await saved()) - before).toBe(1);
+
+    const refusedBefore = await notChangeable();
+    const moveTo = slotAt(await b.freeHours({ collaborator: booked.collaborator._id }), '2027-01-04T20:00:00.000Z');
+    const move = { _id: booked._id, date: MONDAY_FROM_ECUADOR, hours: [moveTo._id] };
+    expect((await b.send('PUT', '/change-reservation', client.token, move)).json()).toMatchObject({ status: 1 });
+    expect((await saved()) - before).toBe(1);
+    expect((await b.send('PUT', '/change-reservation', client.token, { ...move, _id: 'ff0000000000000000000999' })).json()).toMatchObject({ status: 0 });
+    expect((await notChangeable()) - refusedBefore).toBe(1);
   });
 
   it('are not served by the REST service itself', async () => {

@@ -1,13 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { cancelReservation } from '../../contract/routes/cancel-reservation';
+import { changeReservation } from '../../contract/routes/change-reservation';
+import { getReservationClient } from '../../contract/routes/get-reservation-client';
+import { reservationCalendar } from '../../contract/routes/reservation-calendar';
+import { saveReservation } from '../../contract/routes/save-reservation';
+import { saveReservationAnyBarber } from '../../contract/routes/save-reservation-any-barber';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { ChangeRequest } from '../../contract/endpoints/change-reservation';
 import type { AssignedOutcome } from '../../contract/endpoints/save-reservation-any-barber';
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
+import { ApiConfig } from './api-config';
+import { callRest } from './rest-call';
 
 const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -22,8 +28,7 @@ export class ReservationsService {
    */
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
-    const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
-    return firstValueFrom(this.http.post<BookingOutcome>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
+    return callRest(this.http, saveReservation, { body: reservation, headers: attemptHeaders(attemptKey) });
   }
 
   /** As saveReservation, for a booking whose barber the service gives; the answer names him. */
@@ -31,27 +36,26 @@ export class ReservationsService {
     reservation.id_client = ApiConfig.id_user;
     const { date, day, id_branch, id_client, services, hours } = reservation;
     const body = { date, day, id_branch, id_client, services: services.map(({ id_service }) => ({ id_service })), hours };
-    return firstValueFrom(this.http.post<AssignedOutcome>(ApiConfig.Api + '/save-reservation-any-barber', body, { headers: attemptHeaders(attemptKey) }));
+    return callRest(this.http, saveReservationAnyBarber, { body, headers: attemptHeaders(attemptKey) });
   }
 
   /** Moves one of the client's bookings to another hour of its barber, under the attempt's key. */
   changeReservation(change: ChangeRequest, attemptKey?: string): Promise<BookingOutcome> {
-    return firstValueFrom(this.http.put<BookingOutcome>(ApiConfig.Api + '/change-reservation', change, { headers: attemptHeaders(attemptKey) }));
+    return callRest(this.http, changeReservation, { body: change, headers: attemptHeaders(attemptKey) });
   }
 
-  /** The id goes into the path as it is; the service's ids need no encoding. */
   getReservationsClient(): Promise<ReservationsAnswer> {
-    return firstValueFrom(this.http.get<ReservationsAnswer>(ApiConfig.Api + '/get-reservation-client/' + ApiConfig.id_user));
+    return callRest(this.http, getReservationClient, { path: { id: ApiConfig.id_user } });
   }
 
   /** An active booking as an iCalendar text, for the phone's own calendar. */
   getReservationCalendar(id: string): Promise<string> {
-    return firstValueFrom(this.http.get(ApiConfig.Api + '/reservation-calendar/' + id, { responseType: 'text' }));
+    return callRest(this.http, reservationCalendar, { path: { id } });
   }
 
   /** Sends the listed record as received; the screen has already set its `status`. */
   cancelReservation(reservation: Reservation): Promise<Outcome> {
-    return firstValueFrom(this.http.put<Outcome>(ApiConfig.Api + '/cancel-reservation', reservation));
+    return callRest(this.http, cancelReservation, { body: reservation });
   }
 }
 

@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
-import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
+import type { BookingAttempt } from './booking-attempt.ts';
+import { recordAttempt } from './insert-booking.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
@@ -42,7 +43,7 @@ export class BookingNotChangeable extends Error {
 }
 
 /** What a change asks for, digested; unlike any booking request, so that a key cannot serve both. */
-export function changeHashOf(change: { _id: string; date: string; day?: string; slotIds: string[] }): string {
+export function changeHashOf(change: { _id: string; date: string; day?: string | undefined; slotIds: readonly string[] }): string {
   const asked = ['change', change._id, change.date, change.day ?? null, change.slotIds];
   return createHash('sha256').update(JSON.stringify(asked)).digest('hex');
 }

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
-import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
+import type { BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
 import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
@@ -87,4 +87,22 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
   if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
   await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
   await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
+}
+
+/** Written with the booking (or its move): a second writer of the same key breaks the primary key. */
+export async function recordAttempt(
+  trx: Transaction<Database>,
+  attempt: BookingAttempt,
+  row: { clientId: string; reservationId: string; now: Date },
+): Promise<void> {
+  await trx
+    .insertInto('booking_attempts')
+    .values({
+      client_id: row.clientId,
+      attempt_key: attempt.key,
+      request_hash: attempt.requestHash,
+      reservation_id: row.reservationId,
+      created_at: row.now.toISOString(),
+    })
+    .execute();
 }

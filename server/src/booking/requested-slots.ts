@@ -11,9 +11,14 @@ import { decodeSlotId } from './slot-id.ts';
 export function requestedSlotStarts(hours: readonly RequestedHour[], barberId: string): number[] | undefined {
   const starts: number[] = [];
   for (const entry of hours) {
-    const decoded = decodeSlotId(typeof entry === 'string' ? entry : entry._id);
+    const decoded = decodeSlotId(slotIdOf(entry));
     if (decoded?.barberId !== barberId) return undefined;
     starts.push(decoded.start);
   }
   return starts;
+}
+
+/** The slot id an entry names, in either shape. */
+export function slotIdOf(hour: RequestedHour): string {
+  return typeof hour === 'string' ? hour : hour._id;
 }

@@ -10,6 +10,7 @@ import * as accessTokenExpiry from './migrations/0007-access-token-expiry.ts';
 import * as notices from './migrations/0010-notices.ts';
 import * as chainProvisioning from './migrations/0011-chain-provisioning.ts';
 import * as reservationAddress from './migrations/0015-reservation-address.ts';
+import * as upcomingBookings from './migrations/0016-upcoming-bookings.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -24,6 +25,7 @@ const migrationProvider: MigrationProvider = {
       '0010-notices': notices,
       '0011-chain-provisioning': chainProvisioning,
       '0015-reservation-address': reservationAddress,
+      '0016-upcoming-bookings': upcomingBookings,
     };
   },
 };

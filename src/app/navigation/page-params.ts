@@ -16,8 +16,11 @@ type NoParams = Record<string, never>;
  */
 export interface PageParamsByName {
   AboutPage: NoParams;
-  /** `attempt` keys this booking attempt, so that a repeat books nothing twice. */
-  CheckReservationPage: { data: BookingBody; attempt?: string; mode?: BookingMode };
+  /**
+   * `attempt` keys this booking attempt, so that a repeat books nothing twice; the services and
+   * barber let a refused booking go back to the form with the same choice.
+   */
+  CheckReservationPage: { data: BookingBody; attempt?: string; mode?: BookingMode; services?: PickedService[]; barber?: Collaborator };
   BarbersPage: { data: PickedService[] };
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
@@ -30,8 +33,13 @@ export interface PageParamsByName {
   ProfilePage: { user?: Client };
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
-  /** With `barber`, a booking with him (or the move of his booking); with any barber, no barber. */
-  ReservationPage: { services: PickedService[]; barber: Collaborator; mode?: BookingMode } | { services: PickedService[]; mode: { kind: 'any-barber' } };
+  /**
+   * With `barber`, a booking with him (or the move of his booking); with any barber, no barber.
+   * `day` ("YYYY-MM-DD") opens the form on that day instead of today.
+   */
+  ReservationPage:
+    | { services: PickedService[]; barber: Collaborator; mode?: BookingMode; day?: string }
+    | { services: PickedService[]; mode: { kind: 'any-barber' }; day?: string };
   ReservationsPage: NoParams;
 }
 

@@ -1,7 +1,18 @@
 import { DayMonthYearPipe } from '../../pipes/day-month-year.pipe';
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { navigateOutline } from 'ionicons/icons';
+import type { BookedReservation } from '../../../contract/booked-reservation';
+import type { Collaborator } from '../../../contract/collaborator';
+import { DeviceInfo } from '../../app/device/device-info';
+import { mapsAppUrl } from '../../app/directions/addresses';
+import { OutsideApp } from '../../app/directions/outside-app';
+import type { PickedService } from '../../app/picked-service';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { bookingSummary, durationText } from './booking-summary';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
@@ -22,7 +33,10 @@ const CHECK_MESSAGES = {
   sessionLost: 'Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.',
 } as const;
 
-/** Where the screen stands: sending, saved, or refused / failed (then the way on is Home, or Login for a lost session). */
+/**
+ * Where the screen stands: sending, saved, or refused / failed (then the way on is another hour of
+ * the same choice or Home, or Login for a lost session).
+ */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
 /**
@@ -32,7 +46,7 @@ export type SaveState = 'saving' | 'confirmed' | 'refused';
 @Component({
   selector: 'app-check-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, DayMonthYearPipe, TimePipe],
+  imports: [IonContent, IonButton, IonIcon, DayMonthYearPipe, TimePipe, MoneyPipe],
   templateUrl: './check-reservation.page.html',
   styleUrl: './check-reservation.page.scss',
 })
@@ -40,12 +54,17 @@ export class CheckReservationPage implements OnInit {
   private readonly reservations = inject(ReservationsService);
   private readonly navigator = inject(Navigator);
   private readonly calendar = inject(BookingCalendar);
+  private readonly outsideApp = inject(OutsideApp);
+  private readonly device = inject(DeviceInfo);
 
   readonly data = input<BookingBody>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
   readonly attempt = input<string>();
   /** A booking with the barber chosen, with any barber, or the move of a booking (booking-mode.ts). */
   readonly mode = input<BookingMode>(WITH_BARBER);
+  /** The form's choice, for going back to it with another hour when the booking is refused. */
+  readonly services = input<PickedService[]>();
+  readonly barber = input<Collaborator>();
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);
@@ -58,6 +77,21 @@ export class CheckReservationPage implements OnInit {
   protected readonly sessionLost = signal(false);
   /** The barber the service gave a booking made with any barber. */
   protected readonly givenBarber = signal('');
+  /** What the service says was booked; older services do not say. */
+  protected readonly booked = signal<BookedReservation | undefined>(undefined);
+  protected readonly summary = computed(() => {
+    const sent = this.dataSend();
+    if (!sent) return undefined;
+    const summary = bookingSummary(this.booked(), sent, this.services(), this.barber());
+    return summary.barber || !this.givenBarber() ? summary : { ...summary, barber: this.givenBarber() };
+  });
+  /** Any barber needs no barber to go back with; the other ways need the one chosen. */
+  protected readonly canChooseAgain = computed(() => !!this.services()?.length && (!!this.barber() || this.mode().kind === 'any-barber'));
+  protected readonly durationText = durationText;
+
+  constructor() {
+    addIcons({ navigateOutline });
+  }
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
@@ -76,6 +110,7 @@ export class CheckReservationPage implements OnInit {
         this.messageNumber.set(1);
         this.messageStatus.set(this.mode().kind === 'move' ? CHECK_MESSAGES.moved : CHECK_MESSAGES.confirmed);
         this.savedId.set(answer._id ?? '');
+        this.booked.set(answer.booked);
         this.closedLoading();
       } else {
         this.refuse(answer.message || CHECK_MESSAGES.failed);
@@ -110,6 +145,33 @@ export class CheckReservationPage implements OnInit {
   /** "OK, LO TENGO": after a move, on to the list that holds the moved booking; else Home. */
   protected async done(): Promise<void> {
     await this.navigator.setRoot(this.mode().kind === 'move' ? 'ReservationsPage' : 'HomePage');
+  }
+
+  /** The maps app at the booked branch. */
+  protected openMap(): void {
+    const branch = this.booked()?.branch;
+    if (branch) this.outsideApp.open(mapsAppUrl(branch, this.device.isAndroid()));
+  }
+
+  /**
+   * Back to the form with the same services, barber (or any barber, or the same move) and day,
+   * whose hours are asked anew; Home lies under it, so its back leads somewhere.
+   */
+  protected async chooseAgain(): Promise<void> {
+    const services = this.services();
+    const barber = this.barber();
+    const mode = this.mode();
+    if (!services?.length) return;
+    const day = this.dataSend()?.day;
+    const kept = day ? { day } : {};
+    if (mode.kind === 'any-barber') {
+      await this.navigator.setRoot('HomePage');
+      await this.navigator.push('ReservationPage', { services, mode, ...kept });
+      return;
+    }
+    if (!barber) return;
+    await this.navigator.setRoot('HomePage');
+    await this.navigator.push('ReservationPage', { services, barber, ...(mode.kind === 'move' ? { mode } : {}), ...kept });
   }
 
   protected async home(): Promise<void> {

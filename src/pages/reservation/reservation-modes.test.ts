@@ -85,7 +85,7 @@ describe('ReservationPage with any barber, and moving a booking', () => {
     const today = todayPicked();
     expect(asked).toEqual([['any', { date: today.date, day: today.day, id_branch: 'b1', services: ['s1'] }]]);
     await takeFirstHour();
-    expect(roots).toEqual([['CheckReservationPage', { data: expect.objectContaining({ collaborator: '', id_branch: 'b1', hours: ['any@0900'] }), attempt: expect.any(String), mode: { kind: 'any-barber' } }]]);
+    expect(roots).toEqual([['CheckReservationPage', { data: expect.objectContaining({ collaborator: '', id_branch: 'b1', hours: ['any@0900'] }), attempt: expect.any(String), services: [corte], mode: { kind: 'any-barber' } }]]);
   });
 
   it('moving a booking asks its barber’s hours, shows its present hour and hands the move on', async () => {
@@ -96,7 +96,7 @@ describe('ReservationPage with any barber, and moving a booking', () => {
     expect(asked.map(([kind, query]) => [kind, (query as { collaborator: string }).collaborator])).toEqual([['barber', 'k1']]);
     expect(text('ion-button.take')).toBe('CAMBIAR A ESTA HORA');
     await takeFirstHour();
-    expect(roots).toEqual([['CheckReservationPage', { data: expect.objectContaining({ collaborator: 'k1', hours: ['any@0900'] }), attempt: expect.any(String), mode: moving }]]);
+    expect(roots).toEqual([['CheckReservationPage', { data: expect.objectContaining({ collaborator: 'k1', hours: ['any@0900'] }), attempt: expect.any(String), services: [corte], barber: andres, mode: moving }]]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { getHorariosAnyBarberSchema } from '#contract/endpoints/get-horarios-any-barber.ts';
+import { getHorariosAnyBarberEndpoint } from '#contract/endpoints/get-horarios-any-barber.ts';
 import { anyBarberOwner, anyBarberStarts } from '../../../booking/any-barber.ts';
 import { findBranchDay } from '../../../booking/find-branch-day.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 
 const FAULTS = {
@@ -14,9 +14,9 @@ const FAULTS = {
 
 /** The picked day's times at which at least one barber of the branch is free for the services. */
 export async function getHorariosAnyBarberRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/get-horarios-any-barber',
-    { schema: getHorariosAnyBarberSchema },
+  contractRoute(
+    app,
+    getHorariosAnyBarberEndpoint,
     async (request) => {
       const { body } = request;
       const found = await findBranchDay(

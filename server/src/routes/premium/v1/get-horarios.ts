@@ -1,9 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { getHorariosSchema } from '#contract/endpoints/get-horarios.ts';
+import { getHorariosEndpoint } from '#contract/endpoints/get-horarios.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { freeSlotGroups, slotsNeeded } from '../../../booking/free-slots.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 
 const FAULTS = {
@@ -14,9 +14,9 @@ const FAULTS = {
 
 /** The barber's free times on the picked day: single slots, or runs of slots for longer services. */
 export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/get-horarios',
-    { schema: getHorariosSchema },
+  contractRoute(
+    app,
+    getHorariosEndpoint,
     async (request) => {
       const { body } = request;
       const found = await findBarberDay(

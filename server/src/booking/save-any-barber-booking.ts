@@ -1,0 +1,47 @@
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { bookOnce } from './booking-attempt.ts';
+import type { BookingRules, ErrorLog } from './make-booking.ts';
+import { makeAnyBarberBooking, type AnyBarberOrder } from './make-any-barber-booking.ts';
+import { slotIdOf } from './requested-slots.ts';
+import type { BookingResult } from './save-booking.ts';
+import { ClientErased } from './standing-client.ts';
+
+const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
+
+/**
+ * Saves a booking with whichever barber is free, once per attempt when the app names one
+ * (`attemptKey`), with the same answers to a repeat as saveBooking. What it asks for is digested
+ * apart from a booking with a barber, so that one key cannot serve both.
+ */
+export async function saveAnyBarberBooking(
+  db: Kysely<Database>,
+  order: AnyBarberOrder & { attemptKey?: string | undefined },
+  rules: BookingRules,
+  log: ErrorLog,
+  now: Date,
+): Promise<BookingResult> {
+  const asked = ['any-barber', order.date, order.day ?? null, order.branchId, order.serviceIds, order.hours.map(slotIdOf)];
+  const requestHash = createHash('sha256').update(JSON.stringify(asked)).digest('hex');
+  const attempt = order.attemptKey === undefined ? undefined : { key: order.attemptKey, requestHash };
+  try {
+    const answer = await bookOnce(db, order.clientId, attempt, now, () => makeAnyBarberBooking(db, order, rules, attempt, log, now));
+    if (answer === 'cancelled') return { saved: false, reason: CANCELLED_SINCE };
+    if (answer === 'other-request') return { saved: false, fault: 'key-reused' };
+    return answer;
+  } catch (error) {
+    if (error instanceof ClientErased) return { saved: false, fault: 'client-erased' };
+    throw error;
+  }
+}
+
+/** The barber a saved booking was given, for the answer (also to a repeat). */
+export async function givenBarber(db: Kysely<Database>, reservationId: string): Promise<{ _id: string; name: string }> {
+  return db
+    .selectFrom('reservations')
+    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
+    .select(['barbers.id as _id', 'barbers.name'])
+    .where('reservations.id', '=', reservationId)
+    .executeTakeFirstOrThrow();
+}
