@@ -169,8 +169,9 @@ test.describe('changing the hour of a booking', () => {
       await card(page).getByRole('button', { name: 'Cambiar hora' }).click();
       await expect(form(page).locator('.present-hour')).toHaveText(`${tuesday.text}, 9:00 AM, hora de Cuenca`);
       await pickDay(page, wednesday);
+      await expect(form(page).locator('.hours-note')).toHaveText('hora de Cuenca');
       const first = form(page).locator('.hour').first();
-      await expect(first).toHaveText('9:00 AM, hora de Cuenca');
+      await expect(first).toHaveText('9:00 AM');
       await first.click();
       await page.screenshot({ path: test.info().outputPath('change-far-zone.png') });
       await form(page).getByRole('button', { name: 'CAMBIAR A ESTA HORA' }).click();
