@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { NO_CONNECTION } from './offline/no-connection';
-import { failureMessage, isAccepted, rateLimitMessage } from './outcome';
+import { failureMessage, isAccepted, rateLimitMessage, saysRefused } from './outcome';
 
 describe('isAccepted', () => {
   it.each([
@@ -14,6 +14,22 @@ describe('isAccepted', () => {
     { status: undefined, accepted: false },
   ])('$status → $accepted', ({ status, accepted }) => {
     expect(isAccepted(status)).toBe(accepted);
+  });
+});
+
+describe('saysRefused', () => {
+  it.each([
+    { answer: { status: 0, message: 'Ya no es posible cancelar.' }, refused: true },
+    { answer: { status: '0' }, refused: true },
+    { answer: { status: false }, refused: true },
+    { answer: { status: 1, message: 'Tu reserva fue cancelada.' }, refused: false },
+    { answer: { message: 'Reserva cancelada' }, refused: false },
+    { answer: {}, refused: false },
+    { answer: null, refused: false },
+    { answer: 'ok', refused: false },
+    { answer: [], refused: false },
+  ])('$answer → $refused', ({ answer, refused }) => {
+    expect(saysRefused(answer)).toBe(refused);
   });
 });
 

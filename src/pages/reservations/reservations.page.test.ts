@@ -295,7 +295,10 @@ describe('ReservationsPage', () => {
       expect(buttonsOf(cards()[0])).toEqual(['Cancelar reserva', 'Añadir al calendario']);
     });
 
-    it('"OK" shows CANCELADA at once and sends the whole record with that state', async () => {
+    it.each([
+      { case: 'an answer that says so', answer: { status: 1, message: 'Tu reserva fue cancelada.' } },
+      { case: 'an answer holding only its message', answer: { message: 'Tu reserva fue cancelada.' } },
+    ])('"OK" shows CANCELADA at once, sends the whole record with that state and keeps it for $case', async ({ answer }) => {
       const active = booking('r1', 'activa');
       await enter();
       await listed([active]);
@@ -303,7 +306,7 @@ describe('ReservationsPage', () => {
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');
       expect(buttonsOf(cards()[0])).toEqual([]);
       expect(cancels.map((cancel) => cancel.body)).toEqual([{ ...active, status: 'cancelada' }]);
-      cancels[0]?.resolve({ status: 1, message: 'Tu reserva fue cancelada.' });
+      cancels[0]?.resolve(answer as Outcome);
       await settled();
       expect(alerts).toEqual(['Tu reserva fue cancelada.']);
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');

@@ -18,7 +18,7 @@ import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe } from '../../pipes/time.pipe';
 import { isSessionLost } from '../../providers/lost-session';
-import { failureMessage, isAccepted } from '../../providers/outcome';
+import { failureMessage, saysRefused } from '../../providers/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
@@ -127,7 +127,7 @@ export class ReservationsPage {
     this.replace(reservation, cancelled);
     try {
       const answer = await this.reservationsService.cancelReservation(cancelled);
-      if (!isAccepted((answer as { status?: unknown }).status)) this.replace(cancelled, reservation);
+      if (saysRefused(answer)) this.replace(cancelled, reservation);
       unawaited(this.message.show(answer.message));
     } catch (error) {
       this.replace(cancelled, reservation);
