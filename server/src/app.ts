@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { SERVICE_FEATURES_HEADER } from '#contract/service-features.ts';
 import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
@@ -13,6 +14,7 @@ import { loggerOptions } from './logger-options.ts';
 import { DEFAULT_RATE_LIMITS, limitRates } from './plugins/rate-limits.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
+import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -79,8 +81,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: [SERVICE_FEATURES_HEADER],
     maxAge: 600,
   });
+  declareServiceFeatures(app);
 
   await limitRates(app, config.rateLimits ?? DEFAULT_RATE_LIMITS);
   if (config.noticeSender) runNoticeSender(app, config.noticeSender);

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiConfig } from './api-config';
+import { ServiceFeatures } from './service-features';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { Outcome } from '../../contract/outcome';
@@ -13,14 +14,16 @@ const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 @Injectable({ providedIn: 'root' })
 export class ReservationsService {
   private readonly http = inject(HttpClient);
+  private readonly features = inject(ServiceFeatures);
 
   /**
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
-   * given, lets the service answer a repeat of the same attempt with the booking it already made.
+   * given, lets a service that takes it answer a repeat of the same attempt with the booking it
+   * already made; any other service would refuse the header in CORS, so it goes without.
    */
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
-    const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
+    const headers: Record<string, string> = attemptKey && this.features.offers('idempotency-key') ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
     return firstValueFrom(this.http.post<BookingOutcome>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
   }
 
