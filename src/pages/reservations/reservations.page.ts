@@ -80,8 +80,9 @@ export class ReservationsPage {
     if (sessionLost) await this.lostSession.toLogin();
   }
 
-  protected addToCalendar(id: string): Promise<void> {
-    return this.calendar.add(id);
+  protected addToCalendar(reservation: Reservation): Promise<void> {
+    const starts = reservation.hours.length ? reservation.hours.map((slot) => slot.hour) : [reservation.hour];
+    return this.calendar.add({ id: reservation._id, services: reservation.services, barber: reservation.collaborator.name, starts });
   }
 
   protected barberName(reservation: Reservation): string {
