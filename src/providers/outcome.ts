@@ -13,7 +13,7 @@ export function isAccepted(status: unknown): boolean {
  */
 export function saysRefused(answer: unknown): boolean {
   if (typeof answer !== 'object' || answer === null || !('status' in answer)) return false;
-  const { status } = answer as { status: unknown };
+  const { status } = answer;
   return status === 0 || status === '0' || status === false;
 }
 
