@@ -6,6 +6,8 @@ import { chromiumPath } from './chromium-path.ts';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The journeys against the platform's service have a stack of their own.
+  testIgnore: 'platform/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
