@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { NO_CONNECTION } from './offline/no-connection';
+import { TimeoutError } from 'rxjs';
+import { NO_ANSWER, NO_CONNECTION } from './offline/no-connection';
 import { failureMessage, isAccepted, rateLimitMessage, saysRefused } from './outcome';
 
 describe('isAccepted', () => {
@@ -42,11 +43,13 @@ describe('failureMessage', () => {
   });
 
   it.each([
-    { case: 'no connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }) },
-    { case: 'a proxy without the service', error: new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }) },
-    { case: 'a sign-in without network', error: { code: 'auth/network-request-failed', message: 'Firebase: sin red' } },
-  ])('says there is no connection for $case', ({ error }) => {
-    expect(failureMessage(error, fallback)).toBe(NO_CONNECTION);
+    { case: 'no connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), shown: NO_CONNECTION },
+    { case: 'a sign-in without network', error: { code: 'auth/network-request-failed', message: 'Firebase: sin red' }, shown: NO_CONNECTION },
+    { case: 'a request that waited out its time', error: new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: new TimeoutError() }), shown: NO_ANSWER },
+    { case: 'a proxy without the service', error: new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }), shown: NO_ANSWER },
+    { case: 'a gateway that gave up waiting', error: new HttpErrorResponse({ status: 504 }), shown: NO_ANSWER },
+  ])('tells why nothing came for $case', ({ error, shown }) => {
+    expect(failureMessage(error, fallback)).toBe(shown);
   });
 
   it.each([
