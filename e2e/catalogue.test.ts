@@ -212,6 +212,10 @@ test.describe('Barber page', () => {
   test('comments that cannot be loaded are not taken for none: the screen says so and tries again', async ({ page, context }) => {
     await openCarolina(page);
     await showSection(page, 'Barberos');
+    // The barber screen's code is fetched while online, as a first visit to any barber does.
+    await branchScreen(page).locator('.barber-info', { hasText: 'Mateo Guerrero' }).click();
+    await expect(page.locator('app-detail-barber').getByText('Aun no tiene comentarios.')).toBeVisible();
+    await page.locator('app-detail-barber ion-back-button').click();
     await context.setOffline(true);
     await branchScreen(page).locator('.barber-info', { hasText: 'Andrés Montalvo' }).click();
     const screen = page.locator('app-detail-barber');
