@@ -4,7 +4,7 @@
 export const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
 
 /** The client of the sign-in emulator's exported account `demo@navalia.ec`. */
-export const DEMO_UID = 'demo-client-uid';
+const DEMO_UID = 'demo-client-uid';
 
 export interface Client {
   _id: string;
