@@ -52,6 +52,15 @@ describe('failureMessage', () => {
     expect(failureMessage(error, fallback)).toBe(shown);
   });
 
+  it("takes the service worker's 504 for an offline phone as no connection", () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(failureMessage(new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' }), fallback)).toBe(NO_CONNECTION);
+    } finally {
+      offline.mockRestore();
+    }
+  });
+
   it.each([
     { case: 'a server fault', error: new HttpErrorResponse({ status: 500, error: { message: 'Internal Server Error' } }) },
     { case: 'a refusal without text', error: new HttpErrorResponse({ status: 400, error: { message: ' ' } }) },

@@ -20,9 +20,13 @@ export function isNoConnection(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'auth/network-request-failed';
 }
 
-/** The request waited out its time, or a gateway said the service behind it did not answer. */
+/**
+ * The request waited out its time, or a gateway said the service behind it did not answer. The
+ * installed app's service worker answers 504 too when the phone is offline: then it is the phone.
+ */
 function isUnanswered(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && (error.error instanceof TimeoutError || GATEWAY_STATUSES.has(error.status));
+  if (!(error instanceof HttpErrorResponse)) return false;
+  return error.error instanceof TimeoutError || (GATEWAY_STATUSES.has(error.status) && navigator.onLine);
 }
 
 /**
