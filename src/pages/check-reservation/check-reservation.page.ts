@@ -66,7 +66,7 @@ export class CheckReservationPage implements OnInit {
   protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
   protected readonly messageNumber = signal(0);
   protected readonly state = signal<SaveState>('saving');
-  /** The saved booking's id, for its calendar event. */
+  /** The saved booking's id, for the service's calendar event; a service may give none. */
   protected readonly savedId = signal('');
   /** The service refused the session (the device has forgotten it): the way on is Login. */
   protected readonly sessionLost = signal(false);
@@ -117,7 +117,10 @@ export class CheckReservationPage implements OnInit {
   }
 
   protected addToCalendar(): Promise<void> {
-    return this.calendar.add(this.savedId());
+    const booking = this.dataSend();
+    const slots = (booking?.hours ?? []).filter((slot) => typeof slot === 'object').map((slot) => slot.hour);
+    const starts = slots.length ? slots : booking?.hour ? [booking.hour] : [];
+    return this.calendar.add({ id: this.savedId() || undefined, services: booking?.services ?? [], starts });
   }
 
   /** The maps app at the booked branch. */

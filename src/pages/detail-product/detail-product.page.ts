@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
-import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import type { Product } from '../../../contract/product';
 import { unawaited } from '../../app/unawaited';
 
@@ -16,7 +15,7 @@ import { unawaited } from '../../app/unawaited';
 @Component({
   selector: 'app-detail-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon],
   templateUrl: './detail-product.page.html',
   styleUrl: './detail-product.page.scss',
 })

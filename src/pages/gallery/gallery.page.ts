@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
@@ -14,7 +13,7 @@ import { unawaited } from '../../app/unawaited';
 @Component({
   selector: 'app-gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './gallery.page.html',
   styleUrl: './gallery.page.scss',
 })

@@ -132,11 +132,16 @@ describe('QualityBarberPage', () => {
     expect(send()?.disabled).toBe(false);
   });
 
-  it('thanks only when the service accepted, and leads only to Home', async () => {
+  it.each([
+    { case: 'an answer that says it was saved', answer: { status: 1, message: 'Gracias por calificar al barbero.', ranking: 4.5 } },
+    { case: 'an answer without a status', answer: { message: 'Calificación registrada' } },
+    { case: 'an empty answer', answer: {} },
+    { case: 'a null answer', answer: null },
+  ])('thanks for $case, and leads only to Home', async ({ answer }) => {
     await open();
     await rateAndSend(4);
     expect(thanks).toEqual([]);
-    sent[0]?.resolve({ status: 1, message: 'Gracias por calificar al barbero.', ranking: 4.5 });
+    sent[0]?.resolve(answer);
     await settled();
     expect(messages).toEqual([]);
     const [alert] = thanks;

@@ -11,6 +11,7 @@ import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import type { CalendarBooking } from '../../app/calendar/device-event';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { ReservationsAnswer } from '../../../contract/endpoints/get-reservation-client';
 import type { Outcome } from '../../../contract/outcome';
@@ -92,7 +93,7 @@ describe('ReservationsPage', () => {
     await settled();
   }
 
-  let calendarAdds: string[];
+  let calendarAdds: CalendarBooking[];
 
   beforeEach(() => {
     calendarAdds = [];
@@ -109,7 +110,7 @@ describe('ReservationsPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
-        { provide: BookingCalendar, useValue: { add: async (id: string) => void calendarAdds.push(id) } },
+        { provide: BookingCalendar, useValue: { add: async (booking: CalendarBooking) => void calendarAdds.push(booking) } },
         {
           provide: ReservationsService,
           useValue: {
@@ -268,7 +269,8 @@ describe('ReservationsPage', () => {
     await enter();
     await listed([booking('r1', 'activa'), booking('r2', 'activa')]);
     cards()[1]?.querySelector<HTMLElement>('ion-button.calendar')?.click();
-    expect(calendarAdds).toEqual(['r2']);
+    const second = booking('r2', 'activa');
+    expect(calendarAdds).toEqual([{ id: 'r2', services: second.services, barber: second.collaborator.name, starts: second.hours.map((slot) => slot.hour) }]);
   });
 
   it('"Calificar barbero" pushes the rating screen with the booking', async () => {
@@ -302,7 +304,10 @@ describe('ReservationsPage', () => {
       expect(buttonsOf(cards()[0])).toEqual(['Cancelar reserva', 'Añadir al calendario']);
     });
 
-    it('"OK" shows CANCELADA at once and sends the whole record with that state', async () => {
+    it.each([
+      { case: 'an answer that says so', answer: { status: 1, message: 'Tu reserva fue cancelada.' } },
+      { case: 'an answer holding only its message', answer: { message: 'Tu reserva fue cancelada.' } },
+    ])('"OK" shows CANCELADA at once, sends the whole record with that state and keeps it for $case', async ({ answer }) => {
       const active = booking('r1', 'activa');
       await enter();
       await listed([active]);
@@ -310,7 +315,7 @@ describe('ReservationsPage', () => {
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');
       expect(buttonsOf(cards()[0])).toEqual([]);
       expect(cancels.map((cancel) => cancel.body)).toEqual([{ ...active, status: 'cancelada' }]);
-      cancels[0]?.resolve({ status: 1, message: 'Tu reserva fue cancelada.' });
+      cancels[0]?.resolve(answer as Outcome);
       await settled();
       expect(alerts).toEqual(['Tu reserva fue cancelada.']);
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');
