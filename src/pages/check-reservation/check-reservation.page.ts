@@ -11,6 +11,7 @@ import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
@@ -38,9 +39,9 @@ export class CheckReservationPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly calendar = inject(BookingCalendar);
 
-  readonly data = input<BookingBody>();
+  readonly data = input<PageParam<'CheckReservationPage', 'data'>>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
-  readonly attempt = input<string>();
+  readonly attempt = input<PageParam<'CheckReservationPage', 'attempt'>>();
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);

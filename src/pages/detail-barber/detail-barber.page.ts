@@ -14,6 +14,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** One barber: picture, experience and rating, and what clients said about them. */
 @Component({
@@ -28,11 +29,11 @@ export class DetailBarberPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   // The barber record itself is the parameter object, so each of its fields arrives on its own.
-  readonly _id = input('');
-  readonly name = input('');
-  readonly image = input('');
-  readonly experience = input('');
-  readonly ranking = input(0);
+  readonly _id = input<PageParam<'DetailBarberPage', '_id'>>('');
+  readonly name = input<PageParam<'DetailBarberPage', 'name'>>('');
+  readonly image = input<PageParam<'DetailBarberPage', 'image'>>('');
+  readonly experience = input<PageParam<'DetailBarberPage', 'experience'>>('');
+  readonly ranking = input<PageParam<'DetailBarberPage', 'ranking'>>(0);
 
   protected readonly detailData = computed<Collaborator>(() => ({
     _id: this._id(),

@@ -20,10 +20,8 @@ import { LoadFailureComponent } from '../../app/load-failure/load-failure.compon
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe, type BranchClock } from '../../pipes/time.pipe';
-import type { Collaborator } from '../../../contract/collaborator';
 import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { FreeTime } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
@@ -33,6 +31,7 @@ import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
@@ -76,8 +75,8 @@ export class ReservationPage {
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
 
-  readonly services = input<PickedService[]>();
-  readonly barber = input<Collaborator>();
+  readonly services = input<PageParam<'ReservationPage', 'services'>>();
+  readonly barber = input<PageParam<'ReservationPage', 'barber'>>();
 
   protected readonly paramsService = computed(() => this.services() ?? []);
   protected readonly paramsBarber = computed(() => this.barber());
