@@ -4,7 +4,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import type { Product } from '../../../contract/product';
 import type { RatingSubject } from '../../pages/quality-barber/rating-body';
-import type { PickedService } from '../picked-service';
+import type { PickedService } from '../../booking/picked-service';
 
 /** A page opened with nothing. */
 type NoParams = Record<string, never>;

@@ -7,7 +7,7 @@ import { PictureViewer } from '../../app/picture-viewer';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { BARBERS_LOAD_FAILED, BarbersPage } from './barbers.page';
 

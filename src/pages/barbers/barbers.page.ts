@@ -12,7 +12,7 @@ import { PictureViewer } from '../../app/picture-viewer';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import type { PageParam } from '../../app/navigation/page-params';

@@ -14,7 +14,7 @@ import { BarbersService } from '../../providers/barbers.service';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { BRANCH_LOAD_FAILED, DetailBranchPage } from './detail-branch.page';

@@ -25,7 +25,7 @@ import { ListFilterPipe } from '../../pipes/list-filter.pipe';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';

@@ -12,7 +12,7 @@ import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';

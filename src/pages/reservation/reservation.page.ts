@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline } from 'ionicons/icons';
-import { BookingClientCheck } from '../../app/booking-client-check';
+import { BookingClientCheck } from '../../booking/booking-client-check';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';

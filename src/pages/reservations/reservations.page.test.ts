@@ -10,7 +10,7 @@ import { deviceTimeZone, sameClock } from '../../app/calendar/zoned-calendar';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { ReservationsAnswer } from '../../../contract/endpoints/get-reservation-client';
 import type { Outcome } from '../../../contract/outcome';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ReservationsService } from '../../providers/reservations.service';
-import { FileHandover, type HandedFile } from '../device/file-handover';
+import { ReservationsService } from '../providers/reservations.service';
+import { FileHandover, type HandedFile } from '../app/device/file-handover';
 import { BookingCalendar, CALENDAR_FAILED } from './booking-calendar';
 
 describe('BookingCalendar', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FileHandover } from '../device/file-handover';
-import { ReservationsService } from '../../providers/reservations.service';
+import { FileHandover } from '../app/device/file-handover';
+import { ReservationsService } from '../providers/reservations.service';
 
 export const CALENDAR_FAILED = 'No pudimos preparar el evento para tu calendario.';
 
