@@ -4,6 +4,7 @@ import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { BarbershopService } from '../providers/barbershop.service';
 import { BranchList } from '../providers/branch-list';
 import { FirstBranches } from './first-branches';
+import { nextTurn } from '../testing/settled';
 
 const branch = (portad_image: string, imageshare: string): Branch => ({
   _id: 'b1',
@@ -24,7 +25,6 @@ describe('FirstBranches', () => {
   let held: BranchesAnswer | undefined;
   let requests: number;
 
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   const preloaded = () =>
     Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map((link) => link.getAttribute('href'));
@@ -59,7 +59,7 @@ describe('FirstBranches', () => {
     answer = { data };
     const first = TestBed.inject(FirstBranches);
     first.start();
-    await settled();
+    await nextTurn();
     expect(preloaded()).toEqual(expected);
   });
 
@@ -69,7 +69,7 @@ describe('FirstBranches', () => {
     const first = TestBed.inject(FirstBranches);
     first.start();
     expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
-    await settled();
+    await nextTurn();
     expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
   });
 
@@ -78,7 +78,7 @@ describe('FirstBranches', () => {
     const first = TestBed.inject(FirstBranches);
     first.start();
     first.drop();
-    await settled();
+    await nextTurn();
     expect(preloaded()).toEqual([]);
     TestBed.inject(BranchList).refresh();
     expect(requests).toBe(2);

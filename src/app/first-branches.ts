@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Branch } from '../../contract/branch';
 import { branchPicture } from '../pages/home/branch-picture';
 import { BranchList } from '../providers/branch-list';
-
-const ignore = (): void => undefined;
+import { ignore } from './ignore';
 
 /**
  * The branch list asked for as the app starts, before the first screen is built, so the first Home

@@ -7,8 +7,7 @@ import type { Client, ClientEnvelope } from '../../contract/client';
 import type { Credentials, Registration } from './account-forms';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
-
-const ignore = (): void => undefined;
+import { ignore } from '../app/ignore';
 
 /** The header in which the REST service expects the hosted identity's proof. */
 const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';

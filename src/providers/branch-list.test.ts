@@ -4,6 +4,7 @@ import type { Branch } from '../../contract/branch';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { BarbershopService } from './barbershop.service';
 import { BranchList } from './branch-list';
+import { nextTurn } from '../testing/settled';
 
 const branch = (_id: string, name: string) => ({ _id, name }) as Branch;
 const carolina = branch('1', 'La Carolina');
@@ -15,7 +16,6 @@ describe('BranchList', () => {
   let kept: BranchesAnswer | undefined;
   let list: BranchList;
 
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
   const names = () => list.current().branches.map((shown) => shown.name);
 
   beforeEach(() => {
@@ -47,7 +47,7 @@ describe('BranchList', () => {
     void list.start();
     expect(list.current()).toEqual({ branches: [cumbaya], state: 'held', asking: true });
     answers[0]!.resolve({ data: [carolina, cumbaya] });
-    await settled();
+    await nextTurn();
     expect(list.current()).toEqual({ branches: [carolina, cumbaya], state: 'fresh', asking: false });
   });
 
@@ -56,7 +56,7 @@ describe('BranchList', () => {
     const failure = new HttpErrorResponse({ status: 0 });
     list.start().catch(() => undefined);
     answers[0]!.reject(failure);
-    await settled();
+    await nextTurn();
     expect(list.current()).toEqual({ branches: [cumbaya], state: 'failed', asking: false, failure });
   });
 
@@ -77,7 +77,7 @@ describe('BranchList', () => {
     it('is painted while a refresh runs with nothing shown', async () => {
       kept = { data: [cumbaya] };
       list.refresh();
-      await settled();
+      await nextTurn();
       expect(list.current()).toEqual({ branches: [cumbaya], state: 'held', asking: true });
     });
 
@@ -85,7 +85,7 @@ describe('BranchList', () => {
       kept = { data: [cumbaya] };
       list.refresh();
       answers[0]!.resolve({ data: [carolina] });
-      await settled();
+      await nextTurn();
       expect(names()).toEqual(['La Carolina']);
     });
 
@@ -94,14 +94,14 @@ describe('BranchList', () => {
       kept = { data: [cumbaya] };
       void list.start();
       list.refresh();
-      await settled();
+      await nextTurn();
       expect(names()).toEqual(['La Carolina']);
     });
 
     it('is passed over when it is no list', async () => {
       kept = { data: 'broken' } as unknown as BranchesAnswer;
       list.refresh();
-      await settled();
+      await nextTurn();
       expect(list.current().branches).toEqual([]);
     });
   });
@@ -110,9 +110,9 @@ describe('BranchList', () => {
     list.refresh();
     list.refresh();
     answers[1]!.resolve({ data: [carolina] });
-    await settled();
+    await nextTurn();
     answers[0]!.resolve({ data: [cumbaya] });
-    await settled();
+    await nextTurn();
     expect(names()).toEqual(['La Carolina']);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { Branch } from '../../contract/branch';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { BarbershopService } from './barbershop.service';
+import { ignore } from '../app/ignore';
 
 /**
  * Where the branches shown come from: `held`, a copy from the last visit (or none yet) while the
@@ -18,8 +19,6 @@ export interface BranchListView {
   /** Why the last request failed, in state `failed`. */
   readonly failure?: unknown;
 }
-
-const ignore = (): void => undefined;
 
 /**
  * The chain's branch list as the app holds it, for every Home to read. The sources come in the

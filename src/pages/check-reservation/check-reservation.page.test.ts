@@ -10,6 +10,7 @@ import type { BookingBody, BookingOutcome } from '../../../contract/endpoints/sa
 import { ReservationsService } from '../../providers/reservations.service';
 import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const booking: BookingBody = {
   date: '2026-12-24T05:00:00.000Z',
@@ -34,10 +35,7 @@ describe('CheckReservationPage', () => {
   const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
   const stateOf = () => root().querySelector('.page')?.className;
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(data: BookingBody = { ...booking }, attempt = 'intento-1'): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);

@@ -8,6 +8,7 @@ import type { RecentTransactionsAnswer } from '../../../contract/endpoints/trans
 import type { RecentTransaction } from '../../../contract/recent-transaction';
 import { UtilService } from '../../providers/util.service';
 import { DetailBarberPage } from './detail-barber.page';
+import { whenSettled } from '../../testing/settled';
 
 const andres: Collaborator = {
   _id: 'k1',
@@ -33,10 +34,7 @@ describe('DetailBarberPage', () => {
   const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(barber: Collaborator): Promise<void> {
     fixture = TestBed.createComponent(DetailBarberPage);

@@ -26,6 +26,7 @@ import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
+import { ignore } from '../../app/ignore';
 
 export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
@@ -52,8 +53,6 @@ function refusalOf(error: unknown): string {
   if (code === 'auth/email-already-in-use') return PROFILE_MESSAGES.emailTaken;
   return connectionMessage(error) ?? PROFILE_MESSAGES.notUpdated;
 }
-
-const ignore = (): void => undefined;
 
 /** The client on the screen: nobody's until the stored one has been read. */
 type ShownClient = Pick<Client, '_id' | 'name' | 'email' | 'telephone'> & Partial<Client>;

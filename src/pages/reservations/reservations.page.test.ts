@@ -17,6 +17,7 @@ import type { Outcome } from '../../../contract/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
+import { whenSettled } from '../../testing/settled';
 
 interface AlertButton {
   text: string;
@@ -67,10 +68,7 @@ describe('ReservationsPage', () => {
     Array.from(card?.querySelectorAll('ion-button:not(.state)') ?? []).map((button) => button.textContent?.trim());
   const stateOf = (card: HTMLElement | undefined) => card?.querySelector('.state')?.textContent?.trim();
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function enter(): Promise<void> {
     fixture = TestBed.createComponent(ReservationsPage);
