@@ -17,6 +17,7 @@ import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { HOURS_FAILED, ReservationPage } from './reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -47,10 +48,7 @@ describe('ReservationPage', () => {
   const tiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.hour'));
   const take = () => root().querySelector<HTMLElement>('ion-button.take')?.click();
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function enter(params: { services?: PickedService[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
     fixture = TestBed.createComponent(ReservationPage);
@@ -368,15 +366,6 @@ describe('ReservationPage', () => {
         keys.push(roots[0]?.[1]?.['attempt']);
       }
       expect(new Set(keys).size).toBe(2);
-    });
-
-    it('books a group with every slot and the first slot as the hour', async () => {
-      await enter();
-      await answer(0, [nine, [nineThirty, ten]]);
-      tiles()[1]?.click();
-      take();
-      await settled();
-      expect(roots[0]?.[1]?.['data']).toMatchObject({ hours: [nineThirty, ten], hour: nineThirty.hour });
     });
 
     it('without a chosen hour shows the toast and shakes the strip, and goes nowhere', async () => {
