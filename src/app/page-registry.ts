@@ -1,14 +1,14 @@
 import type { Provider } from '@angular/core';
-import { PAGE_REGISTRY } from './navigation/page-entry';
-import { pagesAgreeingWith } from './navigation/page-inputs';
-import type { PageParamsByName } from './navigation/page-params';
+import { PAGE_REGISTRY, type PageEntry } from './navigation/page-entry';
+import type { AgreeingPages } from './navigation/page-inputs';
+import type { PageName, PageParamsByName } from './navigation/page-params';
 import { HomePage } from '../pages/home/home.page';
 
 /**
  * Every screen of the app, by the name navigation uses and the segment the address shows; the
  * compiler refuses a screen whose inputs disagree with its parameters.
  */
-const pageRegistry = pagesAgreeingWith<PageParamsByName>()({
+const pageRegistry = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   CheckReservationPage: {
     segment: 'check-reservation',
@@ -46,9 +46,9 @@ const pageRegistry = pagesAgreeingWith<PageParamsByName>()({
     segment: 'reservations',
     load: () => import('../pages/reservations/reservations.page').then((m) => m.ReservationsPage),
   },
-});
+} as const satisfies Readonly<Record<PageName, PageEntry>>;
 
 /** The app's pages for the navigator. */
 export function providePageRegistry(): Provider {
-  return { provide: PAGE_REGISTRY, useValue: pageRegistry };
+  return { provide: PAGE_REGISTRY, useValue: pageRegistry satisfies AgreeingPages<PageParamsByName, typeof pageRegistry> };
 }

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
-import { Component, Injectable, type Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { NavStack } from './nav-stack';
 import { PageNavigator } from './navigator';
@@ -25,8 +25,7 @@ interface FixturePages {
   BrokenPage: Record<never, never>;
 }
 
-@Injectable({ providedIn: 'root' })
-class FixtureNavigator extends PageNavigator<FixturePages> {}
+type FixtureNavigator = PageNavigator<FixturePages>;
 
 /** An in-memory stack that behaves like `ion-nav` as far as the navigator can tell. */
 class FakeNavStack implements NavStack {
@@ -86,7 +85,7 @@ describe('PageNavigator', () => {
     });
     stack = new FakeNavStack();
     location = TestBed.inject(Location) as SpyLocation;
-    navigator = TestBed.inject(FixtureNavigator);
+    navigator = TestBed.inject<FixtureNavigator>(PageNavigator);
     navigator.attach(stack);
   });
 
@@ -202,7 +201,7 @@ describe('PageNavigator', () => {
       TestBed.configureTestingModule({
         providers: [provideLocationMocks(), { provide: PAGE_REGISTRY, useValue: fixturePages }],
       });
-      const early = TestBed.inject(FixtureNavigator);
+      const early = TestBed.inject<FixtureNavigator>(PageNavigator);
       const root = early.setRoot('FirstPage');
       const later = new FakeNavStack();
       early.attach(later);

@@ -36,7 +36,7 @@ const runId = Date.now().toString(36) + Math.random().toString(36).slice(2);
  * Operations run one after the other, so the address and the stack change in the same order even
  * when a user taps faster than pages load.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PageNavigator<Pages extends { [Name in keyof Pages]: PageParams }> {
   private readonly registry = inject(PAGE_REGISTRY);
   private readonly location = inject(Location);
@@ -153,8 +153,9 @@ export class PageNavigator<Pages extends { [Name in keyof Pages]: PageParams }> 
 }
 
 /**
- * The app's stack, over the app's own pages. A class of its own with no type parameter, so every
- * `inject(Navigator)` checks page names and parameters against the app's table.
+ * The app's stack, over the app's own pages: the one class under the type of the app's table, so
+ * every `inject(Navigator)` checks page names and parameters (injecting the generic class itself
+ * would leave them unchecked). No class of its own, so the first file carries nothing more.
  */
-@Injectable({ providedIn: 'root' })
-export class Navigator extends PageNavigator<PageParamsByName> {}
+export const Navigator: Type<PageNavigator<PageParamsByName>> = PageNavigator;
+export type Navigator = PageNavigator<PageParamsByName>;

@@ -1,7 +1,8 @@
 import { Component, input } from '@angular/core';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
-import { pagesAgreeingWith } from './page-inputs';
+import type { PageEntry } from './page-entry';
+import type { AgreeingPages } from './page-inputs';
 
 @Component({ selector: 'app-branch-reader', template: '' })
 class BranchReader {
@@ -29,7 +30,7 @@ interface Pages {
 }
 
 const entry = <Page>(page: Page) => ({ segment: 'page', load: async () => page });
-const tie = pagesAgreeingWith<Pages>();
+const tie = <Table extends Record<keyof Pages, PageEntry>>(table: AgreeingPages<Pages, Table>) => table;
 
 // Never run: each call compiles exactly when every page's inputs agree with its entry.
 function tables(): unknown[] {

@@ -1,5 +1,4 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import type { PageEntry } from './page-entry';
 
 /**
  * Ties every page's `input()`s to the page's entry of a parameter map, so that a page and its
@@ -45,12 +44,9 @@ type Disagreements<Map, Table> = {
   [Name in keyof Map & keyof Table & string]: Disagreement<Name, Map[Name], PageOf<Table[Name]>>;
 }[keyof Map & keyof Table & string];
 
-type Agreeing<Map, Table> = [Disagreements<Map, Table>] extends [never] ? unknown : { readonly pagesDisagreeingWithTheirEntries: Disagreements<Map, Table> };
-
 /**
- * The page table for a parameter map, refused by the compiler while a page's inputs disagree with
- * its entry; the refusal names the page and the input.
+ * The page table `Table` itself while every page's inputs agree with its entry of `Map`; else it
+ * also asks for a member whose type names each page and input at fault, so the compiler refuses it.
  */
-export function pagesAgreeingWith<Map>() {
-  return <Table extends { readonly [Name in keyof Map]: PageEntry }>(table: Table & Agreeing<Map, Table>): Table => table;
-}
+export type AgreeingPages<Map, Table> = Table &
+  ([Disagreements<Map, Table>] extends [never] ? unknown : { readonly pagesDisagreeingWithTheirEntries: Disagreements<Map, Table> });
