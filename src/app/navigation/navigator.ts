@@ -156,6 +156,7 @@ export class PageNavigator<Pages extends { [Name in keyof Pages]: PageParams }> 
  * The app's stack, over the app's own pages: the one class under the type of the app's table, so
  * every `inject(Navigator)` checks page names and parameters (injecting the generic class itself
  * would leave them unchecked). No class of its own, so the first file carries nothing more.
+ * @alias
  */
 export const Navigator: Type<PageNavigator<PageParamsByName>> = PageNavigator;
 export type Navigator = PageNavigator<PageParamsByName>;
