@@ -63,6 +63,9 @@ describe('BarbersPage', () => {
     expect(spinner()).toBeNull();
     expect(root().querySelectorAll('.barber')).toHaveLength(0);
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Elige tu barbero');
+    // Nor does a barber reach it some other way: the form is never opened without services.
+    fixture.componentInstance['reservaTion'](andres);
+    expect(pushes).toEqual([]);
   });
 
   it("asks for the barbers of the first service's branch only, with a spinner until they come", async () => {
