@@ -2,13 +2,13 @@ import { formatDate } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import { DeviceInfo } from '../../app/device/device-info';
 import { OutsideApp } from '../../app/directions/outside-app';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import type { BookedReservation } from '../../../contract/booked-reservation';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { CalendarBooking } from '../../app/calendar/device-event';
+import type { CalendarBooking } from '../../booking/device-event';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -16,6 +16,7 @@ import type { BookingBody, BookingOutcome } from '../../../contract/endpoints/sa
 import { ReservationsService } from '../../providers/reservations.service';
 import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const booking: BookingBody = {
   date: '2026-12-24T05:00:00.000Z',
@@ -60,10 +61,7 @@ describe('CheckReservationPage', () => {
   const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
   const stateOf = () => root().querySelector('.page')?.className;
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(data: BookingBody = { ...booking }, attempt = 'intento-1', choice: { services?: PickedService[]; barber?: Collaborator } = {}): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);

@@ -6,14 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
 import type { BookedReservation } from '../../../contract/booked-reservation';
-import type { Collaborator } from '../../../contract/collaborator';
 import { DeviceInfo } from '../../app/device/device-info';
 import { mapsAppUrl } from '../../app/directions/addresses';
 import { OutsideApp } from '../../app/directions/outside-app';
-import type { PickedService } from '../../app/picked-service';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { bookingSummary, durationText } from './booking-summary';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -22,6 +20,7 @@ import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
@@ -54,12 +53,12 @@ export class CheckReservationPage implements OnInit {
   private readonly outsideApp = inject(OutsideApp);
   private readonly device = inject(DeviceInfo);
 
-  readonly data = input<BookingBody>();
+  readonly data = input<PageParam<'CheckReservationPage', 'data'>>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
-  readonly attempt = input<string>();
+  readonly attempt = input<PageParam<'CheckReservationPage', 'attempt'>>();
   /** The form's choice, for going back to it with another hour when the booking is refused. */
-  readonly services = input<PickedService[]>();
-  readonly barber = input<Collaborator>();
+  readonly services = input<PageParam<'CheckReservationPage', 'services'>>();
+  readonly barber = input<PageParam<'CheckReservationPage', 'barber'>>();
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);

@@ -11,6 +11,7 @@ import type { RecentTransaction } from '../../../contract/recent-transaction';
 import { UtilService } from '../../providers/util.service';
 import { COMMENTS_FAILED, DetailBarberPage } from './detail-barber.page';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { whenSettled } from '../../testing/settled';
 
 const andres: Collaborator = {
   _id: 'k1',
@@ -36,10 +37,7 @@ describe('DetailBarberPage', () => {
   const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(barber: Collaborator): Promise<void> {
     fixture = TestBed.createComponent(DetailBarberPage);

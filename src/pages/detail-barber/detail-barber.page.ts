@@ -18,6 +18,7 @@ import { LoadFailureComponent } from '../../app/load-failure/load-failure.compon
 import { connectionMessage } from '../../providers/offline/no-connection';
 
 export const COMMENTS_FAILED = 'No pudimos cargar los comentarios.';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** One barber: picture, experience and rating, and what clients said about them. */
 @Component({
@@ -32,11 +33,11 @@ export class DetailBarberPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   // The barber record itself is the parameter object, so each of its fields arrives on its own.
-  readonly _id = input('');
-  readonly name = input('');
-  readonly image = input('');
-  readonly experience = input('');
-  readonly ranking = input(0);
+  readonly _id = input<PageParam<'DetailBarberPage', '_id'>>('');
+  readonly name = input<PageParam<'DetailBarberPage', 'name'>>('');
+  readonly image = input<PageParam<'DetailBarberPage', 'image'>>('');
+  readonly experience = input<PageParam<'DetailBarberPage', 'experience'>>('');
+  readonly ranking = input<PageParam<'DetailBarberPage', 'ranking'>>(0);
 
   protected readonly detailData = computed<Collaborator>(() => ({
     _id: this._id(),

@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
-import type { Product } from '../../../contract/product';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** One product in full, as the products list received it; products are collected at a branch. */
 @Component({
@@ -22,7 +22,7 @@ import { unawaited } from '../../app/unawaited';
 export class DetailProductPage {
   private readonly navigator = inject(Navigator);
 
-  readonly data = input<Product | null>();
+  readonly data = input<PageParam<'DetailProductPage', 'data'> | null>();
 
   /** The product shown; none when the screen was opened without one, or with an empty record. */
   protected readonly item = computed(() => {

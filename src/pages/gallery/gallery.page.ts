@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** The chain's pictures, one under the other, in the order the service keeps them. */
 @Component({
@@ -19,7 +20,7 @@ import { unawaited } from '../../app/unawaited';
 })
 export class GalleryPage {
   /** What a push notice that opens this screen hands it; the screen shows none of it. */
-  readonly data = input<unknown>();
+  readonly data = input<PageParam<'GalleryPage', 'data'>>();
 
   private readonly util = inject(UtilService);
 

@@ -10,6 +10,7 @@ import { RankingService } from '../../providers/ranking.service';
 import type { Rating } from '../../../contract/endpoints/save-ranking';
 import { QualityBarberPage } from './quality-barber.page';
 import type { RatingSubject } from './rating-body';
+import { whenSettled } from '../../testing/settled';
 
 interface AlertOptions {
   subHeader?: string;
@@ -31,10 +32,7 @@ describe('QualityBarberPage', () => {
   const send = () => root().querySelector<HTMLElement & { disabled: boolean }>('ion-button.send');
   const star = (n: number) => root().querySelectorAll<HTMLButtonElement>('.star-choice')[n - 1];
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function open(data: RatingSubject = paidBooking): Promise<void> {
     fixture = TestBed.createComponent(QualityBarberPage);

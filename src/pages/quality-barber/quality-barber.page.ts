@@ -17,9 +17,10 @@ import { StarRatingComponent } from '../../app/star-rating/star-rating.component
 import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, saysRefused } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
-import { ratingBody, type RatingSubject } from './rating-body';
+import { ratingBody } from './rating-body';
 import { unawaited } from '../../app/unawaited';
 import { TextareaFieldComponent } from '../../app/ionic-fields/textarea-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const QUALITY_MESSAGES = {
   thanks: 'Gracias por calificar al barbero!',
@@ -43,7 +44,7 @@ export class QualityBarberPage {
   private readonly message = inject(MessageAlert);
   private readonly lostSession = inject(LostSessionExit);
 
-  readonly data = input<RatingSubject>();
+  readonly data = input<PageParam<'QualityBarberPage', 'data'>>();
 
   protected readonly dataDetail = computed(() => this.data());
   protected readonly picture = computed(() => this.dataDetail()?.collaborator.image || settings.defaultPictures.barber);

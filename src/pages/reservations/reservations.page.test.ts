@@ -10,14 +10,15 @@ import { deviceTimeZone, sameClock } from '../../app/calendar/zoned-calendar';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
-import type { CalendarBooking } from '../../app/calendar/device-event';
+import { BookingCalendar } from '../../booking/booking-calendar';
+import type { CalendarBooking } from '../../booking/device-event';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { ReservationsAnswer } from '../../../contract/endpoints/get-reservation-client';
 import type { Outcome } from '../../../contract/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
+import { whenSettled } from '../../testing/settled';
 
 interface AlertButton {
   text: string;
@@ -68,10 +69,7 @@ describe('ReservationsPage', () => {
     Array.from(card?.querySelectorAll('ion-button:not(.state)') ?? []).map((button) => button.textContent?.trim());
   const stateOf = (card: HTMLElement | undefined) => card?.querySelector('.state')?.textContent?.trim();
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function enter(): Promise<void> {
     fixture = TestBed.createComponent(ReservationsPage);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ReservationsService } from '../../providers/reservations.service';
-import { ServiceFeatures } from '../../providers/service-features';
-import { FileHandover, type HandedFile } from '../device/file-handover';
+import { ReservationsService } from '../providers/reservations.service';
+import { ServiceFeatures } from '../providers/service-features';
+import { FileHandover, type HandedFile } from '../app/device/file-handover';
 import { BookingCalendar, CALENDAR_FAILED } from './booking-calendar';
 
 describe('BookingCalendar', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FileHandover } from '../device/file-handover';
-import { ReservationsService } from '../../providers/reservations.service';
-import { ServiceFeatures } from '../../providers/service-features';
+import { FileHandover } from '../app/device/file-handover';
+import { ReservationsService } from '../providers/reservations.service';
+import { ServiceFeatures } from '../providers/service-features';
 import { deviceEvent, type CalendarBooking } from './device-event';
 
 export const CALENDAR_FAILED = 'No pudimos preparar el evento para tu calendario.';
