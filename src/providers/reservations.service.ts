@@ -6,6 +6,7 @@ import { getReservationClient } from '../../contract/routes/get-reservation-clie
 import { reservationCalendar } from '../../contract/routes/reservation-calendar';
 import { saveReservation } from '../../contract/routes/save-reservation';
 import { saveReservationAnyBarber } from '../../contract/routes/save-reservation-any-barber';
+import { ServiceFeatures } from './service-features';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { ChangeRequest } from '../../contract/endpoints/change-reservation';
@@ -21,14 +22,16 @@ const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 @Injectable({ providedIn: 'root' })
 export class ReservationsService {
   private readonly http = inject(HttpClient);
+  private readonly features = inject(ServiceFeatures);
 
   /**
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
-   * given, lets the service answer a repeat of the same attempt with the booking it already made.
+   * given, lets a service that takes it answer a repeat of the same attempt with the booking it
+   * already made; any other service would refuse the header in CORS, so it goes without.
    */
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
-    return callRest(this.http, saveReservation, { body: reservation, headers: attemptHeaders(attemptKey) });
+    return callRest(this.http, saveReservation, { body: reservation, headers: this.attemptHeaders(attemptKey) });
   }
 
   /** As saveReservation, for a booking whose barber the service gives; the answer names him. */
@@ -36,12 +39,12 @@ export class ReservationsService {
     reservation.id_client = ApiConfig.id_user;
     const { date, day, id_branch, id_client, services, hours } = reservation;
     const body = { date, day, id_branch, id_client, services: services.map(({ id_service }) => ({ id_service })), hours };
-    return callRest(this.http, saveReservationAnyBarber, { body, headers: attemptHeaders(attemptKey) });
+    return callRest(this.http, saveReservationAnyBarber, { body, headers: this.attemptHeaders(attemptKey) });
   }
 
   /** Moves one of the client's bookings to another hour of its barber, under the attempt's key. */
   changeReservation(change: ChangeRequest, attemptKey?: string): Promise<BookingOutcome> {
-    return callRest(this.http, changeReservation, { body: change, headers: attemptHeaders(attemptKey) });
+    return callRest(this.http, changeReservation, { body: change, headers: this.attemptHeaders(attemptKey) });
   }
 
   getReservationsClient(): Promise<ReservationsAnswer> {
@@ -57,8 +60,9 @@ export class ReservationsService {
   cancelReservation(reservation: Reservation): Promise<Outcome> {
     return callRest(this.http, cancelReservation, { body: reservation });
   }
-}
 
-function attemptHeaders(attemptKey: string | undefined): Record<string, string> {
-  return attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
+  /** The attempt's key travels only to a service that names the header. */
+  private attemptHeaders(attemptKey: string | undefined): Record<string, string> {
+    return attemptKey && this.features.offers('idempotency-key') ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
+  }
 }

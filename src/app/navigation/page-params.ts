@@ -5,17 +5,22 @@ import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import type { Product } from '../../../contract/product';
 import type { RatingSubject } from '../../pages/quality-barber/rating-body';
 import type { BookingMode } from '../../pages/reservation/booking-mode';
-import type { PickedService } from '../picked-service';
+import type { PickedService } from '../../booking/picked-service';
 
 /** A page opened with nothing. */
 type NoParams = Record<string, never>;
 
+/** What a push notice that opens a page hands it: the notice's whole data. */
+export type NoticeData = Readonly<Record<string, unknown>>;
+
 /**
  * Every page by its registry name, with the parameters it is opened with; each member arrives in
- * the page as the input of the same name.
+ * the page as the input of the same name, typed from here (`PageParam`). The page table refuses
+ * a page whose inputs disagree with its entry (`page-inputs.ts`).
  */
 export interface PageParamsByName {
-  AboutPage: NoParams;
+  /** A notice that opens it hands it its data. */
+  AboutPage: { data?: NoticeData };
   /**
    * `attempt` keys this booking attempt, so that a repeat books nothing twice; the services and
    * barber let a refused booking go back to the form with the same choice.
@@ -25,7 +30,7 @@ export interface PageParamsByName {
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
   DetailProductPage: { data: Product };
-  GalleryPage: NoParams;
+  GalleryPage: { data?: NoticeData };
   HomePage: NoParams;
   LoginPage: NoParams;
   ProductsPage: NoParams;
@@ -39,7 +44,7 @@ export interface PageParamsByName {
    */
   ReservationPage:
     | { services: PickedService[]; barber: Collaborator; mode?: BookingMode; day?: string }
-    | { services: PickedService[]; mode: { kind: 'any-barber' }; day?: string };
+    | { services: PickedService[]; barber?: never; mode: { kind: 'any-barber' }; day?: string };
   ReservationsPage: NoParams;
 }
 
@@ -52,3 +57,11 @@ export type ParamsArgument<Params> = Record<never, never> extends Params ? [para
 export type PageWithoutParams = {
   [Name in PageName]: Record<never, never> extends PageParamsByName[Name] ? Name : never;
 }[PageName];
+
+/** One member of a page's entry, as the page's input of that name takes it. */
+export type PageParam<Name extends PageName, Member extends keyof PageParamsByName[Name]> = PageParamsByName[Name][Member];
+
+/** The pages a notice opens with its data; a notice naming another page without parameters opens it bare. */
+export type NoticePage = {
+  [Name in PageWithoutParams]: { data: NoticeData } extends PageParamsByName[Name] ? ('data' extends keyof PageParamsByName[Name] ? Name : never) : never;
+}[PageWithoutParams];

@@ -15,10 +15,11 @@ import { PictureViewer } from '../../app/picture-viewer';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { ANY_BARBER_NAME } from '../reservation/booking-mode';
+import type { PageParam } from '../../app/navigation/page-params';
 
 export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
 
@@ -36,7 +37,7 @@ export class BarbersPage {
   private readonly pictureViewer = inject(PictureViewer);
 
   /** The picked services; from the branch screen one service that carries `id_branch`. */
-  readonly data = input<PickedService[]>();
+  readonly data = input<PageParam<'BarbersPage', 'data'>>();
 
   protected readonly itemParams = computed(() => this.data());
   protected readonly items = signal<Collaborator[]>([]);
@@ -90,11 +91,14 @@ export class BarbersPage {
 
   /** The form with no barber: the service gives the one free at the chosen time. */
   protected reserveAnyBarber(): void {
-    unawaited(this.navigator.push('ReservationPage', { services: this.itemParams() ?? [], mode: { kind: 'any-barber' } }));
+    const services = this.itemParams();
+    if (services) unawaited(this.navigator.push('ReservationPage', { services, mode: { kind: 'any-barber' } }));
   }
 
   /** The chosen barber goes on to the form together with the very list of services received. */
   protected reservaTion(barber: Collaborator): void {
-    unawaited(this.navigator.push('ReservationPage', { services: this.itemParams(), barber }));
+    // Without services no barbers were asked for, so no barber could have been tapped.
+    const services = this.itemParams();
+    if (services) unawaited(this.navigator.push('ReservationPage', { services, barber }));
   }
 }

@@ -1,11 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import { Navigator } from '../../app/navigation/navigator';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import type { BookingMode } from '../reservation/booking-mode';
 import { CheckReservationPage } from './check-reservation.page';
 

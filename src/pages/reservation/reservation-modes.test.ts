@@ -8,7 +8,7 @@ import { AccountService } from '../../providers/account.service';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours } from '../../../contract/endpoints/get-horarios';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { SchedulesService } from '../../providers/schedules.service';
 import { todayPicked } from '../../app/calendar/zoned-calendar';
 import type { BookingMode } from './booking-mode';

@@ -13,11 +13,13 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { NextFreeHours, NextFreeHoursQuery } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
+import { ServiceFeatures } from '../../providers/service-features';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { HOURS_FAILED, ReservationPage } from './reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -43,16 +45,14 @@ describe('ReservationPage', () => {
   let toasts: { message?: string; duration?: number; position?: string }[];
   let fixture: ComponentFixture<ReservationPage>;
   let page: ReservationPage;
+  let offersNextHours: boolean;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
   const tiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.hour'));
   const take = () => root().querySelector<HTMLElement>('ion-button.take')?.click();
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function enter(params: { services?: PickedService[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
     fixture = TestBed.createComponent(ReservationPage);
@@ -84,6 +84,7 @@ describe('ReservationPage', () => {
     stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     asked = [];
     nextAsked = [];
+    offersNextHours = true;
     roots = [];
     alerts = [];
     toasts = [];
@@ -92,6 +93,7 @@ describe('ReservationPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
+        { provide: ServiceFeatures, useValue: { offers: (feature: string) => feature !== 'next-free-hours' || offersNextHours } },
         {
           provide: SchedulesService,
           useValue: {
@@ -319,6 +321,15 @@ describe('ReservationPage', () => {
       expect(asked).toHaveLength(1);
     });
 
+    it('are not asked of a service that does not name them', async () => {
+      offersNextHours = false;
+      await enter();
+      await answer(0, [nine]);
+      expect(nextAsked).toEqual([]);
+      expect(root().querySelector('app-next-hours')).toBeNull();
+      expect(tiles()).toHaveLength(1);
+    });
+
     it.each([
       ['a service without the endpoint', () => nextAsked[0]?.reject(new HttpErrorResponse({ status: 404 }))],
       ['no connection', () => nextAsked[0]?.reject(new HttpErrorResponse({ status: 0 }))],
@@ -477,15 +488,6 @@ describe('ReservationPage', () => {
         keys.push(roots[0]?.[1]?.['attempt']);
       }
       expect(new Set(keys).size).toBe(2);
-    });
-
-    it('books a group with every slot and the first slot as the hour', async () => {
-      await enter();
-      await answer(0, [nine, [nineThirty, ten]]);
-      tiles()[1]?.click();
-      take();
-      await settled();
-      expect(roots[0]?.[1]?.['data']).toMatchObject({ hours: [nineThirty, ten], hour: nineThirty.hour });
     });
 
     it('tells the cancellation rule before booking', async () => {

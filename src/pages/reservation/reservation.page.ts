@@ -16,18 +16,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cashOutline, chevronDown, informationCircleOutline, personOutline, pricetagOutline, timeOutline } from 'ionicons/icons';
-import { BookingClientCheck } from '../../app/booking-client-check';
+import { BookingClientCheck } from '../../booking/booking-client-check';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { ClockTimePipe, otherClockNote, TimePipe, type BranchClock } from '../../pipes/time.pipe';
-import type { Collaborator } from '../../../contract/collaborator';
 import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { NextFreeHour } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
+import { ServiceFeatures } from '../../providers/service-features';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
 import { deviceTimeZone, pickedOfPicker, pickerDate, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
@@ -38,6 +37,7 @@ import { createReservationForm, formValue } from './reservation-form';
 import { ANY_BARBER_NAME, WITH_BARBER, type BookingMode } from './booking-mode';
 import { unawaited } from '../../app/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
@@ -82,15 +82,16 @@ const SHAKE_MS = 500;
 export class ReservationPage {
   private readonly clientCheck = inject(BookingClientCheck);
   private readonly schedules = inject(SchedulesService);
+  private readonly features = inject(ServiceFeatures);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
 
-  readonly services = input<PickedService[]>();
-  readonly barber = input<Collaborator>();
+  readonly services = input<PageParam<'ReservationPage', 'services'>>();
+  readonly barber = input<PageParam<'ReservationPage', 'barber'>>();
   /** With the barber given, with any barber, or moving a booking; see booking-mode.ts. */
   readonly mode = input<BookingMode>(WITH_BARBER);
   /** A day to open on instead of today, "YYYY-MM-DD": the day of a booking that was refused. */
-  readonly day = input<string>();
+  readonly day = input<PageParam<'ReservationPage', 'day'>>();
 
   protected readonly paramsService = computed(() => this.services() ?? []);
   protected readonly paramsBarber = computed(() => this.barber());
@@ -288,6 +289,10 @@ export class ReservationPage {
   private async loadNextHours(): Promise<void> {
     const value = formValue(this.reservaForm);
     if (!value.collaborator || !value.id_branch || !value.services) return;
+    if (!this.features.offers('next-free-hours')) {
+      this.nextHours.set([]);
+      return;
+    }
     try {
       const answer = await this.schedules.getNextFreeHours({ collaborator: value.collaborator, id_branch: value.id_branch, services: value.services });
       this.nextClock.set({ time_zone: answer.time_zone, city: answer.city });
