@@ -4,6 +4,7 @@ import { cancelReservationSchema } from '#contract/endpoints/cancel-reservation.
 import type { Outcome } from '#contract/outcome.ts';
 import { cancelBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { noticeWaitersOfFreedBooking } from '../../../waits/freed-hour-notices.ts';
 
 /** How long before its start a booking can still be cancelled. */
 const CANCEL_NOTICE_MS = 30 * 60_000;
@@ -17,7 +18,8 @@ const TOO_LATE = 'Ya no es posible cancelar: las reservas se cancelan hasta 30 m
 
 /**
  * Cancels one of the signed-in client's active bookings while its start is at least 30 minutes
- * away by the service's clock, and frees its slots in the same transaction. The conditional update
+ * away by the service's clock, and frees its slots in the same transaction, telling the clients who
+ * wait for that barber's day. The conditional update
  * is the whole rule, so a booking that is marked paid or cancelled meanwhile is left alone.
  */
 export async function cancelReservationRoutes(app: FastifyInstance): Promise<void> {
@@ -41,6 +43,7 @@ export async function cancelReservationRoutes(app: FastifyInstance): Promise<voi
         if (updated.numUpdatedRows === 1n) {
           await trx.deleteFrom('reserved_slots').where('reservation_id', '=', id).execute();
           await cancelBookingReminders(trx, id);
+          await noticeWaitersOfFreedBooking(trx, id, app.now());
           return { status: 1, message: 'Tu reserva fue cancelada.' };
         }
         const booking = await trx

@@ -20,6 +20,9 @@ import { getReservationClientRoutes } from './get-reservation-client.ts';
 import { saveRankingRoutes } from './save-ranking.ts';
 import { reservationCalendarRoutes } from './reservation-calendar.ts';
 import { saveReservationRoutes } from './save-reservation.ts';
+import { favoriteBarberRoutes } from './favorite-barber.ts';
+import { nextFreeDayRoutes } from './next-free-day.ts';
+import { waitForHourRoutes } from './wait-for-hour.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -45,4 +48,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(cancelReservationRoutes);
   await app.register(reservationCalendarRoutes);
   await app.register(saveRankingRoutes);
+  await app.register(favoriteBarberRoutes);
+  await app.register(nextFreeDayRoutes);
+  await app.register(waitForHourRoutes);
 }

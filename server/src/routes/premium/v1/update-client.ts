@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { updateClientSchema } from '#contract/endpoints/update-client.ts';
 import type { Updateable } from 'kysely';
 import { clientAnswer } from '../../../clients/client-answer.ts';
+import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { clientById, emailTaken } from '../../../clients/client-queries.ts';
 import { EMAIL_MISMATCH, provenEmail, sameEmail } from '../../../clients/proven-email.ts';
 import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
@@ -74,7 +75,7 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
       if (!row) throw new HttpError(401, 'Inicia sesión para continuar.');
       // The envelope is stored whole by the app, so it carries the token the app already holds.
       const token = String(request.headers.authorization).trim();
-      return { status: true, client: clientAnswer(row, app.assetUrl), token, message: UPDATE_MESSAGES.updated };
+      return { status: true, client: clientAnswer(row, app.assetUrl, await favoriteBarbersOf(app.db, row.id)), token, message: UPDATE_MESSAGES.updated };
     },
   );
 }
