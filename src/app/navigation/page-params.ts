@@ -29,7 +29,8 @@ export interface PageParamsByName {
   ProfilePage: { user?: Client };
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
-  ReservationPage: { services: PickedService[]; barber: Collaborator };
+  /** From the barbers list, or a booking made again (with its day); a notice names it by ids in `data`. */
+  ReservationPage: { services: PickedService[]; barber: Collaborator; day?: string } | { data: Readonly<Record<string, unknown>> };
   ReservationsPage: NoParams;
 }
 

@@ -3,9 +3,12 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
@@ -15,14 +18,18 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../app/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
+import { MessageAlert } from '../../app/message-alert';
+import { favoritesFirst } from './favorites-first';
+import { StoredFavorites } from './stored-favorites';
 
 export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
+export const FAVORITE_FAILED = 'No pudimos guardar tu barbero favorito. Inténtalo de nuevo.';
 
 /** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
   selector: 'app-barbers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent, LoadFailureComponent],
+  imports: [IonHeader, IonIcon, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent, LoadFailureComponent],
   templateUrl: './barbers.page.html',
   styleUrl: './barbers.page.scss',
 })
@@ -30,16 +37,27 @@ export class BarbersPage {
   private readonly barbersService = inject(BarbersService);
   private readonly navigator = inject(Navigator);
   private readonly pictureViewer = inject(PictureViewer);
+  private readonly storedFavorites = inject(StoredFavorites);
+  private readonly message = inject(MessageAlert);
 
   /** The picked services; from the branch screen one service that carries `id_branch`. */
   readonly data = input<PickedService[]>();
 
   protected readonly itemParams = computed(() => this.data());
-  protected readonly items = signal<Collaborator[]>([]);
+  private readonly answered = signal<Collaborator[]>([]);
+  /** The client's favourite barbers; undefined where marking is not offered. */
+  protected readonly favorites = signal<string[] | undefined>(undefined);
+  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favorites() ?? []));
+  /** The barber whose mark is being saved, so that a double tap sends one change. */
+  protected readonly marking = signal<string | undefined>(undefined);
   protected readonly loadingData = signal(false);
   /** Why the barbers cannot be shown, once their request has failed. */
   protected readonly loadFailure = signal<string | undefined>(undefined);
   protected readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
 
   /**
    * Runs before every entry, also when coming back from the reservation form, so the list is
@@ -47,6 +65,23 @@ export class BarbersPage {
    */
   ionViewWillEnter(): void {
     unawaited(this.getData(this.itemParams()));
+    unawaited(this.storedFavorites.read().then((list) => this.favorites.set(list)));
+  }
+
+  protected isFavorite(barber: Collaborator): boolean {
+    return this.favorites()?.includes(barber._id) ?? false;
+  }
+
+  protected async toggleFavorite(barber: Collaborator): Promise<void> {
+    if (this.marking()) return;
+    this.marking.set(barber._id);
+    try {
+      this.favorites.set(await this.storedFavorites.set(barber._id, !this.isFavorite(barber)));
+    } catch (error: unknown) {
+      unawaited(this.message.show(failureMessage(error, FAVORITE_FAILED)));
+    } finally {
+      this.marking.set(undefined);
+    }
   }
 
   protected async getData(services: PickedService[] | undefined): Promise<void> {
@@ -58,7 +93,7 @@ export class BarbersPage {
       // Only the first service names the branch; the others play no part in the request.
       const barbers = await this.barbersService.getBarbers({ id_branch: first.id_branch ?? '' });
       this.loadingData.set(false);
-      this.items.set(barbers);
+      this.answered.set(barbers);
     } catch (error: unknown) {
       // The list as it was stays under the message.
       this.loadingData.set(false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +28,13 @@ import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
-import { pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
+import { deviceTimeZone, pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
+import { encodePickedDay } from '../../../contract/picked-day';
+import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
+import { MessageAlert } from '../../app/message-alert';
+import { noticedBooking } from './booking-choice';
+import { ChoiceFinder } from './choice-finder';
+import { HourWaitComponent } from './hour-wait.component';
 import type { PickedDayFields } from '../../../contract/picked-day';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
@@ -36,6 +42,8 @@ import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.co
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
+  goneChoice: 'Ese servicio o barbero ya no está disponible en esta sede.',
+  choiceFailed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
   noHour: 'Por favor seleccione una hora válida',
 } as const;
 
@@ -63,6 +71,7 @@ const SHAKE_MS = 500;
     IonButton,
     IonModal,
     DatetimeFieldComponent,
+    HourWaitComponent,
     ReachableDatetimeDirective,
     MoneyPipe,
     TimePipe,
@@ -75,12 +84,26 @@ export class ReservationPage {
   private readonly schedules = inject(SchedulesService);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
+  private readonly choiceFinder = inject(ChoiceFinder);
+  private readonly message = inject(MessageAlert);
 
   readonly services = input<PickedService[]>();
   readonly barber = input<Collaborator>();
+  /** The day to open on, "YYYY-MM-DD" (a booking made again); today when absent or gone by. */
+  readonly day = input<string>();
+  /** A notice's data naming branch, barber, services and day by id, in place of the two records. */
+  readonly data = input<Readonly<Record<string, unknown>>>();
 
-  protected readonly paramsService = computed(() => this.services() ?? []);
-  protected readonly paramsBarber = computed(() => this.barber());
+  protected readonly paramsService = linkedSignal(() => this.services() ?? []);
+  protected readonly paramsBarber = linkedSignal(() => this.barber());
+  /** Whether the client waits for an hour of the day shown; undefined where waiting is not offered. */
+  protected readonly waiting = signal<boolean | undefined>(undefined);
+  protected readonly waitRequest = computed<HourWaitRequest>(() => ({
+    collaborator: this.reservaForm.collaborator(),
+    id_branch: this.reservaForm.id_branch(),
+    services: this.reservaForm.services() || [],
+    day: this.reservaForm.day(),
+  }));
   protected readonly total_cost = signal(0);
   protected readonly reservaForm = createReservationForm();
   /** The free times of the day in the picker; undefined until the first answer (or for an answer without a list). */
@@ -110,17 +133,41 @@ export class ReservationPage {
     addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown });
   }
 
-  /** Every entry starts over: user check, total, form, today and today's free hours. */
+  /** Every entry starts over: user check, total, form, the first day and its free hours. */
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.clientCheck.pass(RESERVATION_MESSAGES.visitor))) return;
+    const startDay = await this.noticedChoice();
     this.totalValue();
     this.verifiParams();
     // The picker is set once the view is in place, on the next turn.
     setTimeout(() => {
       const today = todayPicked();
       this.mindate.set(today.date);
-      this.setDay(today, true);
+      const wanted = startDay ?? this.day();
+      const start = wanted !== undefined && wanted > today.day ? encodePickedDay(wanted, deviceTimeZone()) : undefined;
+      this.setDay(start ?? today, true);
     });
+  }
+
+  /**
+   * Opened from a notice, the form has ids only: the branch's records are read for them. Answers
+   * the notice's day.
+   */
+  private async noticedChoice(): Promise<string | undefined> {
+    const data = this.data();
+    const wanted = data && !this.paramsBarber() ? noticedBooking(data) : undefined;
+    if (!wanted) return undefined;
+    try {
+      const choice = await this.choiceFinder.find(wanted);
+      if (!choice) unawaited(this.message.show(RESERVATION_MESSAGES.goneChoice));
+      else {
+        this.paramsService.set(choice.services);
+        this.paramsBarber.set(choice.barber);
+      }
+    } catch (error: unknown) {
+      unawaited(this.message.show(failureMessage(error, RESERVATION_MESSAGES.choiceFailed)));
+    }
+    return wanted.day;
   }
 
   protected totalValue(): void {
@@ -190,6 +237,7 @@ export class ReservationPage {
     this.loadingHour.set(true);
     this.hoursFailure.set(undefined);
     this.hours.set([]);
+    this.waiting.set(undefined);
     this.reservaForm.hours.set('');
     const value = formValue(this.reservaForm);
     const query: ScheduleQuery = { ...value, services: value.services || [], total_cost: value.total_cost || 0, hours: '' };
@@ -200,6 +248,7 @@ export class ReservationPage {
       this.loadingHour.set(false);
       this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
+      this.waiting.set(typeof answer.waiting === 'boolean' ? answer.waiting : undefined);
     } catch (error: unknown) {
       if (ticket !== this.lastRequest) return;
       this.loadingHour.set(false);

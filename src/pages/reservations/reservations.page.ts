@@ -23,6 +23,8 @@ import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 import { bookingState } from './booking-state';
+import { canBookAgain } from './book-again';
+import { BookingAgain } from './booking-again';
 import { unawaited } from '../../app/unawaited';
 
 const RESERVATIONS_MESSAGES = {
@@ -52,12 +54,17 @@ export class ReservationsPage {
   private readonly message = inject(MessageAlert);
   private readonly calendar = inject(BookingCalendar);
   private readonly lostSession = inject(LostSessionExit);
+  private readonly bookingAgain = inject(BookingAgain);
 
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
   protected readonly actions = bookingActions;
   protected readonly bookingState = bookingState;
   protected readonly texts = RESERVATIONS_MESSAGES;
+  /** Whether a card offers booking again, by the clock of the latest listing. */
+  protected readonly againOffered = signal<(reservation: Reservation) => boolean>(() => false);
+  /** Set while a "Reservar de nuevo" opens the form, so that a double tap opens it once. */
+  protected readonly openingAgain = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
     if (await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor)) await this.getReservations();
@@ -70,6 +77,8 @@ export class ReservationsPage {
     try {
       const answer = await this.reservationsService.getReservationsClient();
       this.loadFailed.set(false);
+      const now = Date.now();
+      this.againOffered.set((reservation) => canBookAgain(reservation, now));
       this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
     } catch (error) {
       // Better an honest empty list than bookings in states that may have changed meanwhile.
@@ -113,6 +122,16 @@ export class ReservationsPage {
       text.append(alert.ownerDocument.createElement('br'), rule);
     }
     await alert.present();
+  }
+
+  protected async bookAgain(reservation: Reservation): Promise<void> {
+    if (this.openingAgain()) return;
+    this.openingAgain.set(true);
+    try {
+      await this.bookingAgain.open(reservation);
+    } finally {
+      this.openingAgain.set(false);
+    }
   }
 
   protected quality(reservation: Reservation): void {
