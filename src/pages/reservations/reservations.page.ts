@@ -24,6 +24,7 @@ import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 import { bookingState } from './booking-state';
 import { canBookAgain } from './book-again';
+import { servesBookingExtras } from '../../app/booking-extras';
 import { BookingAgain } from './booking-again';
 import { unawaited } from '../../app/unawaited';
 
@@ -66,8 +67,14 @@ export class ReservationsPage {
   /** Set while a "Reservar de nuevo" opens the form, so that a double tap opens it once. */
   protected readonly openingAgain = signal(false);
 
+  /** Whether the service makes bookings again on the next free day (booking-extras.ts). */
+  private extras = false;
+
   async ionViewWillEnter(): Promise<void> {
-    if (await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor)) await this.getReservations();
+    const client = await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor);
+    if (!client) return;
+    this.extras = servesBookingExtras(client);
+    await this.getReservations();
   }
 
   protected async getReservations(): Promise<void> {
@@ -78,7 +85,8 @@ export class ReservationsPage {
       const answer = await this.reservationsService.getReservationsClient();
       this.loadFailed.set(false);
       const now = Date.now();
-      this.againOffered.set((reservation) => canBookAgain(reservation, now));
+      const extras = this.extras;
+      this.againOffered.set((reservation) => extras && canBookAgain(reservation, now));
       this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
     } catch (error) {
       // Better an honest empty list than bookings in states that may have changed meanwhile.
