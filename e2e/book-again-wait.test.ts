@@ -6,6 +6,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
+import { journeyApi } from './journey-ports.ts';
+import { readStoredSession } from './stored-session.ts';
 
 // Favourite barbers, "Reservar de nuevo" and "Avísame si se libera" against the real stack, with
 // Santiago Ordóñez of Cuenca Centro, whom no other journey books. The browser runs in the demo
@@ -57,6 +59,7 @@ async function registerClient(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
   const form = page.locator('app-register');
   await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
+  await form.getByLabel('Teléfono celular').fill('0991234567');
   await form.getByLabel('Correo electrónico').fill(`${label}.${Date.now().toString(36)}.${randomBytes(3).toString('hex')}@correo.ec`);
   await form.getByLabel('Crear contraseña').fill(PASSWORD);
   await form.getByRole('button', { name: 'Crear Cuenta' }).click();
@@ -130,7 +133,37 @@ async function recordedPushes(): Promise<RecordedPush[]> {
     .map((line) => JSON.parse(line) as RecordedPush);
 }
 
+/**
+ * Books Santiago's first free hour from tomorrow on for the signed-in client, straight at the
+ * service as the app would (the road through the form has journeys of its own); answers its id.
+ */
+async function bookSantiago(page: Page): Promise<string> {
+  const session = await readStoredSession(page);
+  const envelope = (typeof session.user === 'string' ? JSON.parse(session.user) : session.user) as { client: { _id: string } };
+  const clientId = envelope.client._id;
+  const headers = { key: TENANT_KEY, Authorization: session.token ?? '' };
+  for (let ahead = 1; ahead <= 7; ahead++) {
+    const day = dayText(ecuadorDay(ahead));
+    const query = { date: `${day}T05:00:00.000Z`, day, collaborator: SANTIAGO.id, id_branch: 'b00000000000000000000003', services: ['c00000000000000000000301'] };
+    const free = (await (await page.request.post(`${journeyApi}/get-horarios`, { headers, data: query })).json()) as { hours: { _id: string; hour: string }[] };
+    const slot = free.hours[0];
+    if (!slot) continue;
+    const services = [{ id_service: query.services[0], service_name: 'Corte clásico', cost_service: 8 }];
+    const saved = await page.request.post(`${journeyApi}/save-reservation`, {
+      headers,
+      data: { ...query, services, hours: [slot._id], hour: slot.hour, id_client: clientId, total_cost: 8, status: 'activa', barbershop: '' },
+    });
+    const answer = (await saved.json()) as { status: number; _id: string };
+    expect(answer.status).toBe(1);
+    return answer._id;
+  }
+  throw new Error('No free hour of Santiago in the next week');
+}
+
 test.describe('favourites, booking again and waiting for a freed hour', () => {
+  // Each journey walks several screens and runs the accessibility check on three of them.
+  test.describe.configure({ timeout: 90_000 });
+
   test('a favourite barber comes first; a paid booking is made again on the next free day', async ({ page }) => {
     await registerClient(page, 'otra-vez');
     await openBarbers(page);
@@ -152,16 +185,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     await page.locator('app-detail-branch .service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
     await expect(names.first()).toHaveText('Diego Peralta');
 
-    await rows.filter({ hasText: SANTIAGO.name }).locator('.choose').click();
-    await expect(page).toHaveURL(/\/reservation$/);
-    let booked: EcuadorDay | undefined;
-    for (let ahead = 1; ahead <= 7 && !booked; ahead++) if (await pickDay(page, ecuadorDay(ahead))) booked = ecuadorDay(ahead);
-    await form(page).locator('.hour').first().click();
-    const saved = page.waitForResponse((response) => response.url().endsWith('/save-reservation'));
-    await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
-    const answer = (await (await saved).json()) as { status: number; _id: string };
-    expect(answer.status).toBe(1);
-    await adminCommand('mark-paid', answer._id);
+    await adminCommand('mark-paid', await bookSantiago(page));
 
     await openMenuEntry(page, 'Mis reservas');
     const card = page.locator('app-reservations ion-card', { hasText: SANTIAGO.name.toUpperCase() });
@@ -196,7 +220,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     for (let ahead = 4; full.weekday === 0; ahead++) full = ecuadorDay(ahead);
     const standIn = fillSantiagoDay(full);
 
-    await openMenuEntry(page, 'Sedes');
+    await expect(page).toHaveURL(/\/home$/);
     await openBarbers(page);
     await page.locator('app-barbers .barber', { hasText: SANTIAGO.name }).locator('.choose').click();
     expect(await pickDay(page, full)).toBe(false);
@@ -211,8 +235,8 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     await expectAccessible(page, 'Reservation form waiting for a full day');
     await page.screenshot({ path: 'test-results/shots/wait-for-hour.png' });
 
-    await openMenuEntry(page, 'Sedes');
-    await expect(page).toHaveURL(/\/home$/);
+    await openMenuEntry(page, 'Mis reservas');
+    await expect(page).toHaveURL(/\/reservations$/);
     await adminCommand('cancel', standIn);
     let notice: RecordedPush | undefined;
     await expect
@@ -225,12 +249,14 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
 
     await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('navalia:push-opened', { detail })), { title: notice!.title, body: notice!.body, data: notice!.data });
     await expect(page).toHaveURL(/\/reservation$/);
-    await expect(form(page).locator('.barber-name')).toHaveText(SANTIAGO.name);
-    await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(full));
-    await expect(form(page).locator('.hour').first()).toBeVisible();
+    // The form opened first is still lower in the stack; the notice's one is on top.
+    const opened = form(page).last();
+    await expect(opened.locator('.barber-name')).toHaveText(SANTIAGO.name);
+    await expect(opened.locator('#reservation-date-text')).toHaveText(shownDay(full));
+    // Nothing was held: the freed hours are there for whoever books first.
+    await expect(opened.locator('.hour')).toHaveCount(18);
     await page.screenshot({ path: 'test-results/shots/freed-hour-form.png' });
-    // Nothing was held: the hours are there for whoever books first.
-    await page.locator('app-reservation ion-back-button').click();
-    await expect(page).toHaveURL(/\/home$/);
+    await opened.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/reservations$/);
   });
 });
