@@ -187,7 +187,8 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
 
     await adminCommand('mark-paid', await bookSantiago(page));
 
-    await openMenuEntry(page, 'Mis reservas');
+    // The menu shows on root screens only; the address opens the list as a link would.
+    await page.goto('/reservations');
     const card = page.locator('app-reservations ion-card', { hasText: SANTIAGO.name.toUpperCase() });
     await expect(card.getByRole('button', { name: 'Reservar de nuevo' })).toBeVisible();
     await expectAccessible(page, 'My reservations with a paid booking');
@@ -235,8 +236,9 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     await expectAccessible(page, 'Reservation form waiting for a full day');
     await page.screenshot({ path: 'test-results/shots/wait-for-hour.png' });
 
-    await openMenuEntry(page, 'Mis reservas');
+    await page.goto('/reservations');
     await expect(page).toHaveURL(/\/reservations$/);
+    await expect(page.locator('html[data-push-started="true"]')).toHaveCount(1);
     await adminCommand('cancel', standIn);
     let notice: RecordedPush | undefined;
     await expect
@@ -249,8 +251,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
 
     await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('navalia:push-opened', { detail })), { title: notice!.title, body: notice!.body, data: notice!.data });
     await expect(page).toHaveURL(/\/reservation$/);
-    // The form opened first is still lower in the stack; the notice's one is on top.
-    const opened = form(page).last();
+    const opened = form(page);
     await expect(opened.locator('.barber-name')).toHaveText(SANTIAGO.name);
     await expect(opened.locator('#reservation-date-text')).toHaveText(shownDay(full));
     // Nothing was held: the freed hours are there for whoever books first.
