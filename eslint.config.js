@@ -69,6 +69,14 @@ export default tseslint.config(
               message: 'Use (or add) its field in src/app/ionic-fields, which keeps @angular/forms out of the first load.',
               allowTypeImports: true,
             })),
+            { name: 'typebox', message: 'The app carries no schema code: import the contract\'s types only.', allowTypeImports: true },
+          ],
+          patterns: [
+            {
+              group: ['**/contract/endpoints/*', '**/contract/endpoint-table'],
+              message: 'Import the endpoint\'s types only, and its route from contract/routes/, so that no schema and no unused route reaches a bundle.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

@@ -1,6 +1,8 @@
 // Booking figures for npm run bench: free-hours and save-reservation against the service's health
-// route, in the same run, on the same server, over loopback. Every loop is bounded by a request
-// count and by a time limit, whichever comes first.
+// route, in the same run, on the same server, over loopback, in rounds that take turns so that a
+// change in the machine's load falls on all three alike; then where a save spends its time. Every
+// loop is bounded by a request count and by a time limit, whichever comes first.
+import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
 import { localTimeToInstant } from '../server/src/calendar/zoned-calendar.ts';
@@ -8,12 +10,14 @@ import { newId } from '../server/src/db/new-id.ts';
 import { openDatabase } from '../server/src/db/open-database.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { issueAccessToken } from '../server/src/sessions/access-token.ts';
+import { atMost, type Figure } from './figures.ts';
+import { saveSteps, type SaveRequest, type StepTimes } from './save-steps.ts';
 
-export interface BookingRow {
-  figure: string;
-  app: number;
-  baseline: number;
-  unit: string;
+export interface BookingFigures {
+  figures: Figure[];
+  steps: StepTimes[];
+  /** The save route's own latency (ms), one request at a time, beside the steps. */
+  oneAtATime: number[];
 }
 
 const KEY = 'tfqkkvb_pnftygfgiv';
@@ -27,9 +31,14 @@ const DAY_MS = 86_400_000;
 const WORKING_MINUTES = [...range(540, 780, 30), ...range(840, 1140, 30)];
 
 const CONCURRENCY = 16;
-const READ_REQUESTS = 4000;
-const SAVE_REQUESTS = 800;
+const ROUNDS = 3;
+const READ_REQUESTS = 3000;
+const SAVE_REQUESTS = 400;
+const STEP_SAMPLES = 150;
 const TIME_LIMIT_MS = 10_000;
+/** The service's own setting, as the benchmark starts it. */
+const MAX_UPCOMING = 100_000;
+const REMINDER_LEADS = [1440, 120];
 
 function range(from: number, to: number, step: number): number[] {
   return Array.from({ length: Math.ceil((to - from) / step) }, (_, k) => from + k * step);
@@ -37,11 +46,12 @@ function range(from: number, to: number, step: number): number[] {
 
 interface Loop {
   perSecond: number;
-  p99Micros: number;
+  p99Ms: number;
+  latencies: number[];
 }
 
-/** Runs `send` from CONCURRENCY workers until `count` requests are done or the time is up. */
-async function loop(count: number, send: (index: number) => Promise<void>): Promise<Loop> {
+/** Runs `send` from `concurrency` workers until `count` requests are done or the time is up. */
+async function loop(count: number, send: (index: number) => Promise<void>, concurrency = CONCURRENCY): Promise<Loop> {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
@@ -54,11 +64,11 @@ async function loop(count: number, send: (index: number) => Promise<void>): Prom
       latencies.push(performance.now() - begin);
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: concurrency }, worker));
   const elapsed = performance.now() - started;
   latencies.sort((a, b) => a - b);
   const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
-  return { perSecond: (latencies.length / elapsed) * 1000, p99Micros: p99 * 1000 };
+  return { perSecond: (latencies.length / elapsed) * 1000, p99Ms: p99, latencies };
 }
 
 async function expectOk(response: Response, check?: (body: unknown) => boolean): Promise<void> {
@@ -134,15 +144,14 @@ async function prepare(db: Kysely<Database>, monday: string): Promise<{ clientId
   return { clientId, token };
 }
 
-export async function bookingRows(apiBase: string, databaseUrl: string): Promise<BookingRow[]> {
+export async function bookingFigures(apiBase: string, databaseUrl: string): Promise<BookingFigures> {
   const db = openDatabase(databaseUrl, process.cwd());
   const monday = benchMonday(Date.now());
   const { clientId, token } = await prepare(db, monday);
-  await db.destroy();
 
   const headers = { key: KEY, authorization: token, 'content-type': 'application/json' };
-  const post = (path: string, body: object) =>
-    fetch(`${apiBase}/premium/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const post = (path: string, body: object, extra: Record<string, string> = {}) =>
+    fetch(`${apiBase}/premium/v1${path}`, { method: 'POST', headers: { ...headers, ...extra }, body: JSON.stringify(body) });
   const freeHoursBody = (barber: string, day: string) => ({
     date: appDate(day),
     collaborator: barber,
@@ -150,42 +159,58 @@ export async function bookingRows(apiBase: string, databaseUrl: string): Promise
     services: [CORTE.id],
   });
 
-  const health = await loop(READ_REQUESTS, async () => expectOk(await fetch(`${apiBase}/health`)));
-  // Half of the Monday is booked: 9 of its 18 slots are free.
-  const freeHours = await loop(READ_REQUESTS, async () =>
-    expectOk(
-      await post('/get-horarios', freeHoursBody(BARBERS[0] ?? '', monday)),
-      (body) => (body as { hours: unknown[] }).hours.length === 9,
-    ),
-  );
-
   // Free slots to book, gathered (untimed) from days beyond the prepared ones, one barber-day at a time.
-  const slots: { barber: string; day: string; id: string }[] = [];
-  for (let offset = 31; slots.length < SAVE_REQUESTS; offset++) {
+  const requests: SaveRequest[] = [];
+  const wanted = ROUNDS * SAVE_REQUESTS + 2 * STEP_SAMPLES;
+  for (let offset = 31; requests.length < wanted; offset++) {
     const day = addDays(monday, offset);
     for (const barber of BARBERS) {
       const answer = (await (await post('/get-horarios', freeHoursBody(barber, day))).json()) as { hours: { _id: string }[] };
-      slots.push(...answer.hours.map((slot) => ({ barber, day, id: slot._id })));
+      const base = { date: appDate(day), collaborator: barber, id_branch: CAROLINA, services: [{ id_service: CORTE.id }] };
+      requests.push(...answer.hours.map((slot) => ({ ...base, hours: [slot._id] })));
     }
   }
-  const saves = await loop(SAVE_REQUESTS, async (index) => {
-    const slot = slots[index];
-    if (!slot) return;
-    const body = {
-      date: appDate(slot.day),
-      collaborator: slot.barber,
-      id_branch: CAROLINA,
-      id_client: clientId,
-      services: [{ id_service: CORTE.id }],
-      hours: [slot.id],
-    };
-    await expectOk(await post('/save-reservation', body), (answer) => (answer as { status: number }).status === 1);
-  });
+  let booked = 0;
+  // Each save is one press of the button, with its own attempt key, as the app sends it.
+  const save = async () => {
+    const request = requests[booked++];
+    if (!request) throw new Error('the bench ran out of free slots');
+    await expectOk(await post('/save-reservation', { ...request, id_client: clientId }, { 'idempotency-key': randomUUID() }), (answer) => (answer as { status: number }).status === 1);
+  };
 
-  return [
-    { figure: 'free hours (busy day), requests/s', app: freeHours.perSecond, baseline: health.perSecond, unit: 'req/s' },
-    { figure: 'free hours (busy day), p99 latency', app: freeHours.p99Micros, baseline: health.p99Micros, unit: 'µs' },
-    { figure: 'save reservation, requests/s', app: saves.perSecond, baseline: health.perSecond, unit: 'req/s' },
-    { figure: 'save reservation, p99 latency', app: saves.p99Micros, baseline: health.p99Micros, unit: 'µs' },
-  ];
+  const health: Loop[] = [];
+  const freeHours: Loop[] = [];
+  const saves: Loop[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    health.push(await loop(READ_REQUESTS, async () => expectOk(await fetch(`${apiBase}/health`))));
+    // Half of the Monday is booked: 9 of its 18 slots are free.
+    freeHours.push(
+      await loop(READ_REQUESTS, async () =>
+        expectOk(
+          await post('/get-horarios', freeHoursBody(BARBERS[0] ?? '', monday)),
+          (body) => (body as { hours: unknown[] }).hours.length === 9,
+        ),
+      ),
+    );
+    saves.push(await loop(SAVE_REQUESTS, save));
+  }
+  const oneAtATime = await loop(STEP_SAMPLES, save, 1);
+  const steps = await saveSteps(
+    db,
+    { chainId: CHAIN, clientId, token, maxUpcoming: MAX_UPCOMING, reminderLeads: REMINDER_LEADS },
+    requests.slice(booked, booked + STEP_SAMPLES),
+  );
+  await db.destroy();
+
+  const of = (loops: Loop[], key: 'perSecond' | 'p99Ms') => loops.map((measured) => measured[key]);
+  return {
+    figures: [
+      { name: 'free hours (busy day), p99 latency', unit: 'ms', digits: 1, subject: of(freeHours, 'p99Ms'), reference: of(health, 'p99Ms'), goal: atMost(2) },
+      { name: 'save reservation, p99 latency', unit: 'ms', digits: 1, subject: of(saves, 'p99Ms'), reference: of(health, 'p99Ms'), goal: atMost(3) },
+      { name: 'free hours (busy day), throughput', unit: 'req/s', subject: of(freeHours, 'perSecond'), reference: of(health, 'perSecond') },
+      { name: 'save reservation, throughput', unit: 'req/s', subject: of(saves, 'perSecond'), reference: of(health, 'perSecond') },
+    ],
+    steps,
+    oneAtATime: oneAtATime.latencies,
+  };
 }

@@ -1,20 +1,34 @@
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 
+/** One of the pages measured side by side. */
+export interface Side {
+  name: string;
+  url: string;
+  /** The build folder the page's own files come from when they are loaded from disk. */
+  folder: string;
+}
+
 export interface FirstCard {
-  /** Milliseconds from navigation start until the first card is on screen. */
+  /** Milliseconds from navigation start until the first card is on screen with nothing over it. */
   ms: number;
   /** Bytes on the wire (compressed bodies and headers) of everything fetched before then. */
   bytes: number;
   /** How many files that was, the document included. */
   files: number;
+  /** The page's largest contentful paint once the network is quiet, as the page itself observed it. */
+  lcpMs: number;
 }
 
-export interface FirstCardRuns {
-  cold: FirstCard;
+export interface Starts {
+  cold: FirstCard[];
   /** The same person starting the app again, with what the first start left in the browser. */
-  repeat: FirstCard;
+  repeat: FirstCard[];
 }
+
+const SIGNAL = 'bench:first-card';
 
 interface Painted {
   at: number;
@@ -22,26 +36,38 @@ interface Painted {
 }
 
 /**
- * Watches every frame for the first `ion-card` that has a box and is the thing hit at its own
- * centre, so neither an empty shell nor a card still under the splash counts. It then notes what
- * Resource Timing says was fetched before that moment.
+ * Runs in the page before its own scripts, alike on every side. Every frame it looks for the first
+ * card that has a box, is the thing hit at its own centre and has no fixed layer over it that is
+ * still visible (a splash fading out counts as covering until it is gone). The moment goes out as
+ * a console message, so the driver never runs code in the page while it starts.
  */
-function watchForCard(): void {
-  const done = (window as unknown as { firstCard?: Painted });
+function watchForCard(signal: string): void {
+  const state = window as unknown as { benchLcp?: number };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.benchLcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const covered = (card: Element, x: number, y: number) =>
+    [...document.body.children].some((layer) => {
+      if (layer.contains(card)) return false;
+      const style = getComputedStyle(layer);
+      if (style.position !== 'fixed' || style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      const box = layer.getBoundingClientRect();
+      return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+    });
   const watch = () => {
-    const card = document.querySelector('ion-card');
+    const card = document.querySelector('ion-card, [data-card]');
     const box = card?.getBoundingClientRect();
     if (card && box && box.width > 0 && box.height > 0) {
       const x = box.left + box.width / 2;
       const y = Math.min(box.top + box.height / 2, (box.top + innerHeight) / 2);
       const hit = document.elementFromPoint(x, y);
-      if (hit && (hit === card || card.contains(hit))) {
+      if (hit && (hit === card || card.contains(hit)) && !covered(card, x, y)) {
         const at = performance.now();
         const fetched = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= at)
           .map((entry) => entry.name);
-        done.firstCard = { at, fetched: [location.href, ...fetched] };
+        console.debug(signal, JSON.stringify({ at, fetched: [location.href, ...fetched] }));
         return;
       }
     }
@@ -63,46 +89,105 @@ async function countWire(cdp: CDPSession): Promise<Map<string, number>> {
   return bytes;
 }
 
+/** The page's signal; a page that never gives it fails with what it said meanwhile. */
+function nextSignal(page: Page): Promise<Painted> {
+  return new Promise((resolvePainted, reject) => {
+    const said: string[] = [];
+    const failed = (error: Error) => said.push(error.message);
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      page.off('pageerror', failed);
+      reject(new Error(`no first card on ${page.url()} within 60 s:\n${said.join('\n')}`));
+    }, 60_000);
+    const listen = (message: { text(): string }) => {
+      const text = message.text();
+      if (!text.startsWith(SIGNAL)) {
+        said.push(text);
+        return;
+      }
+      page.off('console', listen);
+      page.off('pageerror', failed);
+      clearTimeout(timer);
+      resolvePainted(JSON.parse(text.slice(SIGNAL.length + 1)) as Painted);
+    };
+    page.on('console', listen);
+    page.on('pageerror', failed);
+  });
+}
+
 async function start(page: Page, url: string, wire: Map<string, number>): Promise<FirstCard> {
   wire.clear();
-  await page.goto(url);
-  const painted = await page.waitForFunction(() => (window as unknown as { firstCard?: Painted }).firstCard, undefined, { timeout: 60_000 });
-  const { at, fetched } = (await painted.jsonValue())!;
+  const painted = nextSignal(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const { at, fetched } = await painted;
   // Let the requests already under way finish, so their sizes are known.
   await page.waitForLoadState('networkidle');
+  const lcpMs = await page.evaluate(() => (window as unknown as { benchLcp?: number }).benchLcp ?? Number.NaN);
   const addresses = new Set(fetched);
   let bytes = 0;
   for (const address of addresses) bytes += wire.get(address) ?? 0;
-  return { ms: at, bytes, files: addresses.size };
-}
-
-function median(samples: FirstCard[]): FirstCard {
-  const middle = Math.floor(samples.length / 2);
-  const by = (key: keyof FirstCard) => [...samples].sort((a, b) => a[key] - b[key])[middle]?.[key] ?? Number.NaN;
-  return { ms: by('ms'), bytes: by('bytes'), files: by('files') };
+  return { ms: at, bytes, files: addresses.size, lcpMs };
 }
 
 /**
- * A first start on a cold cache and a repeat start in the same browser profile, on a phone-sized
- * page with the CPU slowed down 4x; medians of `runs` fresh profiles.
+ * Serves the side's own origin from its build folder, as the phones load the files the app
+ * carries; any other address (the REST service) still goes over the network.
  */
-export async function firstCard(browser: Browser, url: string, runs: number): Promise<FirstCardRuns> {
-  const cold: FirstCard[] = [];
-  const repeat: FirstCard[] = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function fromDisk(context: BrowserContext, side: Side): Promise<void> {
+  const origin = new URL(side.url).origin;
+  const root = resolve(side.folder);
+  await context.route(`${origin}/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = join(root, path);
+    const found = file.startsWith(root) && (await stat(file).catch(() => undefined))?.isFile();
+    await route.fulfill({ path: found ? file : join(root, 'index.html') });
+  });
+}
+
+async function startsOf(browser: Browser, side: Side, local: boolean): Promise<{ cold: FirstCard; repeat: FirstCard }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: local ? 'block' : 'allow',
+  });
+  try {
+    if (local) await fromDisk(context, side);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const wire = await countWire(cdp);
-    await page.addInitScript(watchForCard);
-    cold.push(await start(page, url, wire));
-    repeat.push(await start(page, url, wire));
+    await page.addInitScript(watchForCard, SIGNAL);
+    const cold = await start(page, side.url, wire);
+    const repeat = await start(page, side.url, wire);
+    return { cold, repeat };
+  } finally {
     await context.close();
   }
-  return { cold: median(cold), repeat: median(repeat) };
+}
+
+/**
+ * A first start on a cold cache and a repeat start in the same browser profile, on a phone-sized
+ * page with the CPU slowed down 4x, `runs` fresh profiles per side. The sides take turns within
+ * each run, so a change in the machine's load falls on all of them alike. `local` loads each
+ * side's files from its build folder with no service worker, as on the phones.
+ */
+export async function firstCards(browser: Browser, sides: Side[], runs: number, local: boolean): Promise<Map<string, Starts>> {
+  const results = new Map<string, Starts>(sides.map((side) => [side.name, { cold: [], repeat: [] }]));
+  for (let run = 0; run < runs; run++) {
+    for (let turn = 0; turn < sides.length; turn++) {
+      const side = sides[(run + turn) % sides.length]!;
+      const { cold, repeat } = await startsOf(browser, side, local);
+      results.get(side.name)!.cold.push(cold);
+      results.get(side.name)!.repeat.push(repeat);
+    }
+  }
+  return results;
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath() });
+  // Files handed over from disk come from no address, so the browser would count them as public
+  // and keep them from the service on loopback; a phone's web view lets its own files ask.
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-features=LocalNetworkAccessChecks'] });
 }
+

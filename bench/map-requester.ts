@@ -1,19 +1,15 @@
 // How much of the tenant API is left while one anonymous caller keeps asking for the largest map
 // picture: the branch list's throughput alone, then with the map requester running, over loopback.
-// Both loops are bounded by a request count and by a time limit, whichever comes first.
+// Both loops are bounded by a request count and by a time limit, whichever comes first, and they
+// take turns for a few rounds.
 import { performance } from 'node:perf_hooks';
-
-export interface MapRequesterRow {
-  figure: string;
-  app: number;
-  baseline: number;
-  unit: string;
-}
+import type { Figure } from './figures.ts';
 
 const KEY = 'tfqkkvb_pnftygfgiv';
 const CONCURRENCY = 16;
 const REQUESTS = 4000;
 const TIME_LIMIT_MS = 5_000;
+const ROUNDS = 3;
 const LARGEST_MAP = '/maps/v4/mapbox.emerald/pin-s-marker+285A98(-78.48466,-0.17812)/-78.48466,-0.17812,16/1280x1280@2x.png?access_token=t';
 
 /** Branch lists per second from CONCURRENCY workers. */
@@ -57,11 +53,15 @@ function startMapRequester(apiBase: string): { stop(): Promise<{ answers: number
   };
 }
 
-export async function mapRequesterRows(apiBase: string): Promise<MapRequesterRow[]> {
-  const alone = await branchListsPerSecond(apiBase);
-  const requester = startMapRequester(apiBase);
-  const beside = await branchListsPerSecond(apiBase);
-  const { answers, statuses } = await requester.stop();
-  process.stdout.write(`map requester: ${answers} answers, statuses ${[...statuses].join(', ')}\n`);
-  return [{ figure: 'branch list beside a map requester, req/s', app: beside, baseline: alone, unit: 'req/s' }];
+export async function mapRequesterFigure(apiBase: string): Promise<Figure> {
+  const alone: number[] = [];
+  const beside: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    alone.push(await branchListsPerSecond(apiBase));
+    const requester = startMapRequester(apiBase);
+    beside.push(await branchListsPerSecond(apiBase));
+    const { answers, statuses } = await requester.stop();
+    process.stdout.write(`map requester: ${answers} answers, statuses ${[...statuses].join(', ')}\n`);
+  }
+  return { name: 'branch list beside a map requester', unit: 'req/s', subject: beside, reference: alone };
 }

@@ -1,64 +1,79 @@
-// npm run bench: builds the app and a blank Ionic Angular app of the same versions in this run,
-// then prints each figure beside its baseline and the ratio between them. Both sides are served
-// compressed, as a web host would, and both are measured until their first card is on screen.
+// npm run bench: builds the app and its references in this run, serves them the same way
+// (compressed, from their own origin, asking the same REST service), then prints each figure with
+// its spread beside its reference, the ratio and whether its goal is met. The reference is the
+// data blank: the least Ionic Angular app of the same versions that asks the service for the
+// branch list and draws three cards from it. The static blank and a plain page that does the same
+// job without a framework stand beside it.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { bookingRows } from './booking.ts';
-import { firstCard, launchChromium } from './first-card.ts';
-import { lighthouseMobile } from './lighthouse.ts';
-import { mapRequesterRows } from './map-requester.ts';
+import { bookingFigures } from './booking.ts';
+import { atMost, median, notBelowReference, printGoals, printTable, type Figure, type Table } from './figures.ts';
+import { firstCards, launchChromium, type FirstCard, type Side, type Starts } from './first-card.ts';
+import { lighthouseMobile, type LighthouseFigures } from './lighthouse.ts';
+import { mapRequesterFigure } from './map-requester.ts';
+import type { StepTimes } from './save-steps.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
 import { JOURNEY_PORTS, portSettings, stackPorts } from '../scripts/stack-ports.ts';
 
 const ng = 'node_modules/.bin/ng';
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
+
+// The same port settings as the journeys (API_PORT, APP_PORT); the blanks take the next ports. Every
+// page is served beside the service the same way, its paths handed on, so all ask from one origin.
+const ports = stackPorts(process.env, JOURNEY_PORTS);
+const API = `http://127.0.0.1:${ports.api}`;
+const pageAt = (offset: number) => `http://127.0.0.1:${ports.app + offset}/`;
 
 function build(project: string, configuration: string): void {
   process.stdout.write(`building ${project} (${configuration})...\n`);
   execFileSync(ng, ['build', project, '--configuration', configuration], { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-interface Row {
-  figure: string;
-  app: number;
-  baseline: number;
-  unit: string;
-  /** The most the ratio may be. */
-  target?: number;
-  /** The least the app's own figure may be. */
-  atLeast?: number;
+const sides: Side[] = [
+  { name: 'app', url: pageAt(0), folder: 'dist/e2e/browser' },
+  { name: 'data blank', url: pageAt(2), folder: 'dist/data-blank/browser' },
+  { name: 'static blank', url: pageAt(1), folder: 'dist/blank/browser' },
+  { name: 'plain page', url: `${pageAt(1)}plain.html?api=&key=${TENANT_KEY}`, folder: 'dist/blank/browser' },
+];
+const pageColumns = sides.map((side) => side.name);
+
+/** One figure of every side's starts: the app, the data blank, then the rest beside them. */
+function pageFigure(
+  results: Map<string, Starts>,
+  name: string,
+  unit: string,
+  pick: (starts: Starts) => FirstCard[],
+  key: keyof FirstCard,
+  goal?: Figure['goal'],
+): Figure {
+  const [subject = [], reference = [], ...beside] = sides.map((side) => pick(results.get(side.name)!).map((start) => start[key]));
+  return { name, unit, subject, reference, beside, ...(goal ? { goal } : {}) };
 }
 
-/** Two zeros are equal; a zero baseline against anything more is no ratio that can be met. */
-function ratioOf(app: number, baseline: number): number {
-  if (baseline === 0) return app === 0 ? 1 : Number.POSITIVE_INFINITY;
-  return app / baseline;
+function auditFigure(results: Map<string, LighthouseFigures[]>, name: string, unit: string, key: keyof LighthouseFigures, goal: Figure['goal']): Figure {
+  const [subject = [], reference = [], ...beside] = sides.map((side) => results.get(side.name)!.map((audit) => audit[key]));
+  return { name, unit, subject, reference, beside, ...(goal ? { goal } : {}) };
 }
 
-function verdictOf(row: Row, ratio: number): string {
-  if (row.target !== undefined) return `  (target ≤ ${row.target}x: ${ratio <= row.target ? 'met' : 'MISSED'})`;
-  if (row.atLeast !== undefined) return `  (target ≥ ${row.atLeast}: ${row.app >= row.atLeast ? 'met' : 'MISSED'})`;
-  return '';
+function printSteps(steps: StepTimes[], oneAtATime: number[]): void {
+  const total = steps.reduce((sum, step) => sum + median(step.samples), 0);
+  const p99 = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length * 0.99)] ?? Number.NaN;
+  const lines = steps.map(
+    (step) =>
+      `${step.step.padEnd(58)} ${median(step.samples).toFixed(2).padStart(7)} ms  p99 ${p99(step.samples).toFixed(2).padStart(7)} ms  ${((median(step.samples) / total) * 100).toFixed(0).padStart(3)}%`,
+  );
+  process.stdout.write(
+    `\nwhere a save spends its time (one at a time, ${steps[0]?.samples.length ?? 0} saves, medians)\n${lines.join('\n')}\n` +
+      `${'sum of the steps'.padEnd(58)} ${total.toFixed(2).padStart(7)} ms\n` +
+      `${'the save route over HTTP, one at a time'.padEnd(58)} ${median(oneAtATime).toFixed(2).padStart(7)} ms  p99 ${p99(oneAtATime).toFixed(2).padStart(7)} ms\n`,
+  );
 }
-
-function printRows(rows: Row[]): void {
-  const lines = rows.map((row) => {
-    const ratio = ratioOf(row.app, row.baseline);
-    const verdict = verdictOf(row, ratio);
-    return `${row.figure.padEnd(50)} ${`${row.app.toFixed(0)} ${row.unit}`.padStart(12)} ${`${row.baseline.toFixed(0)} ${row.unit}`.padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(8)}${verdict}`;
-  });
-  process.stdout.write(`\n${'figure'.padEnd(50)} ${'app'.padStart(12)} ${'baseline'.padStart(12)} ${'ratio'.padStart(8)}\n${lines.join('\n')}\n`);
-}
-
-// The same port settings as the journeys (API_PORT, APP_PORT); the blank baseline takes the next port.
-const ports = stackPorts(process.env, JOURNEY_PORTS);
-const api = `http://127.0.0.1:${ports.api}`;
-const appUrl = `http://127.0.0.1:${ports.app}/`;
-const blankUrl = `http://127.0.0.1:${ports.app + 1}/`;
 
 build('navalia', 'e2e');
 build('blank', 'production');
+build('blank', 'data');
 
 rmSync('.data/bench', { recursive: true, force: true });
 const services: Service[] = [
@@ -79,39 +94,72 @@ const services: Service[] = [
       MAX_UPCOMING_BOOKINGS: '100000',
       DEMO_DATA: '1',
     },
-    readyUrl: `${api}/health`,
+    readyUrl: `${API}/health`,
   },
-  { name: 'app', command: process.execPath, args: ['scripts/serve-app.ts', 'dist/e2e/browser'], env: portSettings(ports), readyUrl: appUrl },
-  {
-    name: 'blank',
+  ...(
+    [
+      ['app', 'dist/e2e/browser', 0],
+      ['blank', 'dist/blank/browser', 1],
+      ['data blank', 'dist/data-blank/browser', 2],
+    ] as const
+  ).map(([name, folder, offset]) => ({
+    name,
     command: process.execPath,
-    args: ['scripts/serve-app.ts', 'dist/blank/browser', String(ports.app + 1)],
+    args: ['scripts/serve-app.ts', folder, String(ports.app + offset)],
     env: portSettings(ports),
-    readyUrl: blankUrl,
-  },
+    readyUrl: pageAt(offset),
+  })),
 ];
 for (const service of services) startService(service, true);
 try {
   await Promise.all(services.map((service) => waitUntilReady(service)));
   const browser = await launchChromium();
-  const app = await firstCard(browser, appUrl, runs);
-  const blank = await firstCard(browser, blankUrl, runs);
+  const web = await firstCards(browser, sides, runs, false);
+  const local = await firstCards(browser, sides, runs, true);
   await browser.close();
-  const appAudit = await lighthouseMobile(appUrl, lighthouseRuns);
-  const blankAudit = await lighthouseMobile(blankUrl, lighthouseRuns);
-  const booking = await bookingRows(api, 'sqlite:.data/bench/navalia.sqlite');
-  const mapRequester = await mapRequesterRows(api);
-  printRows([
-    { figure: 'bytes before the first card (cold)', app: app.cold.bytes, baseline: blank.cold.bytes, unit: 'B', target: 1.25 },
-    { figure: 'files before the first card (cold)', app: app.cold.files, baseline: blank.cold.files, unit: '' },
-    { figure: `first card, 4x CPU, cold (median of ${runs})`, app: app.cold.ms, baseline: blank.cold.ms, unit: 'ms', target: 1.5 },
-    { figure: `first card, 4x CPU, repeat start (median of ${runs})`, app: app.repeat.ms, baseline: blank.repeat.ms, unit: 'ms', target: 1.2 },
-    { figure: `Lighthouse mobile performance (median of ${lighthouseRuns})`, app: appAudit.performance, baseline: blankAudit.performance, unit: '', atLeast: 98 },
-    { figure: 'Lighthouse mobile LCP', app: appAudit.lcpMs, baseline: blankAudit.lcpMs, unit: 'ms', target: 1.3 },
-    { figure: 'Lighthouse mobile TBT', app: appAudit.tbtMs, baseline: blankAudit.tbtMs, unit: 'ms', target: 1.5 },
-    ...booking,
-    ...mapRequester,
-  ]);
+  const audits = await lighthouseMobile(sides, lighthouseRuns);
+  const booking = await bookingFigures(API, 'sqlite:.data/bench/navalia.sqlite');
+  const mapRequester = await mapRequesterFigure(API);
+  const cold = (starts: Starts) => starts.cold;
+  const repeat = (starts: Starts) => starts.repeat;
+  const tables: Table[] = [
+    {
+      short: 'web',
+      title: `web build, served compressed (4x CPU, ${runs} runs per side, medians [min–max])`,
+      columns: pageColumns,
+      figures: [
+        pageFigure(web, 'bytes before the first card, cold', 'B', cold, 'bytes', atMost(1.15)),
+        pageFigure(web, 'files before the first card, cold', 'files', cold, 'files'),
+        pageFigure(web, 'first card, cold', 'ms', cold, 'ms', atMost(1.15)),
+        pageFigure(web, 'first card, repeat start', 'ms', repeat, 'ms', atMost(1)),
+        pageFigure(web, 'largest contentful paint, cold', 'ms', cold, 'lcpMs', atMost(1.15)),
+      ],
+    },
+    {
+      short: 'phones',
+      title: `the phones' build: files from disk, no service worker (4x CPU, ${runs} runs per side)`,
+      columns: pageColumns,
+      figures: [
+        pageFigure(local, 'first card, cold', 'ms', cold, 'ms', atMost(1.15)),
+        pageFigure(local, 'first card, repeat start', 'ms', repeat, 'ms', atMost(1)),
+      ],
+    },
+    {
+      short: 'Lighthouse',
+      title: `Lighthouse mobile (${lighthouseRuns} audits per side)`,
+      columns: pageColumns,
+      figures: [
+        auditFigure(audits, 'performance score', 'of 100', 'performance', notBelowReference),
+        auditFigure(audits, 'largest contentful paint', 'ms', 'lcpMs', atMost(1.15)),
+        auditFigure(audits, 'total blocking time', 'ms', 'tbtMs', atMost(1.3)),
+      ],
+    },
+    { short: 'service', title: 'REST service, 16 callers over loopback (3 rounds)', columns: ['route', 'trivial route'], figures: booking.figures },
+    { short: 'service', title: 'REST service, a map requester beside the branch list (3 rounds)', columns: ['beside it', 'alone'], figures: [mapRequester] },
+  ];
+  for (const table of tables) printTable(table);
+  printSteps(booking.steps, booking.oneAtATime);
+  printGoals(tables);
 } finally {
   stopAll();
 }

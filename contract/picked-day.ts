@@ -1,4 +1,5 @@
 import { TZDateMini } from '@date-fns/tz';
+import type { FreeHoursQuery } from './endpoints/get-horarios.ts';
 
 /*
  * How the app names the calendar day that the user picked, and how the service reads it back.
@@ -22,10 +23,8 @@ import { TZDateMini } from '@date-fns/tz';
  * writer's own calendar date).
  */
 
-export interface PickedDayFields {
-  date: string;
-  day: string;
-}
+/** The two texts of the free-hours query that name the day, both always written by the app. */
+export type PickedDayFields = Required<Pick<FreeHoursQuery, 'date' | 'day'>>;
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

@@ -33,6 +33,30 @@ const shownDay = (d: ReturnType<typeof ecuadorDay>) => `${DAY_NAMES[d.weekday]} 
 /** Local midnight in Ecuador written in UTC: 05:00 of the same day. */
 const formDate = (d: ReturnType<typeof ecuadorDay>) => `${d.year}-${two(d.month)}-${two(d.day)}T05:00:00.000Z`;
 
+/** A "YYYY-MM-DD" day as the form shows it. */
+function shownDayOf(text: string): string {
+  const [year = 0, month = 1, day = 1] = text.split('-').map(Number);
+  return shownDay({ year, month, day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() });
+}
+
+interface NextFreeHour {
+  day: string;
+  time: { _id: string; hour: string } | { _id: string; hour: string }[];
+}
+
+const firstSlotId = (next: NextFreeHour) => (Array.isArray(next.time) ? next.time[0]?._id : next.time._id);
+
+/** Opens the form of Santiago Ordóñez (no other journey books him) and answers the next free hours it was offered. */
+async function openWithNextHours(page: Page): Promise<NextFreeHour[]> {
+  const offered = page.waitForResponse((response) => response.url().endsWith('/next-free-hours'));
+  await openBarberForm(page, 'Corte clásico', 'Santiago Ordóñez', 'Navalia Cuenca Centro');
+  const { hours } = (await (await offered).json()) as { hours: NextFreeHour[] };
+  expect(hours.length).toBeGreaterThan(0);
+  await expect(page.locator('app-next-hours .next-hour')).toHaveCount(hours.length);
+  await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
+  return hours;
+}
+
 let counter = 0;
 function uniqueEmail(label: string): string {
   counter += 1;
@@ -191,6 +215,7 @@ test.describe('booking', () => {
     await expect(screen.locator('.hour').first()).toHaveText(/^\s*\d{1,2}:\d{2} (AM|PM)\s*$/);
     await screen.locator('.hour').first().click();
     await expect(screen.locator('.hour').first()).toHaveClass(/select-hour/);
+    await expect(screen.locator('.rule')).toHaveText('Puedes cancelar o cambiar hasta 30 minutos antes');
     await expectAccessible(page, 'the reservation form with an hour chosen');
     await page.screenshot({ path: test.info().outputPath('reservation-form.png') });
     const time = (await screen.locator('.hour').first().textContent())?.trim() ?? '';
@@ -212,6 +237,14 @@ test.describe('booking', () => {
     await expect(page).toHaveURL(/\/check-reservation$/);
     await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${two(day.day)}-${two(day.month)}-${day.year}, ${time}`);
     await expect(confirmation).toContainText('¡No necesitas hacer nada más!');
+    await expect(confirmation.locator('.summary .line')).toHaveText([
+      /^Barbero\s*Carlos Viteri$/,
+      /^Sede\s*Navalia La Carolina\s*Av\. Amazonas/,
+      /^Servicio\s*Corte clásico\s*30 min\s*\$8$/,
+      /^Total\s*30 min\s*\$8$/,
+    ]);
+    await expect(confirmation.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
+    await expect(confirmation.getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
     await expect(confirmation.locator('.check')).toBeVisible();
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the confirmed booking');
@@ -260,8 +293,22 @@ test.describe('booking', () => {
     await expect(refused).not.toContainText('CITA CONFIRMADA');
     await expectAccessible(second, 'a refused booking');
     await second.screenshot({ path: test.info().outputPath('confirmation-refused.png') });
-    await refused.getByRole('button', { name: 'VOLVER AL INICIO' }).click();
-    await expect(second).toHaveURL(/\/home$/);
+    await expect(refused.getByRole('button', { name: 'VOLVER AL INICIO' })).toBeVisible();
+
+    // Another hour of the same choice: the form again, on that day, with its hours asked anew.
+    const askedAgain = second.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.date === formDate(day));
+    await refused.getByRole('button', { name: 'ELEGIR OTRA HORA' }).click();
+    await expect(second).toHaveURL(/\/reservation$/);
+    await askedAgain;
+    const again = form(second);
+    await expect(again.locator('.barber-name')).toHaveText('Andrés Montalvo');
+    await expect(again.locator('.services li')).toHaveText(['Corte clásico']);
+    await expect(again.locator('#reservation-date-text')).toHaveText(shownDay(day));
+    await expect(again.locator('.hour').first()).toBeVisible();
+    await expect(again.locator('.hour', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })).toHaveCount(0);
+    await again.locator('.hour').first().click();
+    await again.getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    await expect(second.locator('app-check-reservation .heading')).toContainText('CITA CONFIRMADA');
     await other.close();
   });
 
@@ -383,8 +430,64 @@ test.describe('booking', () => {
     expect(carlos?.ranking).toBeGreaterThan(0);
   });
 
+  test('the next free hours: a tap picks that day and hour, one more books it, and the confirmation tells what was booked', async ({ page }) => {
+    await registerClient(page, 'proxima');
+    const offered = await openWithNextHours(page);
+    const strip = page.locator('app-next-hours');
+    await expect(strip.getByRole('heading', { name: 'Próximas horas libres' })).toBeVisible();
+    // The phone keeps the branch's clock: nothing to say about it.
+    await expect(strip.locator('.note')).toHaveCount(0);
+    await expect(strip.locator('.next-hour .time').first()).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
+    for (const name of await form(page).locator('.part-name').allTextContents()) expect(['Mañana', 'Tarde', 'Noche']).toContain(name);
+    await expectAccessible(page, 'the reservation form with the next free hours');
+    await page.screenshot({ path: test.info().outputPath('next-hours.png') });
+
+    const chosen = offered[0]!;
+    await strip.locator('.next-hour').first().click();
+    await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDayOf(chosen.day));
+    await expect(strip.locator('.next-hour').first()).toHaveClass(/chosen/);
+    await expect(form(page).locator('.hour.select-hour')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('next-hour-chosen.png') });
+
+    const saved = page.waitForRequest((request) => request.url().endsWith('/save-reservation'));
+    await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
+    const body = (await saved).postDataJSON() as { day: string; hours: string[] };
+    expect(body.day).toBe(chosen.day);
+    expect(body.hours).toEqual([firstSlotId(chosen)]);
+
+    const confirmation = page.locator('app-check-reservation');
+    await expect(confirmation.locator('.heading')).toContainText('CITA CONFIRMADA');
+    await expect(confirmation.locator('.summary .line').first()).toHaveText(/^Barbero\s*Santiago Ordóñez$/);
+    await expect(confirmation.locator('.summary .line.branch')).toContainText('Navalia Cuenca Centro');
+    await page.waitForTimeout(1200);
+    await expectAccessible(page, 'the confirmation that tells what was booked');
+    await page.screenshot({ path: test.info().outputPath('confirmation-summary.png'), fullPage: true });
+  });
+
   test.describe('on a phone fourteen hours ahead of UTC', () => {
     test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+    test("the next free hours are the branch's, said once to be on its clock, and book as offered", async ({ page }) => {
+      await registerClient(page, 'proxima-lejos');
+      const offered = await openWithNextHours(page);
+      const strip = page.locator('app-next-hours');
+      await expect(strip.locator('.note')).toHaveText('hora de Cuenca');
+      await expect(strip.locator('.next-hour .time').first()).toHaveText(/^\d{1,2}:\d{2} (AM|PM)$/);
+      await expectAccessible(page, 'the next free hours on a far clock');
+      await page.screenshot({ path: test.info().outputPath('next-hours-far-zone.png') });
+
+      // The last one offered, so a journey beside this one that books the first takes another hour.
+      const chosen = offered.at(-1)!;
+      const asked = page.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.day === chosen.day);
+      await strip.locator('.next-hour').last().click();
+      await asked;
+      await expect(form(page).locator('.hour.select-hour')).toHaveCount(1);
+      await expect(form(page).locator('.hours-note')).toHaveText('hora de Cuenca');
+      const saved = page.waitForRequest((request) => request.url().endsWith('/save-reservation'));
+      await form(page).getByRole('button', { name: 'TOMAR RESERVA' }).click();
+      expect((await saved).postDataJSON()).toMatchObject({ day: chosen.day, hours: [firstSlotId(chosen)] });
+      await expect(page.locator('app-check-reservation .heading')).toContainText(', hora de Cuenca');
+    });
 
     test("a Friday picked there is booked on that Friday at the branch, at the branch's hour", async ({ page }) => {
       // The first Friday at least three days ahead, so it is still to come at the branch as well.
@@ -411,7 +514,8 @@ test.describe('booking', () => {
 
       // Diego starts at 09:00 on the branch's clock, 4:00 the next morning at UTC+14.
       const first = screen.locator('.hour').first();
-      await expect(first).toHaveText('9:00 AM, hora de Cuenca');
+      await expect(first).toHaveText('9:00 AM');
+      await expect(screen.locator('.hours-note')).toHaveText('hora de Cuenca');
       await first.click();
       await page.screenshot({ path: test.info().outputPath('reservation-far-zone.png') });
       const saved = page.waitForRequest((request) => request.url().endsWith('/save-reservation'));
@@ -472,6 +576,8 @@ test.describe('booking', () => {
   });
 
   test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {
+    // Four whole roads from Home to the confirmation in one journey.
+    test.slow();
     await registerClient(page, 'limite');
     for (let booked = 0; booked < 3; booked++) {
       await bookHour(page, 'Corte clásico', 'Luis Cedeño', 'first', 'Navalia Samborondón');

@@ -13,6 +13,10 @@ const leg = (name: string, databaseUrl: string): TestProjectInlineConfiguration 
     root: import.meta.dirname,
     include: ['test/**/*.test.ts', '../contract/**/*.test.ts'],
     environment: 'node',
+    // Many cases start real service processes and emulators; on a busy machine they take longer
+    // than the runner's 5 s default without being wrong.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     env: { TEST_DATABASE_URL: databaseUrl },
   },
 });

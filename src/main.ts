@@ -30,10 +30,12 @@ const application = createApplication({
     provideIdentity(),
     provideStorageBackend(),
     // The installed web app opens and moves between pages offline. The native apps carry their
-    // files themselves and are updated through the stores.
+    // files themselves and are updated through the stores. The worker is registered once the first
+    // screen is up: its install fetches every file of the app, which would otherwise hold back the
+    // first screen's own picture.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:10000',
+      registrationStrategy: 'registerWithDelay:5000',
     }),
   ],
 });

@@ -1,9 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { Branch } from '../branch.ts';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** GET /branches: the chain's branches. */
 export const BranchesAnswer = Type.Object({ data: Type.Array(Branch) });
 export type BranchesAnswer = Static<typeof BranchesAnswer>;
 
 export const branchesSchema = { response: { 200: BranchesAnswer, '4xx': ErrorAnswer } };
+
+export const branchesEndpoint = { ...endpoints.branches, schema: branchesSchema };

@@ -1,9 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Outcome } from '../outcome.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** PUT /cancel-reservation: the app sends the whole listed record back; only its `_id` is read. */
 export const CancelRequest = Type.Object({ _id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type CancelRequest = Static<typeof CancelRequest>;
 
 export const cancelReservationSchema = { body: CancelRequest, response: { 200: Outcome, '4xx': ErrorAnswer } };
+
+export const cancelReservationEndpoint = { ...endpoints.cancelReservation, schema: cancelReservationSchema };

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Commentary } from '../commentary.ts';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecordId } from '../record-id.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /commentarys-collaborator: the comments on one barber, by the barber's `_id`. */
 export const CommentaryQuery = Type.Object({ _id: RecordId });
@@ -14,3 +15,5 @@ export const commentarysCollaboratorSchema = {
   body: CommentaryQuery,
   response: { 200: CommentarysAnswer, '4xx': ErrorAnswer },
 };
+
+export const commentarysCollaboratorEndpoint = { ...endpoints.commentarysCollaborator, schema: commentarysCollaboratorSchema };

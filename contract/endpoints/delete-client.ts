@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * POST /delete-client: the signed-in client deletes its own account; the request carries the
@@ -10,3 +11,5 @@ export const DeleteClientRequest = Type.Object({ _id: Type.String({ minLength: 1
 export type DeleteClientRequest = Static<typeof DeleteClientRequest>;
 
 export const deleteClientSchema = { body: DeleteClientRequest, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
+
+export const deleteClientEndpoint = { ...endpoints.deleteClient, schema: deleteClientSchema };

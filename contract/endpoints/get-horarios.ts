@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
 import { RecordId } from '../record-id.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /get-horarios: the barber's free times on the picked day. */
 export const FreeHoursQuery = Type.Object({
@@ -43,3 +44,5 @@ export const FreeHours = Type.Object({
 export type FreeHours = Static<typeof FreeHours>;
 
 export const getHorariosSchema = { body: FreeHoursQuery, response: { 200: FreeHours, '4xx': ErrorAnswer } };
+
+export const getHorariosEndpoint = { ...endpoints.getHorarios, schema: getHorariosSchema };

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Reservation } from '../reservation.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** GET /get-reservation-client/:id: the signed-in client's own bookings. */
 export const ReservationsParams = Type.Object({ id: Type.String() });
@@ -13,3 +14,5 @@ export const getReservationClientSchema = {
   params: ReservationsParams,
   response: { 200: ReservationsAnswer, '4xx': ErrorAnswer },
 };
+
+export const getReservationClientEndpoint = { ...endpoints.getReservationClient, schema: getReservationClientSchema };

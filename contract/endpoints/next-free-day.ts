@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecordId } from '../record-id.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /next-free-day: the first day, from the branch's today on, on which the barber has a free time for the services. */
 export const NextFreeDayQuery = Type.Object({
@@ -21,3 +22,5 @@ export const NextFreeDay = Type.Object({
 export type NextFreeDay = Static<typeof NextFreeDay>;
 
 export const nextFreeDaySchema = { body: NextFreeDayQuery, response: { 200: NextFreeDay, '4xx': ErrorAnswer } };
+
+export const nextFreeDayEndpoint = { ...endpoints.nextFreeDay, schema: nextFreeDaySchema };

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * POST /register-client: the client record of a proven identity. Any field beyond these (above
@@ -20,3 +21,5 @@ export const NewClient = Type.Object(
 export type NewClient = Static<typeof NewClient>;
 
 export const registerClientSchema = { body: NewClient, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
+
+export const registerClientEndpoint = { ...endpoints.registerClient, schema: registerClientSchema };

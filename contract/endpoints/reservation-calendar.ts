@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * GET /reservation-calendar/:id: one of the signed-in client's active bookings as an iCalendar
@@ -8,4 +9,12 @@ import { ErrorAnswer } from '../error-answer.ts';
 export const ReservationCalendarParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 export type ReservationCalendarParams = Static<typeof ReservationCalendarParams>;
 
-export const reservationCalendarSchema = { params: ReservationCalendarParams, response: { '4xx': ErrorAnswer } };
+/** The event's iCalendar text; sent with its own content type, it goes out as written, not as JSON. */
+export const ReservationCalendarAnswer = Type.String();
+
+export const reservationCalendarSchema = {
+  params: ReservationCalendarParams,
+  response: { 200: ReservationCalendarAnswer, '4xx': ErrorAnswer },
+};
+
+export const reservationCalendarEndpoint = { ...endpoints.reservationCalendar, schema: reservationCalendarSchema };

@@ -1,9 +1,11 @@
 import { Type, type Static } from 'typebox';
+import { BookedReservation } from '../booked-reservation.ts';
 import { ErrorAnswer } from '../error-answer.ts';
 import type { HourSlot } from '../hour-slot.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
 import type { ReservationService } from '../reservation.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** A booked slot as the app names it: by its id, or as the slot record of a group. */
 export const RequestedHour = Type.Union([
@@ -25,28 +27,22 @@ export const BookingRequest = Type.Object({
 export type BookingRequest = Static<typeof BookingRequest>;
 
 /**
- * The booking as the app writes it. `total_cost`, `hour`, `status` and the service names and
- * costs come along and are not trusted; `id_client` is filled in as the booking is sent.
+ * The booking as the app writes it: the request, with the services named as picked and the slots
+ * as received. The rest is the app's own and is not trusted: `total_cost`, `hour`, `status` and
+ * `barbershop` come along unread; the branch's clock stays with the booking, so that the
+ * confirmation shows the hour as offered. `id_client` is filled in as the booking is sent.
  */
-export interface BookingBody {
-  date: string;
-  /** The picked calendar day, "YYYY-MM-DD", as written by the form. */
-  day?: string;
-  /** The barber's `_id`. */
-  collaborator: string;
-  barbershop: string;
-  id_branch: string;
+export type BookingBody = Omit<BookingRequest, 'services' | 'hours'> & {
   services: ReservationService[];
-  total_cost: number;
-  status: string;
-  id_client: string;
   /** The booked slot's id alone, or the group of slots as received. */
   hours: (string | HourSlot)[];
+  total_cost: number;
+  status: string;
+  barbershop: string;
   hour: string | undefined;
-  /** The branch's clock, so that the confirmation shows the hour as offered. */
   time_zone?: string;
   city?: string;
-}
+};
 
 /** The app's key of one booking attempt: up to 255 visible ASCII characters. */
 export const BookingHeaders = Type.Object({
@@ -58,6 +54,8 @@ export const BookingOutcome = Type.Object({
   ...Outcome.properties,
   /** The new booking's id, when saved. */
   _id: Type.Optional(Type.String()),
+  /** What was booked, when saved; services older than this field leave it out. */
+  booked: Type.Optional(BookedReservation),
 });
 export type BookingOutcome = Static<typeof BookingOutcome>;
 
@@ -66,3 +64,5 @@ export const saveReservationSchema = {
   headers: BookingHeaders,
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
+
+export const saveReservationEndpoint = { ...endpoints.saveReservation, schema: saveReservationSchema };

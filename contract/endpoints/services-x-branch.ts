@@ -2,9 +2,12 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { BranchQuery } from '../record-id.ts';
 import { ServiceItem } from '../service-item.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /services-x-branch: the services of one branch; the answer is the list itself. */
 export const ServicesAnswer = Type.Array(ServiceItem);
 export type ServicesAnswer = Static<typeof ServicesAnswer>;
 
 export const servicesXBranchSchema = { body: BranchQuery, response: { 200: ServicesAnswer, '4xx': ErrorAnswer } };
+
+export const servicesXBranchEndpoint = { ...endpoints.servicesXBranch, schema: servicesXBranchSchema };

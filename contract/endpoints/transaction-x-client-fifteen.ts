@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecentTransaction } from '../recent-transaction.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /** POST /transaction-x-client-fifteen: the client's bookings of the last fifteen days. */
 export const RecentTransactionsQuery = Type.Object({
@@ -20,3 +21,5 @@ export const transactionXClientFifteenSchema = {
   body: RecentTransactionsQuery,
   response: { 200: RecentTransactionsAnswer, '4xx': ErrorAnswer },
 };
+
+export const transactionXClientFifteenEndpoint = { ...endpoints.transactionXClientFifteen, schema: transactionXClientFifteenSchema };

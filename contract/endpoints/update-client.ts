@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * PUT /update-client: the fields a client may change; absent ones stay as they are. The app may
@@ -23,3 +24,5 @@ export const ClientUpdate = Type.Object(
 export type ClientUpdate = Static<typeof ClientUpdate>;
 
 export const updateClientSchema = { body: ClientUpdate, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
+
+export const updateClientEndpoint = { ...endpoints.updateClient, schema: updateClientSchema };

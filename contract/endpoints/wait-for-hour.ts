@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
+import * as endpoints from '../endpoint-table.ts';
 
 /**
  * POST /wait-for-hour: the signed-in client asks to be told when an hour of the barber's full day
@@ -17,3 +18,5 @@ export const HourWaitRequest = Type.Object({
 export type HourWaitRequest = Static<typeof HourWaitRequest>;
 
 export const waitForHourSchema = { body: HourWaitRequest, response: { 200: Outcome, '4xx': ErrorAnswer } };
+
+export const waitForHourEndpoint = { ...endpoints.waitForHour, schema: waitForHourSchema };

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.ts';
 import type { AssetStorage } from './storage/asset-storage.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
-import type { RateLimits } from './plugins/rate-limits.ts';
+import type { RateLimits } from './setting-defaults.ts';
 import type { NoticeSenderOptions } from './plugins/notice-sender.ts';
 
 export interface LoggerConfig {

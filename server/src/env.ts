@@ -1,63 +1,29 @@
 import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
-import { DEFAULT_RATE_LIMITS, type RateLimits } from './plugins/rate-limits.ts';
-import { DEFAULT_MAX_UPCOMING_BOOKINGS } from './booking/upcoming-limit.ts';
-import { DEFAULT_MAX_ADDRESS_HOURS } from './booking/address-hours.ts';
+import type { Static } from 'typebox';
+import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_RATE_LIMITS, type RateLimits } from './setting-defaults.ts';
 
-export interface Env {
-  PORT: number;
-  HOST: string;
-  /** Port of the Prometheus metrics, apart from the service's; no metrics are served when absent. */
-  METRICS_PORT?: number;
-  DATABASE_URL: string;
-  STORAGE_DIR: string;
-  PUBLIC_URL?: string;
-  CORS_ORIGINS?: string;
-  LOG_LEVEL: string;
-  /** host:port of the local identity emulator; when set, its unsigned ID tokens are accepted. */
-  AUTH_EMULATOR_HOST?: string;
-  /** Serves the local stand-in of the hosted map service; for development and tests only. */
-  LOCAL_MAPS: boolean;
-  /** "1" loads the demo chains, their client and bookings at start; never set in production. */
-  DEMO_DATA: '' | '0' | '1';
-  /** Addresses or subnets of the proxies in front of the service, comma-separated. */
-  TRUST_PROXY?: string;
-  /** Bucket of S3-compatible object storage for the chains' pictures and photos; the folder when absent. */
-  S3_BUCKET?: string;
-  S3_ENDPOINT?: string;
-  S3_REGION: string;
-  S3_ACCESS_KEY_ID?: string;
-  S3_SECRET_ACCESS_KEY?: string;
-  S3_FORCE_PATH_STYLE: boolean;
-  /** Requests per minute from one address to each limited action. */
-  RATE_LIMIT_PER_ADDRESS: number;
-  /** Requests per minute of one signed-in client to each limited action. */
-  RATE_LIMIT_PER_CLIENT: number;
-  /** Accounts one address may register per hour. */
-  RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: number;
-  /** Redis that keeps the rate-limit counters of every instance; each counts on its own when absent. */
-  REDIS_URL?: string;
-  /** Minutes before a booking's start at which reminders go out, comma-separated. */
-  REMINDER_LEADS_MIN: string;
-  /** `production` makes some settings compulsory that development may leave out. */
-  NODE_ENV?: string;
-  /**
-   * `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. Absent, notices
-   * are recorded, except in production, where it must be named.
-   */
-  PUSH_TRANSPORT?: 'record' | 'firebase';
-  PUSH_RECORD_FILE: string;
-  /** Folder of the chains' service-account keys, one `<project id>.json` each (firebase only). */
-  PUSH_CREDENTIALS_DIR?: string;
-  NOTICE_POLL_MS: number;
-  /** How many upcoming active bookings one client may hold in a chain at once. */
-  MAX_UPCOMING_BOOKINGS: number;
-  /** On SIGTERM, how long the service keeps serving with `/ready` at 503 before it stops taking connections. */
-  DRAIN_GRACE_MS: number;
-  /** How many upcoming hours of one barber the bookings made from one address may hold. */
-  MAX_UPCOMING_HOURS_PER_ADDRESS: number;
-}
-
+/*
+ * What the less obvious settings mean:
+ * - METRICS_PORT: port of the Prometheus metrics, apart from the service's; no metrics are served when absent.
+ * - AUTH_EMULATOR_HOST: host:port of the local identity emulator; when set, its unsigned ID tokens are accepted.
+ * - LOCAL_MAPS: serves the local stand-in of the hosted map service; for development and tests only.
+ * - DEMO_DATA: "1" loads the demo chains, their client and bookings at start; never set in production.
+ * - TRUST_PROXY: addresses or subnets of the proxies in front of the service, comma-separated.
+ * - S3_BUCKET: bucket of S3-compatible object storage for the chains' pictures and photos; the folder when absent.
+ * - RATE_LIMIT_PER_ADDRESS: requests per minute from one address to each limited action.
+ * - RATE_LIMIT_PER_CLIENT: requests per minute of one signed-in client to each limited action.
+ * - RATE_LIMIT_NEW_ACCOUNTS_PER_ADDRESS: accounts one address may register per hour.
+ * - REDIS_URL: Redis that keeps the rate-limit counters of every instance; each counts on its own when absent.
+ * - REMINDER_LEADS_MIN: minutes before a booking's start at which reminders go out, comma-separated.
+ * - NODE_ENV: `production` makes some settings compulsory that development may leave out.
+ * - PUSH_TRANSPORT: `record` appends would-be notices to PUSH_RECORD_FILE; `firebase` sends them. Absent,
+ *   notices are recorded, except in production, where it must be named.
+ * - PUSH_CREDENTIALS_DIR: folder of the chains' service-account keys, one `<project id>.json` each (firebase only).
+ * - MAX_UPCOMING_BOOKINGS: how many upcoming active bookings one client may hold in a chain at once.
+ * - DRAIN_GRACE_MS: on SIGTERM, how long the service keeps serving with `/ready` at 503 before it stops taking connections.
+ * - MAX_UPCOMING_HOURS_PER_ADDRESS: how many upcoming hours of one barber the bookings made from one address may hold.
+ */
 const envSchema = {
   type: 'object',
   properties: {
@@ -94,6 +60,16 @@ const envSchema = {
     LOG_LEVEL: { type: 'string', enum: ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], default: 'info' },
   },
 } as const;
+
+/** The names of the settings that have a default, and so are always there once read. */
+type DefaultedSetting<Schema extends { properties: object }> = {
+  [Name in keyof Schema['properties']]: Schema['properties'][Name] extends { default: unknown } ? Name : never;
+}[keyof Schema['properties']];
+
+type ReadSettings = Static<typeof envSchema>;
+
+/** The settings as read: the schema's type, where a setting with a default is never missing. */
+export type Env = ReadSettings & Required<Pick<ReadSettings, DefaultedSetting<typeof envSchema> & keyof ReadSettings>>;
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8100',

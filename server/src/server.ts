@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { seedDemoData, seedDemoPictures } from './chains/seed-demo-data.ts';
 import { drainOnSignals } from './drain-on-signals.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
-import { seedDemoPictures } from './db/seed/seed-demo-data.ts';
 import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
@@ -80,7 +80,7 @@ if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {
   const demo = env.DEMO_DATA === '1';
-  const { migrations, chains } = await prepareDatabase(db, { demo });
+  const { migrations, chains } = await prepareDatabase(db, demo ? seedDemoData : undefined);
   if (migrations.length > 0) app.log.info({ migrations }, 'migrations applied');
   if (chains.length > 0) app.log.info({ chains }, 'demo data seeded');
   if (demo) await seedDemoPictures(storage);

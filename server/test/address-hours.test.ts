@@ -5,7 +5,7 @@ import { insertBooking, type NewBooking } from '../src/booking/insert-booking.ts
 import { eraseClient } from '../src/clients/erase-client.ts';
 import { newId } from '../src/db/new-id.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { migratedDatabase } from './build-test-app.ts';
 import { ANDRES, bookingTestApp, CAROLINA, CORTE, MATEO, NAVALIA_CHAIN, type HourSlot } from './booking-fixture.ts';
 

@@ -24,8 +24,20 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-/** The real identity emulator of firebase-tools, on ports of its own, in a folder of its own. */
+/**
+ * The real identity emulator of firebase-tools, on ports of its own, in a folder of its own. A port
+ * found free may be taken by another process before the emulator binds it, so an emulator that
+ * exits at once is started again on other ports.
+ */
 export async function startAuthEmulator(projectId: string): Promise<RunningEmulator> {
+  for (let tries = 1; ; tries++) {
+    const started = await startOnFreePorts(projectId);
+    if (started !== 'exited') return started;
+    if (tries === 3) throw new Error('the identity emulator did not start');
+  }
+}
+
+async function startOnFreePorts(projectId: string): Promise<RunningEmulator | 'exited'> {
   const folder = await mkdtemp(join(tmpdir(), 'navalia-auth-emulator-'));
   const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
   const config = {
@@ -56,7 +68,10 @@ export async function startAuthEmulator(projectId: string): Promise<RunningEmula
     } catch {
       // not listening yet
     }
-    if (child.exitCode !== null) break;
+    if (child.exitCode !== null) {
+      await stop();
+      return 'exited';
+    }
     await sleep(250);
   }
   await stop();

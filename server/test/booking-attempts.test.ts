@@ -40,7 +40,7 @@ describe('POST /premium/v1/save-reservation with an Idempotency-Key', () => {
     const key = newKey();
     const outcomes = await Promise.all(Array.from({ length: copies }, () => b.book(client, { collaborator: MATEO, hours: [slot] }, key)));
     const [first] = outcomes;
-    expect(first).toEqual({ status: 1, message: 'Reserva guardada.', _id: expect.any(String) });
+    expect(first).toEqual({ status: 1, message: 'Reserva guardada.', _id: expect.any(String), booked: expect.objectContaining({ hour: hour }) });
     expect(outcomes).toEqual(Array(copies).fill(first));
     expect((await bookingsOf(client)).map((row) => row.id)).toEqual([first?._id]);
     const slots = await b.t.db.selectFrom('reserved_slots').select('reservation_id').where('barber_id', '=', MATEO).where('slot_start', '=', hour).execute();

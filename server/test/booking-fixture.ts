@@ -1,5 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { FreeHours, FreeHoursQuery } from '#contract/endpoints/get-horarios.ts';
+import type { BookingBody, BookingOutcome, BookingRequest } from '#contract/endpoints/save-reservation.ts';
+import type { FreeTime, HourSlot } from '#contract/hour-slot.ts';
 import { newId } from '../src/db/new-id.ts';
 import type { Database } from '../src/db/schema.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
@@ -31,41 +34,21 @@ export interface Client {
   token: string;
 }
 
-export interface HourSlot {
-  _id: string;
-  hour: string;
-}
-
 export interface BookingTestApp {
   t: TestApp;
   /** Moves the service's clock. */
   setNow(iso: string): void;
   addClient(chainId?: string): Promise<Client>;
   send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
-  freeHours(body: Partial<FreeHoursBody>): Promise<(HourSlot | HourSlot[])[]>;
+  freeHours(body: Partial<FreeHoursQuery>): Promise<FreeTime[]>;
   /** Books through the route, as the app does (with the attempt's key when given), and answers the outcome. */
-  book(client: Client, booking: Partial<BookingBody>, attemptKey?: string): Promise<{ status: number; message: string; _id?: string }>;
+  book(client: Client, booking: Partial<TestBooking>, attemptKey?: string): Promise<BookingOutcome>;
 }
 
-export interface FreeHoursBody {
-  date: string;
-  collaborator: string;
-  id_branch: string;
-  services: string[];
-}
+/** A booking as the app writes it, whose services may also be named by id only, as the service reads them. */
+type TestBooking = Omit<BookingBody, 'services'> & { services: BookingBody['services'] | BookingRequest['services'] };
 
-export interface BookingBody {
-  date: string;
-  collaborator: string;
-  id_branch: string;
-  id_client: string;
-  services: { id_service: string; service_name?: string; cost_service?: number }[];
-  hours: (string | HourSlot)[];
-  hour: string;
-  total_cost: number;
-  status: string;
-  barbershop: string;
-}
+export type { HourSlot };
 
 /**
  * A seeded service whose clock starts before the test Monday (at 2027-01-01 12:00 UTC), with the
@@ -117,7 +100,7 @@ export async function bookingTestApp(options: { maxUpcomingBookings?: number; ma
         ...body,
       });
       if (response.statusCode !== 200) throw new Error(`get-horarios ${response.statusCode}: ${response.body}`);
-      return response.json<{ hours: (HourSlot | HourSlot[])[] }>().hours;
+      return response.json<FreeHours>().hours;
     },
     async book(client, booking, attemptKey) {
       const headers: Record<string, string> = attemptKey === undefined ? {} : { 'idempotency-key': attemptKey };
@@ -141,20 +124,20 @@ export async function bookingTestApp(options: { maxUpcomingBookings?: number; ma
 }
 
 /** The single slot that starts at the given UTC time, from a free-hours answer. */
-export function slotAt(hours: (HourSlot | HourSlot[])[], iso: string): HourSlot {
+export function slotAt(hours: FreeTime[], iso: string): HourSlot {
   const slot = hours.find((entry): entry is HourSlot => !Array.isArray(entry) && entry.hour === iso);
   if (!slot) throw new Error(`no free slot at ${iso}`);
   return slot;
 }
 
 /** The group that starts at the given UTC time, from a free-hours answer. */
-export function groupAt(hours: (HourSlot | HourSlot[])[], iso: string): HourSlot[] {
+export function groupAt(hours: FreeTime[], iso: string): HourSlot[] {
   const group = hours.find((entry): entry is HourSlot[] => Array.isArray(entry) && entry[0]?.hour === iso);
   if (!group) throw new Error(`no free group at ${iso}`);
   return group;
 }
 
-export function startsOf(hours: (HourSlot | HourSlot[])[]): string[] {
+export function startsOf(hours: FreeTime[]): string[] {
   return hours.map((entry) => (Array.isArray(entry) ? (entry[0]?.hour ?? '') : entry.hour));
 }
 

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CollaboratorsAnswer } from '#contract/endpoints/collaborators-x-branch.ts';
+import type { ServicesAnswer } from '#contract/endpoints/services-x-branch.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 
 let t: TestApp;
@@ -22,7 +24,7 @@ describe('POST /premium/v1/services-x-branch', () => {
   it('answers the list itself, in the branch order, with money in currency units', async () => {
     const response = await post('/services-x-branch', { id_branch: CAROLINA });
     expect(response.statusCode).toBe(200);
-    const services = response.json<{ _id: string; name: string }[]>();
+    const services = response.json<ServicesAnswer>();
     expect(Array.isArray(services)).toBe(true);
     expect(services.map((service) => service.name)).toEqual([
       'Corte clásico',
@@ -43,7 +45,7 @@ describe('POST /premium/v1/services-x-branch', () => {
   });
 
   it('answers a service without picture with an empty image and keeps "No mostrar"', async () => {
-    const services = (await post('/services-x-branch', { id_branch: CAROLINA })).json<{ name: string }[]>();
+    const services = (await post('/services-x-branch', { id_branch: CAROLINA })).json<ServicesAnswer>();
     expect(services.find((service) => service.name === 'Lavado y peinado')).toMatchObject({
       image: '',
       type_price: 'No mostrar',
@@ -74,7 +76,7 @@ describe('POST /premium/v1/collaborators-x-branch', () => {
   });
 
   it('answers a barber without picture with an empty image', async () => {
-    const barbers = (await post('/collaborators-x-branch', { id_branch: CAROLINA })).json<{ name: string; image: string }[]>();
+    const barbers = (await post('/collaborators-x-branch', { id_branch: CAROLINA })).json<CollaboratorsAnswer>();
     expect(barbers.find((barber) => barber.name === 'Mateo Guerrero')?.image).toBe('');
   });
 });

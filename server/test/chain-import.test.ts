@@ -13,7 +13,7 @@ import { exportChain } from '../src/chains/export-chain.ts';
 import { importChain } from '../src/chains/import-chain.ts';
 import { ChainFileError, parseChainFile } from '../src/chains/read-chain-file.ts';
 import type { Database } from '../src/db/schema.ts';
-import { DEMO_PICTURES_DIR } from '../src/db/seed/seed-demo-data.ts';
+import { DEMO_PICTURES_DIR } from '../src/chains/seed-demo-data.ts';
 import { ASSET_BASE, migratedDatabase } from './build-test-app.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 

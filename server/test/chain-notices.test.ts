@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { queueChainNotice, type ChainNoticeRequest } from '../src/notices/chain-notice.ts';
 import { NAVALIA_CHAIN, OTRA_CHAIN } from './booking-fixture.ts';
 import { migratedDatabase } from './build-test-app.ts';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CommentarysAnswer } from '#contract/endpoints/commentarys-collaborator.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 
 let t: TestApp;
@@ -14,13 +15,6 @@ const ANDRES = 'ba0000000000000000000101';
 const CARLOS = 'ba0000000000000000000102';
 const MATEO = 'ba0000000000000000000103';
 const PEDRO_OF_OTRA = 'ba0000000000000000000901';
-
-interface Comment {
-  _id: string;
-  commentary: string;
-  ranking: number;
-  id_client: Record<string, unknown>;
-}
 
 async function comments(barberId: unknown, key: string = NAVALIA.key) {
   return t.app.inject({ method: 'POST', url: '/premium/v1/commentarys-collaborator', headers: { key }, payload: { _id: barberId } });
@@ -55,7 +49,7 @@ describe('POST /premium/v1/commentarys-collaborator', () => {
   });
 
   it('leaves out ratings that carry no text', async () => {
-    const data = (await comments(CARLOS)).json<{ data: Comment[] }>().data;
+    const data = (await comments(CARLOS)).json<CommentarysAnswer>().data;
     expect(data.map((comment) => comment.commentary)).toEqual(['Me encantó el degradado, quedó tal como lo pedí.']);
   });
 
@@ -70,7 +64,7 @@ describe('POST /premium/v1/commentarys-collaborator', () => {
     expect(text).not.toContain('0999999999');
     expect(text).not.toContain('player-secreto');
     expect(text).not.toContain('cc00000000000000000000');
-    const data = JSON.parse(text) as { data: Comment[] };
+    const data = JSON.parse(text) as CommentarysAnswer;
     for (const comment of data.data) expect(Object.keys(comment.id_client).sort()).toEqual(['image', 'name']);
   });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open-database.ts';
-import { DEMO_PICTURES_DIR } from '../src/db/seed/seed-demo-data.ts';
+import { DEMO_PICTURES_DIR } from '../src/chains/seed-demo-data.ts';
 import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 import { startService, stopServices, type ServiceProcess } from './service-processes.ts';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrationStates } from '../src/db/migrate.ts';
 import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { NAVALIA_IDS } from '../src/db/seed/demo-ids.ts';
 import { migratedDatabase } from './build-test-app.ts';
 

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.ts';
 import { seedComments } from '../src/db/seed/comment-seed.ts';
 import { navaliaComments } from '../src/db/seed/navalia-comments.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { migratedDatabase } from './build-test-app.ts';
 
 let db: Kysely<Database>;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv, reminderLeads } from '../src/env.ts';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv, reminderLeads, type Env } from '../src/env.ts';
 import { pushTransportFor } from '../src/notices/transport-for-env.ts';
 
 describe('readEnv', () => {
@@ -20,6 +20,15 @@ describe('readEnv', () => {
     expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
     expect(corsOrigins(env)).toEqual(DEFAULT_CORS_ORIGINS);
+  });
+
+  it('is typed from its schema: a setting with a default is always there, one without may be missing', async () => {
+    const env = await readEnv({});
+    expectTypeOf(env.PORT).toEqualTypeOf<number>();
+    expectTypeOf(env.S3_FORCE_PATH_STYLE).toEqualTypeOf<boolean>();
+    expectTypeOf(env.PUSH_TRANSPORT).toEqualTypeOf<'record' | 'firebase' | undefined>();
+    expectTypeOf<Env['PUBLIC_URL']>().toEqualTypeOf<string | undefined>();
+    expect(env.PUBLIC_URL).toBeUndefined();
   });
 
   it('takes the given values', async () => {

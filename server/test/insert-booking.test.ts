@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertBooking, type NewBooking } from '../src/booking/insert-booking.ts';
 import { newId } from '../src/db/new-id.ts';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { isUniqueViolation } from '../src/db/unique-violation.ts';
 import { migratedDatabase } from './build-test-app.ts';
 import { CAROLINA, CORTE, CORTE_Y_BARBA, MATEO, NAVALIA_CHAIN } from './booking-fixture.ts';

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/schema.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import type { PushTransport } from '../src/notices/push-transport.ts';
 import { MAX_ATTEMPTS } from '../src/notices/retry-delay.ts';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';

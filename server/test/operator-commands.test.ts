@@ -9,7 +9,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { DEMO_BOOKINGS, DEMO_CLIENT } from '../src/db/seed/demo-bookings.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { NAVALIA_CHAIN, OTRA_CHAIN } from './booking-fixture.ts';
 import { freshDatabase, type FreshDatabase } from './fresh-database.ts';
 import { addClientWithDevice, queueNotice } from './notice-fixture.ts';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
-import { seedDemoData } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
 import type { TestApp } from './build-test-app.ts';
 import { freshPerson, registerClient, registration, updateClient } from './account-requests.ts';

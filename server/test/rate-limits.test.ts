@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rateLimits, readEnv } from '../src/env.ts';
-import { DEFAULT_RATE_LIMITS } from '../src/plugins/rate-limits.ts';
+import { DEFAULT_RATE_LIMITS } from '../src/setting-defaults.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { newClient } from './account-requests.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';

@@ -55,7 +55,24 @@ describe('POST /premium/v1/save-reservation: saving', () => {
       total_cost: 0.01,
       services: [{ id_service: CORTE.id, service_name: 'Gratis', cost_service: 0 }],
     });
-    expect(outcome).toEqual({ status: 1, message: 'Reserva guardada.', _id: expect.any(String) });
+    const branch = await b.t.db.selectFrom('branches').select(['name', 'address', 'latitude', 'longitude']).where('id', '=', CAROLINA).executeTakeFirstOrThrow();
+    // What was booked is told from the store: the name and price the app sent are not repeated.
+    expect(outcome).toEqual({
+      status: 1,
+      message: 'Reserva guardada.',
+      _id: expect.any(String),
+      booked: {
+        collaborator: 'Andrés Montalvo',
+        branch: { ...branch, latitude: Number(branch.latitude), longitude: Number(branch.longitude) },
+        services: [{ service_name: 'Corte clásico', cost_service: 8, min: 30 }],
+        total_cost: 8,
+        min: 30,
+        date: '2027-01-04',
+        hour: '2027-01-04T14:00:00.000Z',
+        time_zone: 'America/Guayaquil',
+        city: 'Quito',
+      },
+    });
 
     const stored = await b.t.db.selectFrom('reservations').selectAll().where('id', '=', outcome._id ?? '').executeTakeFirstOrThrow();
     expect(stored).toMatchObject({
@@ -86,6 +103,15 @@ describe('POST /premium/v1/save-reservation: saving', () => {
     expect(outcome.status).toBe(1);
     const stored = await b.t.db.selectFrom('reservations').selectAll().where('id', '=', outcome._id ?? '').executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ starts_at: '2027-01-04T19:00:00.000Z', total_cents: 2050, slot_count: 3 });
+    expect(outcome.booked).toMatchObject({
+      services: [
+        { service_name: 'Corte clásico', cost_service: 8, min: 30 },
+        { service_name: 'Corte y barba', cost_service: 12.5, min: 60 },
+      ],
+      total_cost: 20.5,
+      min: 90,
+      hour: '2027-01-04T19:00:00.000Z',
+    });
     const slots = await b.t.db.selectFrom('reserved_slots').select('slot_start').where('reservation_id', '=', stored.id).orderBy('slot_start').execute();
     expect(slots.map((slot) => slot.slot_start)).toEqual([
       '2027-01-04T19:00:00.000Z',

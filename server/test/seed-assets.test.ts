@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PICTURES_DIR, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
+import { DEMO_PICTURES_DIR, seedDemoPictures } from '../src/chains/seed-demo-data.ts';
 import { folderStorage } from '../src/storage/folder-storage.ts';
 
 let storageDir: string;

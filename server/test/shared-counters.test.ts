@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RateLimits } from '../src/plugins/rate-limits.ts';
+import type { RateLimits } from '../src/setting-defaults.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 import { freePort } from './service-processes.ts';
 import { explainRedisSkip, redisServerInstalled, startRedis, type OwnRedis } from './test-redis.ts';

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { openDatabase } from '../src/db/open-database.ts';
 import { DEMO_BOOKINGS, DEMO_CLIENT, seedDemoBookings } from '../src/db/seed/demo-bookings.ts';
-import { seedDemoData, seedDemoPictures } from '../src/db/seed/seed-demo-data.ts';
+import { seedDemoData, seedDemoPictures } from '../src/chains/seed-demo-data.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { agenda } from '../src/staff/agenda.ts';
 import { changeBooking, type StaffChange } from '../src/staff/booking-changes.ts';

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecentTransactionsAnswer } from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
 
@@ -6,6 +7,9 @@ let t: TestApp;
 
 // 03:00 UTC on 10 May is still 9 May, 22:00, in the branches' zone (America/Guayaquil, UTC-5).
 const NOW = new Date('2026-05-10T03:00:00.000Z');
+
+/** The service's own clock, which a test may move apart from the machine's. */
+let clock = NOW;
 
 const CLIENT = 'ca0000000000000000000701';
 const OTHER_CLIENT = 'ca0000000000000000000702';
@@ -48,7 +52,7 @@ async function addBooking(clientId: string, localDay: string, status: 'activa' |
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  t = await buildTestApp();
+  t = await buildTestApp(undefined, { now: () => clock });
   await addClient(CLIENT, 'aa0000000000000000000001', 'reciente@example.ec');
   await addClient(OTHER_CLIENT, 'aa0000000000000000000001', 'otro@example.ec');
   await addClient(OTRA_CLIENT, 'aa0000000000000000000002', 'otra@example.ec');
@@ -66,6 +70,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.setSystemTime(NOW);
+  clock = NOW;
 });
 
 function check(body: object, authorization: string | undefined, key: string = NAVALIA.key) {
@@ -77,7 +82,7 @@ function check(body: object, authorization: string | undefined, key: string = NA
 async function days(body: object = { id_client: CLIENT, check_quality: true }): Promise<string[]> {
   const response = await check(body, token);
   expect(response.statusCode).toBe(200);
-  const answer = response.json<{ status: boolean; data: { date: string }[] }>();
+  const answer = response.json<RecentTransactionsAnswer>();
   expect(answer.status).toBe(true);
   return answer.data.map((booking) => booking.date);
 }
@@ -121,6 +126,13 @@ describe('POST /premium/v1/transaction-x-client-fifteen for the signed-in client
     await addBooking(CLIENT, '2026-05-04', 'cancelada');
     expect(await days({ id_client: CLIENT, check_quality: true })).toEqual(['2026-05-02']);
     expect((await days({ id_client: CLIENT, check_quality: false })).sort()).toEqual(['2026-05-02', '2026-05-03']);
+  });
+
+  it("moves its window with the service's clock, not the machine's", async () => {
+    // 10:00 on 20 May in the branches' zone: the window is 6 to 20 May.
+    clock = new Date('2026-05-20T15:00:00.000Z');
+    for (const day of ['2026-05-05', '2026-05-06', '2026-05-20', '2026-05-21']) await addBooking(CLIENT, day, 'pagado');
+    expect((await days()).sort()).toEqual(['2026-05-06', '2026-05-20']);
   });
 
   it("never lists another client's bookings", async () => {

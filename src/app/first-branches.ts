@@ -3,8 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { branchPicture } from '../pages/home/branch-picture';
 import { BarbershopService } from '../providers/barbershop.service';
-
-const ignore = (): void => undefined;
+import { ignore } from '../providers/ignore';
 
 /**
  * The branch list asked for as the app starts, before the first screen is built, so the first Home

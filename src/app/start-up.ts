@@ -9,6 +9,7 @@ import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import { PushStart } from './push/push-start';
 import { unawaited } from './unawaited';
+import { ignore } from '../providers/ignore';
 
 const STATUS_BAR_DELAY_MS = 1000;
 const STATUS_BAR_COLOUR = '#000000';
@@ -17,8 +18,6 @@ export interface StartOutcome {
   /** The side menu offers "Cerrar sesión" from now on, while the session lasts. */
   loggout: boolean;
 }
-
-const ignore = (): void => undefined;
 
 function isFilled(text: unknown): boolean {
   return typeof text === 'string' && text.length > 0;

@@ -24,20 +24,45 @@ function cityOfZone(timeZone: string): string {
 }
 
 /**
+ * The time alone on the branch's clock (the device's without one), "9:30 AM". Current locale data
+ * puts a narrow no-break space before AM/PM; it is shown as a plain space so the text is the same
+ * one the rest of the app and its users compare against.
+ */
+function clockTime(value: string | number | Date, clock?: BranchClock): string {
+  return shortTimeIn(clock?.time_zone || undefined)
+    .format(new Date(value))
+    .replace(/\u202f/g, ' ');
+}
+
+/**
+ * "hora de Quito" where the phone's clock shows another time than the branch's at that moment,
+ * else undefined: whose clock a time is on, said once where several times are shown together.
+ */
+export function otherClockNote(value: string | number | Date, clock?: BranchClock, deviceZone: string = deviceTimeZone()): string | undefined {
+  const zone = clock?.time_zone || undefined;
+  if (!zone || sameClock(new Date(value), zone, deviceZone)) return undefined;
+  return `hora de ${clock?.city || cityOfZone(zone)}`;
+}
+
+/**
  * A time of day as en-US short time: "9:30 AM". A booking time is read on its branch's clock, so
  * a customer abroad sees the hour the barber expects; where the phone's clock shows another time
  * at that moment, the branch's city says whose clock it is: "10:00 AM, hora de Quito". Without a
- * branch clock the device's zone is used. Current locale data puts a narrow no-break space before
- * AM/PM; it is shown as a plain space so the text is the same one the rest of the app and its
- * users compare against.
+ * branch clock the device's zone is used.
  */
 @Pipe({ name: 'shortTime' })
 export class TimePipe implements PipeTransform {
   transform(value: string | number | Date, clock?: BranchClock, deviceZone: string = deviceTimeZone()): string {
-    const instant = new Date(value);
-    const zone = clock?.time_zone || undefined;
-    const time = shortTimeIn(zone).format(instant).replace(/\u202f/g, ' ');
-    if (!zone || sameClock(instant, zone, deviceZone)) return time;
-    return `${time}, hora de ${clock?.city || cityOfZone(zone)}`;
+    const time = clockTime(value, clock);
+    const note = otherClockNote(value, clock, deviceZone);
+    return note ? `${time}, ${note}` : time;
+  }
+}
+
+/** The time alone, for tiles under one heading that says whose clock it is (`otherClockNote`). */
+@Pipe({ name: 'clockTime' })
+export class ClockTimePipe implements PipeTransform {
+  transform(value: string | number | Date, clock?: BranchClock): string {
+    return clockTime(value, clock);
   }
 }

@@ -1,21 +1,25 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
+import { deleteClient } from '../../contract/routes/delete-client';
+import { getClient } from '../../contract/routes/get-client';
+import { logoutClient } from '../../contract/routes/logout-client';
+import { registerClient } from '../../contract/routes/register-client';
+import { updateClient } from '../../contract/routes/update-client';
+import { uploadImageClient } from '../../contract/routes/upload-image-client';
 import { ApiConfig } from './api-config';
 import { Identity, type IdentityUser } from './identity/identity';
 import type { Client, ClientEnvelope } from '../../contract/client';
+import type { NewClient } from '../../contract/endpoints/register-client';
 import type { Credentials, Registration } from './account-forms';
+import { callRest } from './rest-call';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
-
-const ignore = (): void => undefined;
+import { ignore } from './ignore';
+import { errorCode } from './error-code';
 
 /** The header in which the REST service expects the hosted identity's proof. */
 const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';
-
-function codeOf(error: unknown): unknown {
-  return (error as { code?: unknown } | null)?.code;
-}
 
 /**
  * Who the user is: the identity at the hosted sign-in service, the client record at the REST
@@ -91,7 +95,7 @@ export class AccountService {
       if (change === 'verification-sent') email = user.email ?? '';
     }
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', { ...client, email }, { headers }));
+    return callRest(this.http, updateClient, { body: { ...client, email }, headers });
   }
 
   /**
@@ -118,31 +122,31 @@ export class AccountService {
   async deleteAccount(client: Pick<Client, '_id' | 'email'>, password: string): Promise<void> {
     await this.identity.signIn(client.email, password);
     const headers = await this.identityHeaders();
-    await firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/delete-client', { _id: client._id }, { headers }));
+    await callRest(this.http, deleteClient, { body: { _id: client._id }, headers });
     // Without its record the identity opens nothing; a failure here cannot be undone anyway.
     await this.identity.deleteCurrent().catch(ignore);
     this.logout();
   }
 
   /** Registration proves the identity it registers, so nobody registers a record for someone else. */
-  async saveUser(client: Omit<Registration, 'password'> | Client): Promise<ClientEnvelope> {
+  async saveUser(client: NewClient): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.post<ClientEnvelope>(ApiConfig.Api + '/register-client', client, { headers }));
+    return callRest(this.http, registerClient, { body: client, headers });
   }
 
   updateUser(client: Client): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/update-client', client));
+    return callRest(this.http, updateClient, { body: client });
   }
 
-  /** The uid goes into the path as it is, like every id the app appends; the identity proves it. */
+  /** The identity proves the uid in the path. */
   async getUser(uid: string): Promise<ClientEnvelope> {
     const headers = await this.identityHeaders();
-    return firstValueFrom(this.http.get<ClientEnvelope>(ApiConfig.Api + '/get-client/' + uid, { headers }));
+    return callRest(this.http, getClient, { path: { uid }, headers });
   }
 
   /** The browser sets the multipart content type and boundary itself. */
   uploadServer(form: FormData): Promise<ClientEnvelope> {
-    return firstValueFrom(this.http.put<ClientEnvelope>(ApiConfig.Api + '/upload-image-client', form));
+    return callRest(this.http, uploadImageClient, { body: form });
   }
 
   /**
@@ -170,7 +174,7 @@ export class AccountService {
    * cleared whether or not that request gets through.
    */
   logout(): void {
-    firstValueFrom(this.http.post(ApiConfig.Api + '/logout-client', null)).catch(ignore);
+    callRest(this.http, logoutClient).catch(ignore);
     this.forgetSession();
   }
 
@@ -190,7 +194,7 @@ export class AccountService {
     try {
       return await this.identity.create(email, password);
     } catch (error: unknown) {
-      if (codeOf(error) !== 'auth/email-already-in-use') throw error;
+      if (errorCode(error) !== 'auth/email-already-in-use') throw error;
       return this.orphanIdentity(email, password, error);
     }
   }

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { collaboratorsXBranch } from '../../contract/routes/collaborators-x-branch';
 import type { Collaborator } from '../../contract/collaborator';
 import type { BranchQuery } from '../../contract/record-id';
+import { callRest } from './rest-call';
 
 /** The barbers of a branch. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,6 @@ export class BarbersService {
 
   /** Answers with the list itself. */
   getBarbers(query: BranchQuery): Promise<Collaborator[]> {
-    return firstValueFrom(this.http.post<Collaborator[]>(ApiConfig.Api + '/collaborators-x-branch', query));
+    return callRest(this.http, collaboratorsXBranch, { body: query });
   }
 }

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { settings } from '../app/settings';
-import { ApiConfig } from './api-config';
+import { branches } from '../../contract/routes/branches';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { KeptAnswers } from './offline/kept-answers';
+import { callRest, keptAnswer } from './rest-call';
 import { TokenStore } from './storage/token-store';
 
 /** Where the last branch list is also kept for a synchronous read at the next start. */
@@ -20,7 +20,7 @@ export class BarbershopService {
   async getBarbershop(): Promise<BranchesAnswer> {
     // This request names the tenant itself; the decoration still sets the one value on the wire.
     const headers = { key: settings.tenantKey, 'Content-Type': 'application/json' };
-    const answer = await firstValueFrom(this.http.get<BranchesAnswer>(ApiConfig.Api + '/branches', { headers }));
+    const answer = await callRest(this.http, branches, { headers });
     this.held.write(HELD_LIST_KEY, JSON.stringify(answer));
     return answer;
   }
@@ -41,6 +41,6 @@ export class BarbershopService {
 
   /** The branch list as last received, to paint at once while it is asked for anew. */
   keptBarbershop(): Promise<BranchesAnswer | undefined> {
-    return this.kept.read<BranchesAnswer>('GET', ApiConfig.Api + '/branches');
+    return keptAnswer(this.kept, branches);
   }
 }

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { favoriteBarber } from '../../contract/routes/favorite-barber';
 import type { FavoriteBarberChange, FavoriteBarbers } from '../../contract/endpoints/favorite-barber';
+import { callRest } from './rest-call';
 
 /** The signed-in client's favourite barbers. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +11,6 @@ export class FavoritesService {
 
   /** Answers the whole list after the change. */
   setFavorite(change: FavoriteBarberChange): Promise<FavoriteBarbers> {
-    return firstValueFrom(this.http.put<FavoriteBarbers>(ApiConfig.Api + '/favorite-barber', change));
+    return callRest(this.http, favoriteBarber, { body: change });
   }
 }

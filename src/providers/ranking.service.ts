@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { saveRanking } from '../../contract/routes/save-ranking';
 import type { Rating } from '../../contract/endpoints/save-ranking';
+import { ApiConfig } from './api-config';
+import { callRest } from './rest-call';
 
 /** Ratings of barbers. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +12,6 @@ export class RankingService {
 
   /** Stamps the current client on the caller's own record, then sends it; the answer is not read. */
   saveRaking(rating: Rating): Promise<unknown> {
-    rating.id_client = ApiConfig.id_user;
-    return firstValueFrom(this.http.post<unknown>(ApiConfig.Api + '/save-ranking', rating));
+    return callRest(this.http, saveRanking, { body: Object.assign(rating, { id_client: ApiConfig.id_user }) });
   }
 }

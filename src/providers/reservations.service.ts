@@ -1,11 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { cancelReservation } from '../../contract/routes/cancel-reservation';
+import { getReservationClient } from '../../contract/routes/get-reservation-client';
+import { reservationCalendar } from '../../contract/routes/reservation-calendar';
+import { saveReservation } from '../../contract/routes/save-reservation';
 import type { ReservationsAnswer } from '../../contract/endpoints/get-reservation-client';
 import type { BookingBody, BookingOutcome } from '../../contract/endpoints/save-reservation';
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
+import { ApiConfig } from './api-config';
+import { callRest } from './rest-call';
 
 const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -21,21 +25,20 @@ export class ReservationsService {
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
     const headers: Record<string, string> = attemptKey ? { [IDEMPOTENCY_KEY_HEADER]: attemptKey } : {};
-    return firstValueFrom(this.http.post<BookingOutcome>(ApiConfig.Api + '/save-reservation', reservation, { headers }));
+    return callRest(this.http, saveReservation, { body: reservation, headers });
   }
 
-  /** The id goes into the path as it is; the service's ids need no encoding. */
   getReservationsClient(): Promise<ReservationsAnswer> {
-    return firstValueFrom(this.http.get<ReservationsAnswer>(ApiConfig.Api + '/get-reservation-client/' + ApiConfig.id_user));
+    return callRest(this.http, getReservationClient, { path: { id: ApiConfig.id_user } });
   }
 
   /** An active booking as an iCalendar text, for the phone's own calendar. */
   getReservationCalendar(id: string): Promise<string> {
-    return firstValueFrom(this.http.get(ApiConfig.Api + '/reservation-calendar/' + id, { responseType: 'text' }));
+    return callRest(this.http, reservationCalendar, { path: { id } });
   }
 
   /** Sends the listed record as received; the screen has already set its `status`. */
   cancelReservation(reservation: Reservation): Promise<Outcome> {
-    return firstValueFrom(this.http.put<Outcome>(ApiConfig.Api + '/cancel-reservation', reservation));
+    return callRest(this.http, cancelReservation, { body: reservation });
   }
 }

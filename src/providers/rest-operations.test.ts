@@ -27,7 +27,7 @@ interface Case {
   method: string;
   path: string;
   body: unknown;
-  answer: object;
+  answer: object | string;
 }
 
 const reservation = (): BookingBody => ({
@@ -154,6 +154,22 @@ const cases: Case[] = [
     answer: { reservations: [] },
   },
   {
+    name: 'calendar event of a booking, as text',
+    call: () => service(ReservationsService).getReservationCalendar('r-1'),
+    method: 'GET',
+    path: '/reservation-calendar/r-1',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  },
+  {
+    name: 'an id that is no plain path segment, encoded',
+    call: () => service(ReservationsService).getReservationCalendar('r 1/../x?y'),
+    method: 'GET',
+    path: '/reservation-calendar/r%201%2F..%2Fx%3Fy',
+    body: null,
+    answer: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+  },
+  {
     name: 'cancelling a booking',
     call: () => service(ReservationsService).cancelReservation({ ...reservation(), _id: 'r-1', status: 'cancelada' } as unknown as Reservation),
     method: 'PUT',
@@ -168,6 +184,14 @@ const cases: Case[] = [
     path: '/get-horarios',
     body: scheduleQuery,
     answer: { hours: [] },
+  },
+  {
+    name: 'next free hours',
+    call: () => service(SchedulesService).getNextFreeHours({ collaborator: 'k-1', id_branch: 'b-1', services: ['s-1'] }),
+    method: 'POST',
+    path: '/next-free-hours',
+    body: { collaborator: 'k-1', id_branch: 'b-1', services: ['s-1'] },
+    answer: { hours: [], days: 14, time_zone: 'America/Guayaquil', city: 'Quito' },
   },
   { name: 'updating a client', call: () => service(AccountService).updateUser(client), method: 'PUT', path: '/update-client', body: client, answer: { status: true } },
   { name: 'photo upload', call: () => service(AccountService).uploadServer(photo), method: 'PUT', path: '/upload-image-client', body: photo, answer: { message: 'ok' } },

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { servicesXBranch } from '../../contract/routes/services-x-branch';
 import type { BranchQuery } from '../../contract/record-id';
 import type { ServiceItem } from '../../contract/service-item';
+import { callRest } from './rest-call';
 
 /** The services a branch offers. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,6 @@ export class ServicesProvider {
 
   /** Answers with the list itself. */
   getServices(query: BranchQuery): Promise<ServiceItem[]> {
-    return firstValueFrom(this.http.post<ServiceItem[]>(ApiConfig.Api + '/services-x-branch', query));
+    return callRest(this.http, servicesXBranch, { body: query });
   }
 }

@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiConfig } from './api-config';
+import { nextFreeDay } from '../../contract/routes/next-free-day';
+import { waitForHour } from '../../contract/routes/wait-for-hour';
 import type { NextFreeDay, NextFreeDayQuery } from '../../contract/endpoints/next-free-day';
 import type { HourWaitRequest } from '../../contract/endpoints/wait-for-hour';
 import type { Outcome } from '../../contract/outcome';
+import { callRest } from './rest-call';
 
 /** Finding a barber's next free day, and waiting for an hour of a full one. */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +13,10 @@ export class WaitsService {
   private readonly http = inject(HttpClient);
 
   nextFreeDay(query: NextFreeDayQuery): Promise<NextFreeDay> {
-    return firstValueFrom(this.http.post<NextFreeDay>(ApiConfig.Api + '/next-free-day', query));
+    return callRest(this.http, nextFreeDay, { body: query });
   }
 
   waitForHour(request: HourWaitRequest): Promise<Outcome> {
-    return firstValueFrom(this.http.post<Outcome>(ApiConfig.Api + '/wait-for-hour', request));
+    return callRest(this.http, waitForHour, { body: request });
   }
 }

@@ -13,8 +13,6 @@ import type { Database } from '../db/schema.ts';
  * booking's first insert takes.
  */
 
-export const DEFAULT_MAX_ADDRESS_HOURS = 6;
-
 export const ADDRESS_HOURS_REACHED = (max: number): string =>
   max === 1
     ? 'Desde esta conexión ya hay 1 hora reservada con este barbero, el máximo permitido. Podrás reservar otra cuando se cumpla o se cancele.'

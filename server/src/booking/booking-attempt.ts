@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /*
@@ -22,23 +22,52 @@ export interface BookingAttempt {
   requestHash: string;
 }
 
-export type EarlierAttempt = { reservationId: string } | 'cancelled' | 'other-request';
-
-/** What a booking request asks for, in a fixed order, digested. */
+/** What a booking asks for, in a fixed order, digested. */
 export function requestHashOf(request: {
   date: string;
-  day?: string;
-  collaborator: string;
-  id_branch: string;
-  services: { id_service: string }[];
-  slotIds: string[];
+  day?: string | undefined;
+  barberId: string;
+  branchId: string;
+  serviceIds: readonly string[];
+  slotIds: readonly string[];
 }): string {
-  const asked = [request.date, request.day ?? null, request.collaborator, request.id_branch, request.services.map((service) => service.id_service), request.slotIds];
+  const asked = [request.date, request.day ?? null, request.barberId, request.branchId, request.serviceIds, request.slotIds];
   return createHash('sha256').update(JSON.stringify(asked)).digest('hex');
 }
 
+/** A booking that was written, or why not; only a refusal may hide a repeat that won the race. */
+/** Why the rules refused a booking, as the service's figures count it. */
+export type RefusalReason = 'barber' | 'services' | 'hour' | 'day' | 'outside-hours' | 'not-consecutive' | 'past' | 'taken' | 'limit' | 'address-hours';
+
+/** `repeat` marks the answer of an attempt saved before; `refusal` names a refusal of the rules. */
+export type Booked = { saved: true; reservationId: string; repeat?: true } | { saved: false; reason: string; refusal?: RefusalReason };
+
+export type AttemptAnswer = Booked | 'cancelled' | 'other-request';
+
+/**
+ * Runs `book` once per attempt: a repeat gets the earlier attempt's answer, before its own checks
+ * or after its refusal (when it lost the race to that attempt). Whatever `book` throws passes on.
+ * Each written booking also purges the attempts past their keeping time.
+ */
+export async function bookOnce(
+  db: Kysely<Database>,
+  clientId: string,
+  attempt: BookingAttempt | undefined,
+  now: Date,
+  book: () => Promise<Booked>,
+): Promise<AttemptAnswer> {
+  const earlier = attempt && (await earlierAttempt(db, clientId, attempt));
+  if (earlier) return earlier;
+  const booked = await book();
+  if (booked.saved) {
+    await purgeOldAttempts(db, now);
+    return booked;
+  }
+  return (attempt && (await earlierAttempt(db, clientId, attempt))) ?? booked;
+}
+
 /** The booking that an earlier attempt with this key saved, that it was cancelled, or that it asked for something else. */
-export async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: BookingAttempt): Promise<EarlierAttempt | undefined> {
+export async function earlierAttempt(db: Kysely<Database>, clientId: string, attempt: BookingAttempt): Promise<AttemptAnswer | undefined> {
   const row = await db
     .selectFrom('booking_attempts')
     .innerJoin('reservations', 'reservations.id', 'booking_attempts.reservation_id')
@@ -48,25 +77,7 @@ export async function earlierAttempt(db: Kysely<Database>, clientId: string, att
     .executeTakeFirst();
   if (!row) return undefined;
   if (row.request_hash !== attempt.requestHash) return 'other-request';
-  return row.status === 'cancelada' ? 'cancelled' : { reservationId: row.reservation_id };
-}
-
-/** Written in the booking's transaction: a second writer of the same key breaks the primary key. */
-export async function recordAttempt(
-  trx: Transaction<Database>,
-  attempt: BookingAttempt,
-  row: { clientId: string; reservationId: string; now: Date },
-): Promise<void> {
-  await trx
-    .insertInto('booking_attempts')
-    .values({
-      client_id: row.clientId,
-      attempt_key: attempt.key,
-      request_hash: attempt.requestHash,
-      reservation_id: row.reservationId,
-      created_at: row.now.toISOString(),
-    })
-    .execute();
+  return row.status === 'cancelada' ? 'cancelled' : { saved: true, reservationId: row.reservation_id, repeat: true };
 }
 
 export async function purgeOldAttempts(db: Kysely<Database>, now: Date): Promise<void> {

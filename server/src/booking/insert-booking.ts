@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
-import { recordAttempt, type BookingAttempt } from './booking-attempt.ts';
+import type { BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
 import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
@@ -86,4 +86,22 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
     await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
   });
   return id;
+}
+
+/** Written with the booking: a second writer of the same key breaks the primary key. */
+async function recordAttempt(
+  trx: Transaction<Database>,
+  attempt: BookingAttempt,
+  row: { clientId: string; reservationId: string; now: Date },
+): Promise<void> {
+  await trx
+    .insertInto('booking_attempts')
+    .values({
+      client_id: row.clientId,
+      attempt_key: attempt.key,
+      request_hash: attempt.requestHash,
+      reservation_id: row.reservationId,
+      created_at: row.now.toISOString(),
+    })
+    .execute();
 }

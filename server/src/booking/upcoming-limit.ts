@@ -9,8 +9,6 @@ import type { Database } from '../db/schema.ts';
  * room for one more.
  */
 
-export const DEFAULT_MAX_UPCOMING_BOOKINGS = 3;
-
 export const LIMIT_REACHED = (max: number): string =>
   max === 1
     ? 'Ya tienes una reserva pendiente. Podrás reservar otra cuando la cumplas o la canceles.'

@@ -10,6 +10,8 @@ export function clientByUid(db: Kysely<Database>, chainId: string, uid: string):
   return db.selectFrom('clients').selectAll().where('chain_id', '=', chainId).where('uid', '=', uid).executeTakeFirst();
 }
 
+export const EMAIL_TAKEN = 'Ya existe un cliente registrado con este correo electrónico.';
+
 /** Addresses count as the same whatever their case, as the unique index on lower(email) does. */
 export async function emailTaken(db: Kysely<Database>, chainId: string, email: string, exceptClientId = ''): Promise<boolean> {
   const row = await db

@@ -1,3 +1,4 @@
+import type { DatabaseSync } from 'node:sqlite';
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -7,6 +8,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import { SqliteDialect } from 'kysely-sqlite';
+import { CachedStatementsConnection } from './cached-statements.ts';
 import type { PoolStats } from './pool-stats.ts';
 
 /*
@@ -20,13 +22,20 @@ import type { PoolStats } from './pool-stats.ts';
  * SQLite runs schema changes inside transactions, so migrations may run in one, as on PostgreSQL:
  * the start-up takes its lock, migrates and seeds in a single transaction.
  *
- * The one connection is counted as a pool of one: in use, or idle, and how many wait for it.
+ * Queries run on a connection that keeps its prepared statements. The one connection is counted as
+ * a pool of one: in use, or idle, and how many wait for it.
  */
 export class SqliteFileDialect extends SqliteDialect {
+  readonly #database: DatabaseSync;
   readonly #counts = { inUse: 0, waiting: 0 };
 
+  constructor(config: { database: DatabaseSync }) {
+    super(config);
+    this.#database = config.database;
+  }
+
   override createDriver(): Driver {
-    return new ImmediateTransactionsDriver(super.createDriver(), this.#counts);
+    return new ImmediateTransactionsDriver(super.createDriver(), new CachedStatementsConnection(this.#database), this.#counts);
   }
 
   connectionStats(): PoolStats {
@@ -46,10 +55,12 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 class ImmediateTransactionsDriver implements Driver {
   readonly #driver: Driver;
+  readonly #connection: DatabaseConnection;
   readonly #counts: { inUse: number; waiting: number };
 
-  constructor(driver: Driver, counts: { inUse: number; waiting: number }) {
+  constructor(driver: Driver, connection: DatabaseConnection, counts: { inUse: number; waiting: number }) {
     this.#driver = driver;
+    this.#connection = connection;
     this.#counts = counts;
   }
 
@@ -57,12 +68,13 @@ class ImmediateTransactionsDriver implements Driver {
     return this.#driver.init();
   }
 
+  /** The underlying driver still hands out its one connection in turn; queries go through ours. */
   async acquireConnection(): Promise<DatabaseConnection> {
     this.#counts.waiting++;
     try {
-      const connection = await this.#driver.acquireConnection();
+      await this.#driver.acquireConnection();
       this.#counts.inUse++;
-      return connection;
+      return this.#connection;
     } finally {
       this.#counts.waiting--;
     }

@@ -11,9 +11,21 @@ export interface ReminderText {
   body: string;
 }
 
+/** One per branch zone: building a formatter costs several times more than formatting with it. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('es-EC', { timeZone, weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 /** e.g. "jueves 24 de diciembre" and "09:30", as the branch's clocks show them. */
 function dayAndTime(instant: number, timeZone: string): { day: string; time: string } {
-  const parts = new Intl.DateTimeFormat('es-EC', { timeZone, weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(instant);
+  const parts = formatterFor(timeZone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
   return { day: `${part('weekday')} ${part('day')} de ${part('month')}`, time: `${part('hour')}:${part('minute')}` };
 }

@@ -1,21 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from '../errors/http-error.ts';
+import type { RateLimits } from '../setting-defaults.ts';
 import { signedInClient } from '../sessions/client-session.ts';
 import { requestAddress } from '../sessions/request-address.ts';
 import type { SharedCounters } from './shared-counters.ts';
-
-/** How often one address, and one signed-in client, may use each limited action. */
-export interface RateLimits {
-  /** Requests per minute from one address to each action. */
-  perAddress: number;
-  /** Tighter than the address's: several clients may share one address behind a router or a carrier. */
-  perClient: number;
-  /** Account registrations per hour from one address: a person opens one account, not dozens. */
-  newAccountsPerAddress: number;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = { perAddress: 30, perClient: 10, newAccountsPerAddress: 5 };
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,3 +1,5 @@
+import { errorCode } from '../../providers/error-code';
+
 const absentCodes = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
 
 /**
@@ -9,7 +11,7 @@ export async function unlessUnavailable(call: () => Promise<unknown>): Promise<v
   try {
     await call();
   } catch (error: unknown) {
-    const code = (error as { code?: unknown } | null)?.code;
+    const code = errorCode(error);
     if (typeof code === 'string' && absentCodes.has(code)) return;
     throw error;
   }

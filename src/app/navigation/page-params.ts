@@ -15,8 +15,11 @@ type NoParams = Record<string, never>;
  */
 export interface PageParamsByName {
   AboutPage: NoParams;
-  /** `attempt` keys this booking attempt, so that a repeat books nothing twice. */
-  CheckReservationPage: { data: BookingBody; attempt?: string };
+  /**
+   * `attempt` keys this booking attempt, so that a repeat books nothing twice; the services and
+   * barber let a refused booking go back to the form with the same choice.
+   */
+  CheckReservationPage: { data: BookingBody; attempt?: string; services?: PickedService[]; barber?: Collaborator };
   BarbersPage: { data: PickedService[] };
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
@@ -29,7 +32,10 @@ export interface PageParamsByName {
   ProfilePage: { user?: Client };
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
-  /** From the barbers list, or a booking made again (with its day); a notice names it by ids in `data`. */
+  /**
+   * From the barbers list, a booking made again or refused (`day`, "YYYY-MM-DD", opens the form on
+   * that day instead of today); a notice names it by ids in `data`.
+   */
   ReservationPage: { services: PickedService[]; barber: Collaborator; day?: string } | { data: Readonly<Record<string, unknown>> };
   ReservationsPage: NoParams;
 }

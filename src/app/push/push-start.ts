@@ -5,8 +5,7 @@ import type { Client } from '../../../contract/client';
 import { PushNotices } from '../device/push-notices';
 import { openedNoticeOf } from './opened-notice';
 import { unawaited } from '../unawaited';
-
-const ignore = (): void => undefined;
+import { ignore } from '../../providers/ignore';
 
 /** Push notices of the run: started once, at start-up, for a restored client on a device. */
 @Injectable({ providedIn: 'root' })

@@ -3,6 +3,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { DeviceInfo } from '../../app/device/device-info';
+import { OutsideApp } from '../../app/directions/outside-app';
+import type { PickedService } from '../../app/picked-service';
+import type { BookedReservation } from '../../../contract/booked-reservation';
+import type { Collaborator } from '../../../contract/collaborator';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -24,9 +29,29 @@ const booking: BookingBody = {
   hour: '2026-12-24T14:00:00.000Z',
 };
 
+const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
+const andres: Collaborator = { _id: 'k1', name: 'Andrés Montalvo', image: '', experience: '', ranking: 5 };
+
+const booked: BookedReservation = {
+  collaborator: 'Andrés Montalvo',
+  branch: { name: 'Navalia La Carolina', address: 'Av. Amazonas N34-120, Quito', latitude: -0.17812, longitude: -78.48466 },
+  services: [
+    { service_name: 'Corte clásico', cost_service: 8, min: 30 },
+    { service_name: 'Barba', cost_service: 4.5, min: 45 },
+  ],
+  total_cost: 12.5,
+  min: 75,
+  date: '2026-12-24',
+  hour: '2026-12-24T14:00:00.000Z',
+  time_zone: 'America/Guayaquil',
+  city: 'Quito',
+};
+
 describe('CheckReservationPage', () => {
   let sent: { booking: BookingBody; attempt?: string; resolve: (answer: BookingOutcome) => void; reject: (error: unknown) => void }[];
   let roots: [string, PageParams | undefined][];
+  let pushed: [string, PageParams | undefined][];
+  let opened: string[];
   let fixture: ComponentFixture<CheckReservationPage>;
 
   const root = (): HTMLElement => fixture.nativeElement;
@@ -39,10 +64,12 @@ describe('CheckReservationPage', () => {
     await fixture.whenStable();
   }
 
-  async function open(data: BookingBody = { ...booking }, attempt = 'intento-1'): Promise<void> {
+  async function open(data: BookingBody = { ...booking }, attempt = 'intento-1', choice: { services?: PickedService[]; barber?: Collaborator } = {}): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);
     fixture.componentRef.setInput('data', data);
     fixture.componentRef.setInput('attempt', attempt);
+    if (choice.services) fixture.componentRef.setInput('services', choice.services);
+    if (choice.barber) fixture.componentRef.setInput('barber', choice.barber);
     await settled();
   }
 
@@ -57,6 +84,8 @@ describe('CheckReservationPage', () => {
   beforeEach(() => {
     sent = [];
     roots = [];
+    pushed = [];
+    opened = [];
     added = [];
     TestBed.configureTestingModule({
       providers: [
@@ -68,7 +97,15 @@ describe('CheckReservationPage', () => {
               new Promise((resolve, reject) => sent.push({ booking: data, attempt, resolve, reject })),
           },
         },
-        { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
+        {
+          provide: Navigator,
+          useValue: {
+            setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0,
+            push: async (name: string, params?: PageParams) => pushed.push([name, params]) > 0,
+          },
+        },
+        { provide: OutsideApp, useValue: { open: (address: string) => void opened.push(address) } },
+        { provide: DeviceInfo, useValue: { isAndroid: () => false, isDevice: () => false } },
         { provide: BookingCalendar, useValue: { add: async (id: string) => void added.push(id) } },
       ],
     });
@@ -152,6 +189,77 @@ describe('CheckReservationPage', () => {
     await settled();
     expect(roots).toEqual([['HomePage', undefined]]);
     expect(sent).toHaveLength(1);
+  });
+
+  describe('what was booked', () => {
+    const lines = () =>
+      Array.from(root().querySelectorAll('.summary .line')).map((line) => [
+        line.querySelector('dt')?.textContent?.trim(),
+        // Each piece as it is laid out on its own: the texts of the innermost elements, in order.
+        Array.from(line.querySelectorAll('dd, dd *'))
+          .filter((element) => element.children.length === 0)
+          .map((element) => element.textContent?.trim())
+          .join(' '),
+      ]);
+
+    it('tells barber, branch, services with price and length, and the total, as the service stored them', async () => {
+      await open(undefined, undefined, { services: [corte], barber: andres });
+      await reply({ status: 1, message: 'Reserva guardada.', _id: 'r-1', booked });
+      expect(lines()).toEqual([
+        ['Barbero', 'Andrés Montalvo'],
+        ['Sede', 'Navalia La Carolina Av. Amazonas N34-120, Quito'],
+        ['Servicios', 'Corte clásico 30 min $8 Barba 45 min $4.5'],
+        ['Total', '1 h 15 min $12.5'],
+      ]);
+      expect(buttons()).toEqual(['Cómo llegar', 'OK, LO TENGO', 'Añadir al calendario']);
+    });
+
+    it('"Cómo llegar" opens the maps app at the branch', async () => {
+      await open();
+      await reply({ status: 1, message: 'Reserva guardada.', _id: 'r-1', booked });
+      root().querySelector<HTMLElement>('ion-button.map')?.click();
+      expect(opened).toEqual(['maps://?q=-0.17812,-78.48466']);
+    });
+
+    it('tells what the form held when the service does not say, without a branch', async () => {
+      await open(undefined, undefined, { services: [corte], barber: andres });
+      await reply({ status: 1, message: 'Reserva guardada.', _id: 'r-1' });
+      expect(lines()).toEqual([
+        ['Barbero', 'Andrés Montalvo'],
+        ['Servicio', 'Corte 30 min $8'],
+        ['Total', '30 min $8'],
+      ]);
+      expect(buttons()).toEqual(['OK, LO TENGO', 'Añadir al calendario']);
+    });
+
+    it('tells nothing of it before the booking is confirmed', async () => {
+      await open(undefined, undefined, { services: [corte], barber: andres });
+      await reply({ status: 0, message: 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.' });
+      expect(root().querySelector('.summary')).toBeNull();
+    });
+  });
+
+  describe('"ELEGIR OTRA HORA"', () => {
+    it('goes back to the form with the same services, barber and day, over Home', async () => {
+      await open({ ...booking, day: '2026-12-24' }, undefined, { services: [corte], barber: andres });
+      await reply({ status: 0, message: 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.' });
+      expect(buttons()).toEqual(['ELEGIR OTRA HORA', 'VOLVER AL INICIO']);
+      root().querySelector<HTMLElement>('ion-button')?.click();
+      await settled();
+      expect(roots).toEqual([['HomePage', undefined]]);
+      expect(pushed).toEqual([['ReservationPage', { services: [corte], barber: andres, day: '2026-12-24' }]]);
+      expect(sent).toHaveLength(1);
+    });
+
+    it('is offered on a failed request too, but not for a lost session', async () => {
+      await open(undefined, undefined, { services: [corte], barber: andres });
+      await reply({ fails: new Error('offline') });
+      expect(buttons()).toEqual(['ELEGIR OTRA HORA', 'VOLVER AL INICIO']);
+      await open(undefined, undefined, { services: [corte], barber: andres });
+      sent[1]?.reject(new HttpErrorResponse({ status: 401 }));
+      await settled();
+      expect(buttons()).toEqual(['INICIAR SESIÓN']);
+    });
   });
 
   it('tells a client whose session the service refused that the booking was not saved, and leads to Login', async () => {

@@ -1,7 +1,18 @@
 import { DayMonthYearPipe } from '../../pipes/day-month-year.pipe';
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { navigateOutline } from 'ionicons/icons';
+import type { BookedReservation } from '../../../contract/booked-reservation';
+import type { Collaborator } from '../../../contract/collaborator';
+import { DeviceInfo } from '../../app/device/device-info';
+import { mapsAppUrl } from '../../app/directions/addresses';
+import { OutsideApp } from '../../app/directions/outside-app';
+import type { PickedService } from '../../app/picked-service';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { bookingSummary, durationText } from './booking-summary';
 import { BookingCalendar } from '../../app/calendar/booking-calendar';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
@@ -19,7 +30,10 @@ const CHECK_MESSAGES = {
   sessionLost: 'Tu sesión terminó y la cita no se guardó. Inicia sesión de nuevo para reservar.',
 } as const;
 
-/** Where the screen stands: sending, saved, or refused / failed (then the way on is Home, or Login for a lost session). */
+/**
+ * Where the screen stands: sending, saved, or refused / failed (then the way on is another hour of
+ * the same choice or Home, or Login for a lost session).
+ */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
 /**
@@ -29,7 +43,7 @@ export type SaveState = 'saving' | 'confirmed' | 'refused';
 @Component({
   selector: 'app-check-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, DayMonthYearPipe, TimePipe],
+  imports: [IonContent, IonButton, IonIcon, DayMonthYearPipe, TimePipe, MoneyPipe],
   templateUrl: './check-reservation.page.html',
   styleUrl: './check-reservation.page.scss',
 })
@@ -37,10 +51,15 @@ export class CheckReservationPage implements OnInit {
   private readonly reservations = inject(ReservationsService);
   private readonly navigator = inject(Navigator);
   private readonly calendar = inject(BookingCalendar);
+  private readonly outsideApp = inject(OutsideApp);
+  private readonly device = inject(DeviceInfo);
 
   readonly data = input<BookingBody>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
   readonly attempt = input<string>();
+  /** The form's choice, for going back to it with another hour when the booking is refused. */
+  readonly services = input<PickedService[]>();
+  readonly barber = input<Collaborator>();
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);
@@ -51,6 +70,18 @@ export class CheckReservationPage implements OnInit {
   protected readonly savedId = signal('');
   /** The service refused the session (the device has forgotten it): the way on is Login. */
   protected readonly sessionLost = signal(false);
+  /** What the service says was booked; older services do not say. */
+  protected readonly booked = signal<BookedReservation | undefined>(undefined);
+  protected readonly summary = computed(() => {
+    const sent = this.dataSend();
+    return sent && bookingSummary(this.booked(), sent, this.services(), this.barber());
+  });
+  protected readonly canChooseAgain = computed(() => !!this.services()?.length && !!this.barber());
+  protected readonly durationText = durationText;
+
+  constructor() {
+    addIcons({ navigateOutline });
+  }
 
   ngOnInit(): void {
     this.dataSend.set(this.data());
@@ -69,6 +100,7 @@ export class CheckReservationPage implements OnInit {
         this.messageNumber.set(1);
         this.messageStatus.set(CHECK_MESSAGES.confirmed);
         this.savedId.set(answer._id ?? '');
+        this.booked.set(answer.booked);
         this.closedLoading();
       } else {
         this.refuse(answer.message || CHECK_MESSAGES.failed);
@@ -86,6 +118,25 @@ export class CheckReservationPage implements OnInit {
 
   protected addToCalendar(): Promise<void> {
     return this.calendar.add(this.savedId());
+  }
+
+  /** The maps app at the booked branch. */
+  protected openMap(): void {
+    const branch = this.booked()?.branch;
+    if (branch) this.outsideApp.open(mapsAppUrl(branch, this.device.isAndroid()));
+  }
+
+  /**
+   * Back to the form with the same services, barber and day, whose hours are asked anew; Home lies
+   * under it, so its back leads somewhere.
+   */
+  protected async chooseAgain(): Promise<void> {
+    const services = this.services();
+    const barber = this.barber();
+    if (!services?.length || !barber) return;
+    const day = this.dataSend()?.day;
+    await this.navigator.setRoot('HomePage');
+    await this.navigator.push('ReservationPage', { services, barber, ...(day ? { day } : {}) });
   }
 
   protected async home(): Promise<void> {

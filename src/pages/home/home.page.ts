@@ -26,6 +26,7 @@ import type { Branch } from '../../../contract/branch';
 import { branchPicture } from './branch-picture';
 import { unawaited } from '../../app/unawaited';
 import { connectionMessage } from '../../providers/offline/no-connection';
+import { ignore } from '../../providers/ignore';
 
 const APP_SHARE: ShareContent = {
   text: 'Ahora en Navalia podras disfrutar de nuestra APP, ¡Reserva ahora 🗓!',
@@ -35,8 +36,6 @@ const APP_SHARE: ShareContent = {
 };
 
 export const HOME_LOAD_FAILED = 'No se pudieron cargar las sedes. Inténtalo de nuevo.';
-
-const ignore = (): void => undefined;
 
 /** The chain's branches: the first screen of visitors and complete clients. */
 @Component({

@@ -16,6 +16,7 @@ import { rateLimitMessage } from '../../providers/outcome';
 import { chainResource } from '../../app/chain-resource';
 import { unawaited } from '../../app/unawaited';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
+import { errorCode } from '../../providers/error-code';
 
 const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',
@@ -106,7 +107,7 @@ export class LoginPage {
       await this.account.resetPassword(email);
       await this.showMessage('Mensaje: ', LOGIN_MESSAGES.resetSent);
     } catch (error: unknown) {
-      if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') {
+      if (errorCode(error) === 'auth/user-not-found') {
         await this.showMessage('Mensaje', LOGIN_MESSAGES.userNotFound);
       } else if (connectionMessage(error)) {
         await this.showMessage('Mensaje', connectionMessage(error) ?? '');

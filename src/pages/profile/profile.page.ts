@@ -26,6 +26,8 @@ import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
+import { ignore } from '../../providers/ignore';
+import { errorCode } from '../../providers/error-code';
 
 export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',
@@ -41,19 +43,17 @@ export const PROFILE_MESSAGES = {
 const WRONG_PASSWORD_CODES = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/invalid-login-credentials']);
 
 function deletionFailure(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = errorCode(error);
   if (typeof code === 'string' && WRONG_PASSWORD_CODES.has(code)) return PROFILE_MESSAGES.wrongPassword;
   return rateLimitMessage(error) ?? failureMessage(error, PROFILE_MESSAGES.notDeleted);
 }
 
 /** The identity service refuses an address that another identity holds before any record changes. */
 function refusalOf(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = errorCode(error);
   if (code === 'auth/email-already-in-use') return PROFILE_MESSAGES.emailTaken;
   return connectionMessage(error) ?? PROFILE_MESSAGES.notUpdated;
 }
-
-const ignore = (): void => undefined;
 
 /** The client on the screen: nobody's until the stored one has been read. */
 type ShownClient = Pick<Client, '_id' | 'name' | 'email' | 'telephone'> & Partial<Client>;

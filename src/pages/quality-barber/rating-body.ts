@@ -1,18 +1,14 @@
 import type { Collaborator } from '../../../contract/collaborator';
-import type { Rating } from '../../../contract/endpoints/save-ranking';
+import type { Rating, RatingRequest } from '../../../contract/endpoints/save-ranking';
+import type { Reservation } from '../../../contract/reservation';
 
 /** What the rating screen is opened with: a listed booking, or only the barber (from the barber's page). */
-export interface RatingSubject {
-  _id?: string;
-  is_sale?: boolean;
+export type RatingSubject = Partial<Pick<Reservation, '_id' | 'is_sale'>> & {
   collaborator: Pick<Collaborator, '_id' | 'name' | 'image'>;
-}
+};
 
-export interface RatingFormValue {
-  ranking: number;
-  commentary: string;
-  id_reservation: string;
-}
+/** The form holds every field it shows, the booking's id as the empty text when there is none. */
+export type RatingFormValue = Required<Pick<RatingRequest, 'ranking' | 'commentary' | 'id_reservation'>>;
 
 /**
  * The rating as sent. From a booking it names the booking; a sale keeps the empty text; from the

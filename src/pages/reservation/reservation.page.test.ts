@@ -11,6 +11,7 @@ import { ApiConfig } from '../../providers/api-config';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
+import type { NextFreeHours, NextFreeHoursQuery } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
 import type { PickedService } from '../../app/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
@@ -36,6 +37,7 @@ function dayAfter(days: number): string {
 describe('ReservationPage', () => {
   let stored: () => Promise<ClientEnvelope>;
   let asked: { body: ScheduleQuery; resolve: (answer: FreeHours) => void; reject: (error: unknown) => void }[];
+  let nextAsked: { body: NextFreeHoursQuery; resolve: (answer: NextFreeHours) => void; reject: (error: unknown) => void }[];
   let roots: [string, PageParams | undefined][];
   let alerts: string[];
   let toasts: { message?: string; duration?: number; position?: string }[];
@@ -81,6 +83,7 @@ describe('ReservationPage', () => {
   beforeEach(() => {
     stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     asked = [];
+    nextAsked = [];
     roots = [];
     alerts = [];
     toasts = [];
@@ -94,6 +97,8 @@ describe('ReservationPage', () => {
           useValue: {
             getSchedules: (body: ScheduleQuery) =>
               new Promise<FreeHours>((resolve, reject) => asked.push({ body: structuredClone(body), resolve, reject })),
+            getNextFreeHours: (body: NextFreeHoursQuery) =>
+              new Promise<NextFreeHours>((resolve, reject) => nextAsked.push({ body: structuredClone(body), resolve, reject })),
           },
         },
         { provide: Navigator, useValue: { setRoot: async (name: string, params?: PageParams) => roots.push([name, params]) > 0 } },
@@ -209,8 +214,10 @@ describe('ReservationPage', () => {
       asked[0]?.resolve({ hours: [nine, [nineThirty, ten]], time_zone: 'Pacific/Kiritimati', city: 'Kiritimati' } as FreeHours);
       await settled();
       // 14:00 UTC is 4:00 in the morning of the next day at UTC+14.
-      const clock = sameClock(new Date(nine.hour), 'Pacific/Kiritimati', deviceTimeZone()) ? '' : ', hora de Kiritimati';
-      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual([`4:00 AM${clock}`, `4:30 AM${clock}`]);
+      const note = sameClock(new Date(nine.hour), 'Pacific/Kiritimati', deviceTimeZone()) ? undefined : 'hora de Kiritimati';
+      // Said once above the hours, not on each tile.
+      expect(tiles().map((tile) => tile.textContent?.trim())).toEqual(['4:00 AM', '4:30 AM']);
+      expect(text('.hours-note')).toBe(note);
     });
 
     it('sends the picked day itself beside its midnight', async () => {
@@ -296,6 +303,106 @@ describe('ReservationPage', () => {
     });
   });
 
+  describe('the next free hours', () => {
+    const nextTiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.next-hour'));
+    const tomorrow = () => dayAfter(1);
+    const later: HourSlot = { _id: 'k1@later', hour: '2026-12-25T16:00:00.000Z' };
+
+    async function offer(hours: NextFreeHours['hours']): Promise<void> {
+      nextAsked[0]?.resolve({ hours, days: 14, time_zone: deviceTimeZone(), city: 'Quito' });
+      await settled();
+    }
+
+    it('asks once per entry for the barber and services of the form, beside the day', async () => {
+      await enter();
+      expect(nextAsked.map((request) => request.body)).toEqual([{ collaborator: 'k1', id_branch: 'b1', services: ['s1', 's2'] }]);
+      expect(asked).toHaveLength(1);
+    });
+
+    it.each([
+      ['a service without the endpoint', () => nextAsked[0]?.reject(new HttpErrorResponse({ status: 404 }))],
+      ['no connection', () => nextAsked[0]?.reject(new HttpErrorResponse({ status: 0 }))],
+      ['nothing free in the coming days', () => nextAsked[0]?.resolve({ hours: [], days: 14, time_zone: 'America/Guayaquil', city: 'Quito' })],
+    ])('shows nothing, and no error, for %s', async (_case, settle) => {
+      await enter();
+      settle();
+      await answer(0, [nine]);
+      expect(root().querySelector('app-next-hours')).toBeNull();
+      expect(text('.hours-failure p')).toBeUndefined();
+      expect(alerts).toEqual([]);
+      expect(tiles()).toHaveLength(1);
+    });
+
+    it('shows each with its day, today as "Hoy"', async () => {
+      await enter();
+      await offer([
+        { day: todayDate(), time: nine },
+        { day: tomorrow(), time: later },
+      ]);
+      expect(nextTiles().map((tile) => tile.querySelector('.day')?.textContent)).toEqual(['Hoy', expect.stringMatching(/^(Dom|Lun|Mar|Mié|Jue|Vie|Sáb) \d{1,2} [a-z]{3}$/)]);
+      expect(nextTiles()[0]?.querySelector('.time')?.textContent).toBe(shown(nine));
+    });
+
+    it('picks the day and the hour of a tap, and "TOMAR RESERVA" books that hour on that day', async () => {
+      await enter();
+      await answer(0, [nine]);
+      await offer([{ day: tomorrow(), time: later }]);
+      nextTiles()[0]?.click();
+      await settled();
+      expect(asked[1]?.body).toMatchObject({ day: tomorrow(), date: pickedOfPicker(tomorrow())?.date });
+      await answer(1, [ten, later]);
+      expect(tiles()[1]?.classList).toContain('select-hour');
+      expect(nextTiles()[0]?.classList).toContain('chosen');
+      take();
+      await settled();
+      expect(roots[0]?.[1]?.['data']).toMatchObject({ day: tomorrow(), hours: ['k1@later'], hour: later.hour });
+    });
+
+    it('picks an hour of the day already shown without asking again', async () => {
+      await enter();
+      await answer(0, [nine, ten]);
+      await offer([{ day: todayDate(), time: ten }]);
+      nextTiles()[0]?.click();
+      await settled();
+      expect(asked).toHaveLength(1);
+      expect(tiles()[1]?.classList).toContain('select-hour');
+    });
+
+    it('tells an hour taken since it was offered, chooses none, and asks the next hours anew', async () => {
+      await enter();
+      await answer(0, [nine]);
+      await offer([{ day: tomorrow(), time: later }]);
+      nextTiles()[0]?.click();
+      await settled();
+      await answer(1, [ten]);
+      expect(tiles().some((tile) => tile.classList.contains('select-hour'))).toBe(false);
+      expect(toasts.map((toast) => toast.message)).toEqual(['Esa hora ya no está libre. Elige otra.']);
+      expect(nextAsked).toHaveLength(2);
+    });
+
+    it('opens on a day handed over, asking its hours first', async () => {
+      fixture = TestBed.createComponent(ReservationPage);
+      page = fixture.componentInstance;
+      fixture.componentRef.setInput('services', [corte]);
+      fixture.componentRef.setInput('barber', andres);
+      fixture.componentRef.setInput('day', dayAfter(3));
+      await settled();
+      await reenter();
+      expect(asked.map((request) => request.body.day)).toEqual([dayAfter(3)]);
+    });
+
+    it('opens on today when the day handed over is past', async () => {
+      fixture = TestBed.createComponent(ReservationPage);
+      page = fixture.componentInstance;
+      fixture.componentRef.setInput('services', [corte]);
+      fixture.componentRef.setInput('barber', andres);
+      fixture.componentRef.setInput('day', '2020-01-01');
+      await settled();
+      await reenter();
+      expect(asked.map((request) => request.body.day)).toEqual([todayDate()]);
+    });
+  });
+
   describe('"TOMAR RESERVA"', () => {
     it('books the tile at position 0 as a single slot and makes the confirmation the root', async () => {
       await enter();
@@ -326,6 +433,8 @@ describe('ReservationPage', () => {
               hour: nine.hour,
             },
             attempt: expect.stringMatching(/^[0-9a-f-]{36}$/),
+            services: [corte, barba],
+            barber: andres,
           },
         ],
       ]);
@@ -379,15 +488,20 @@ describe('ReservationPage', () => {
       expect(roots[0]?.[1]?.['data']).toMatchObject({ hours: [nineThirty, ten], hour: nineThirty.hour });
     });
 
+    it('tells the cancellation rule before booking', async () => {
+      await enter();
+      expect(text('.rule')).toBe('Puedes cancelar o cambiar hasta 30 minutos antes');
+    });
+
     it('without a chosen hour shows the toast and shakes the strip, and goes nowhere', async () => {
       await enter();
       await answer(0, [nine]);
       const pressed = page['onSaveReservation']();
       await settled();
-      expect(root().querySelector('.hour-strip')?.classList).toContain('error-hour');
+      expect(root().querySelector('.hour-parts')?.classList).toContain('error-hour');
       await pressed;
       await settled();
-      expect(root().querySelector('.hour-strip')?.classList).not.toContain('error-hour');
+      expect(root().querySelector('.hour-parts')?.classList).not.toContain('error-hour');
       expect(toasts).toEqual([{ message: 'Por favor seleccione una hora válida', duration: 2000, position: 'middle' }]);
       expect(roots).toEqual([]);
     });

@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { ReachableDatetimeDirective } from '../../app/calendar/reachable-datetime.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,28 +15,30 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, cashOutline, chevronDown, personOutline, pricetagOutline } from 'ionicons/icons';
+import { calendarOutline, cashOutline, chevronDown, informationCircleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { BookingClientCheck } from '../../app/booking-client-check';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
-import { TimePipe, type BranchClock } from '../../pipes/time.pipe';
+import { ClockTimePipe, otherClockNote, type BranchClock } from '../../pipes/time.pipe';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
+import type { NextFreeHour } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime } from '../../../contract/hour-slot';
 import type { PickedService } from '../../app/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
-import { deviceTimeZone, pickedOfPicker, pickerDate, todayPicked } from '../../app/calendar/zoned-calendar';
-import { encodePickedDay } from '../../../contract/picked-day';
+import { deviceTimeZone, pickedOfPicker, pickerDate, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
+import { encodePickedDay, type PickedDayFields } from '../../../contract/picked-day';
 import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
 import { MessageAlert } from '../../app/message-alert';
 import { noticedBooking } from './booking-choice';
 import { ChoiceFinder } from './choice-finder';
 import { HourWaitComponent } from './hour-wait.component';
-import type { PickedDayFields } from '../../../contract/picked-day';
+import { partsOfDay } from './day-parts';
+import { NextHoursComponent } from './next-hours.component';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
@@ -45,6 +48,7 @@ const RESERVATION_MESSAGES = {
   goneChoice: 'Ese servicio o barbero ya no está disponible en esta sede.',
   choiceFailed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
   noHour: 'Por favor seleccione una hora válida',
+  nextHourGone: 'Esa hora ya no está libre. Elige otra.',
 } as const;
 
 /** As long as the strip's shake runs (see the stylesheet). */
@@ -64,6 +68,7 @@ const SHAKE_MS = 500;
     IonBackButton,
     IonTitle,
     IonContent,
+    IonFooter,
     IonCard,
     IonCardContent,
     IonIcon,
@@ -74,7 +79,8 @@ const SHAKE_MS = 500;
     HourWaitComponent,
     ReachableDatetimeDirective,
     MoneyPipe,
-    TimePipe,
+    ClockTimePipe,
+    NextHoursComponent,
   ],
   templateUrl: './reservation.page.html',
   styleUrl: './reservation.page.scss',
@@ -89,7 +95,7 @@ export class ReservationPage {
 
   readonly services = input<PickedService[]>();
   readonly barber = input<Collaborator>();
-  /** The day to open on, "YYYY-MM-DD" (a booking made again); today when absent or gone by. */
+  /** A day to open on instead of today, "YYYY-MM-DD": a booking made again or refused; today when absent or gone by. */
   readonly day = input<string>();
   /** A notice's data naming branch, barber, services and day by id, in place of the two records. */
   readonly data = input<Readonly<Record<string, unknown>>>();
@@ -123,6 +129,25 @@ export class ReservationPage {
   protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
   protected readonly pickerMin = computed(() => (this.mindate() ? pickerDate(this.mindate()) : undefined));
   protected readonly firstSlot = firstSlot;
+  /** The day's hours under "Mañana", "Tarde" and "Noche", on the branch's clock. */
+  protected readonly dayParts = computed(() => partsOfDay(this.hours() ?? [], this.branchClock().time_zone));
+  /** Whose clock the day's hours are on, said once above them where the phone's clock differs. */
+  protected readonly hoursNote = computed(() => {
+    const first = this.hours()?.[0];
+    const slot = first && firstSlot(first);
+    return slot ? otherClockNote(slot.hour, this.branchClock()) : undefined;
+  });
+  /** The barber's soonest free hours over the coming days; empty (and not shown) when unknown. */
+  protected readonly nextHours = signal<NextFreeHour[]>([]);
+  protected readonly nextClock = signal<BranchClock>({});
+  /** The first slot of the chosen hour, so that the next hours show the one chosen on the day too. */
+  protected readonly chosenSlotId = computed(() => {
+    const entry = chosenFreeTime(this.hours(), this.reservaForm.hours());
+    return entry && firstSlot(entry)?._id;
+  });
+
+  /** A next free hour tapped, chosen once its day's hours have come. */
+  private wantedSlot: string | undefined;
 
   /** Set once the barber is known: from then on every new day asks for its free hours. */
   private dateWatched = false;
@@ -130,7 +155,7 @@ export class ReservationPage {
   private lastRequest = 0;
 
   constructor() {
-    addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown });
+    addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown, informationCircleOutline });
   }
 
   /** Every entry starts over: user check, total, form, the first day and its free hours. */
@@ -139,13 +164,12 @@ export class ReservationPage {
     const startDay = await this.noticedChoice();
     this.totalValue();
     this.verifiParams();
+    if (this.dateWatched) unawaited(this.loadNextHours());
     // The picker is set once the view is in place, on the next turn.
     setTimeout(() => {
       const today = todayPicked();
       this.mindate.set(today.date);
-      const wanted = startDay ?? this.day();
-      const start = wanted !== undefined && wanted > today.day ? encodePickedDay(wanted, deviceTimeZone()) : undefined;
-      this.setDay(start ?? today, true);
+      this.setDay(this.keptDay(startDay ?? this.day()) ?? today, true);
     });
   }
 
@@ -168,6 +192,11 @@ export class ReservationPage {
       unawaited(this.message.show(failureMessage(error, RESERVATION_MESSAGES.choiceFailed)));
     }
     return wanted.day;
+  }
+
+  /** The day handed over, while it is not past on the phone's calendar. */
+  private keptDay(day: string | undefined): PickedDayFields | undefined {
+    return day && day >= todayDate() ? encodePickedDay(day, deviceTimeZone()) : undefined;
   }
 
   protected totalValue(): void {
@@ -200,6 +229,20 @@ export class ReservationPage {
     if (picked) this.setDay(picked, false);
   }
 
+  /** Picks that day in the form and, once its hours are in, that hour; "TOMAR RESERVA" then books it. */
+  protected pickNextHour(next: NextFreeHour): void {
+    const picked = encodePickedDay(next.day, deviceTimeZone());
+    const slotId = firstSlot(next.time)?._id;
+    if (!picked || !slotId) return;
+    if (picked.date === this.reservaForm.date() && !this.loadingHour() && this.hours()) {
+      this.chooseSlot(slotId);
+      return;
+    }
+    this.wantedSlot = slotId;
+    if (picked.date !== this.reservaForm.date()) this.setDay(picked, false);
+    else if (!this.loadingHour()) unawaited(this.loadHours());
+  }
+
   /** Only the position is kept; the entry is looked up again when the booking is built. */
   protected selectHour(position: number): void {
     this.reservaForm.hours.set(position);
@@ -220,7 +263,8 @@ export class ReservationPage {
     }
     this.taking.set(true);
     const booking = buildBooking(formValue(this.reservaForm), this.paramsService(), entry, this.branchClock());
-    const left = await this.navigator.setRoot('CheckReservationPage', { data: booking, attempt: crypto.randomUUID() });
+    const choice = { services: this.paramsService(), barber: this.paramsBarber() };
+    const left = await this.navigator.setRoot('CheckReservationPage', { data: booking, attempt: crypto.randomUUID(), ...choice });
     if (!left) this.taking.set(false);
   }
 
@@ -249,12 +293,40 @@ export class ReservationPage {
       this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
       this.waiting.set(typeof answer.waiting === 'boolean' ? answer.waiting : undefined);
+      const wanted = this.wantedSlot;
+      this.wantedSlot = undefined;
+      if (wanted) this.chooseSlot(wanted);
     } catch (error: unknown) {
       if (ticket !== this.lastRequest) return;
+      this.wantedSlot = undefined;
       this.loadingHour.set(false);
       this.hours.set(undefined);
       this.hoursFailure.set(failureMessage(error, HOURS_FAILED));
     }
+  }
+
+  /** One request for the coming days; a service without it, or any failure, leaves the strip out. */
+  private async loadNextHours(): Promise<void> {
+    const value = formValue(this.reservaForm);
+    if (!value.collaborator || !value.id_branch || !value.services) return;
+    try {
+      const answer = await this.schedules.getNextFreeHours({ collaborator: value.collaborator, id_branch: value.id_branch, services: value.services });
+      this.nextClock.set({ time_zone: answer.time_zone, city: answer.city });
+      this.nextHours.set(Array.isArray(answer.hours) ? answer.hours : []);
+    } catch {
+      this.nextHours.set([]);
+    }
+  }
+
+  /** Chooses the day's entry that starts with the slot; one taken meanwhile is told and offered no more. */
+  private chooseSlot(slotId: string): void {
+    const position = (this.hours() ?? []).findIndex((entry) => firstSlot(entry)?._id === slotId);
+    if (position >= 0) {
+      this.reservaForm.hours.set(position);
+      return;
+    }
+    unawaited(this.presentToast(RESERVATION_MESSAGES.nextHourGone));
+    unawaited(this.loadNextHours());
   }
 
   protected retryHours(): void {

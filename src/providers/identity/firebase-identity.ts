@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Auth, User } from 'firebase/auth';
 import type { EmailChange, Identity, IdentityUser } from './identity';
+import { errorCode } from '../error-code';
 
 type Sdk = typeof import('./firebase-auth-sdk');
 
@@ -40,7 +41,7 @@ export class FirebaseIdentity implements Identity {
       await sdk.updateEmail(user, email);
       return 'changed';
     } catch (error: unknown) {
-      if ((error as { code?: unknown }).code !== 'auth/operation-not-allowed') throw error;
+      if (errorCode(error) !== 'auth/operation-not-allowed') throw error;
       await sdk.verifyBeforeUpdateEmail(user, email);
       return 'verification-sent';
     }

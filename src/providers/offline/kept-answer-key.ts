@@ -1,13 +1,16 @@
+import { branches } from '../../../contract/routes/branches';
+import { collaboratorsXBranch } from '../../../contract/routes/collaborators-x-branch';
+import { listGallery } from '../../../contract/routes/list-gallery';
+import { listProductsOfPublic } from '../../../contract/routes/list-products-of-public';
+import { servicesXBranch } from '../../../contract/routes/services-x-branch';
 import { ApiConfig } from '../api-config';
 
 /** The catalogue answers worth having offline; none of them holds anything of the client. */
-const CATALOGUE_PATHS = new Set([
-  '/branches',
-  '/services-x-branch',
-  '/collaborators-x-branch',
-  '/list-products-of-public',
-  '/list-gallery',
-]);
+const CATALOGUE_PATHS = new Set<string>(
+  [branches, servicesXBranch, collaboratorsXBranch, listProductsOfPublic, listGallery].map(
+    (endpoint) => endpoint.path,
+  ),
+);
 
 /**
  * Where the answer to this request is kept, or undefined for requests that are not kept. The

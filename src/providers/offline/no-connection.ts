@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { errorCode } from '../error-code';
 
 export const NO_CONNECTION = 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -11,7 +12,7 @@ const UNREACHABLE_STATUSES = new Set([0, 502, 503, 504]);
  */
 export function isNoConnection(error: unknown): boolean {
   if (error instanceof HttpErrorResponse) return UNREACHABLE_STATUSES.has(error.status);
-  return (error as { code?: unknown } | null)?.code === 'auth/network-request-failed';
+  return errorCode(error) === 'auth/network-request-failed';
 }
 
 /** The Spanish no-connection text for such a failure, else undefined. */

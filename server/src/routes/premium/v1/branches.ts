@@ -1,11 +1,11 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { branchesSchema } from '#contract/endpoints/branches.ts';
+import { branchesEndpoint } from '#contract/endpoints/branches.ts';
+import { contractRoute } from '../../../contract-route.ts';
 
 export async function branchesRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/branches',
-    { schema: branchesSchema },
+  contractRoute(
+    app,
+    branchesEndpoint,
     async (request) => {
       const rows = await app.db
         .selectFrom('branches')

@@ -1,12 +1,12 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { collaboratorsXBranchSchema } from '#contract/endpoints/collaborators-x-branch.ts';
+import { collaboratorsXBranchEndpoint } from '#contract/endpoints/collaborators-x-branch.ts';
+import { contractRoute } from '../../../contract-route.ts';
 
 /** The barbers of one branch of the request's chain; the answer is the list itself. */
 export async function collaboratorsXBranchRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/collaborators-x-branch',
-    { schema: collaboratorsXBranchSchema },
+  contractRoute(
+    app,
+    collaboratorsXBranchEndpoint,
     async (request) => {
       const rows = await app.db
         .selectFrom('barbers')

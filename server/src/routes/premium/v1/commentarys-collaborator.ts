@@ -1,15 +1,15 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { commentarysCollaboratorSchema } from '#contract/endpoints/commentarys-collaborator.ts';
+import { commentarysCollaboratorEndpoint } from '#contract/endpoints/commentarys-collaborator.ts';
+import { contractRoute } from '../../../contract-route.ts';
 
 /**
  * The comments that clients left with their ratings of one barber, newest first. A rating without
  * text is no comment and is left out. Public: visitors read the comments too.
  */
 export async function commentarysCollaboratorRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/commentarys-collaborator',
-    { schema: commentarysCollaboratorSchema },
+  contractRoute(
+    app,
+    commentarysCollaboratorEndpoint,
     async (request) => {
       const rows = await app.db
         .selectFrom('rankings')

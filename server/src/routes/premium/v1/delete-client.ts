@@ -1,9 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { deleteClientSchema } from '#contract/endpoints/delete-client.ts';
+import { deleteClientEndpoint } from '#contract/endpoints/delete-client.ts';
 import { clientById } from '../../../clients/client-queries.ts';
 import { eraseClient } from '../../../clients/erase-client.ts';
 import { removeClientPhoto } from '../../../clients/photo-store.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
@@ -19,7 +19,7 @@ export const DELETE_MESSAGES = {
  * password again first.
  */
 export async function deleteClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post('/delete-client', { schema: deleteClientSchema }, async (request) => {
+  contractRoute(app, deleteClientEndpoint, async (request) => {
     const clientId = await requireSignedInClient(request);
     if (request.body._id !== clientId) throw new HttpError(403, DELETE_MESSAGES.otherClient);
     const identity = await requireIdentity(request);

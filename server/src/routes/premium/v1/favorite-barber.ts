@@ -1,7 +1,7 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { favoriteBarberSchema } from '#contract/endpoints/favorite-barber.ts';
+import { favoriteBarberEndpoint } from '#contract/endpoints/favorite-barber.ts';
 import { favoriteBarbersOf, setFavoriteBarber } from '../../../clients/favorite-barbers.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
@@ -13,9 +13,9 @@ const MESSAGES = {
 
 /** The signed-in client marks or unmarks a favourite barber, and gets the whole list back to keep. */
 export async function favoriteBarberRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
-    '/favorite-barber',
-    { schema: favoriteBarberSchema },
+  contractRoute(
+    app,
+    favoriteBarberEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const { collaborator, favorite } = request.body;

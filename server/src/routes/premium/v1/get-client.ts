@@ -1,10 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { getClientSchema } from '#contract/endpoints/get-client.ts';
+import { getClientEndpoint } from '#contract/endpoints/get-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { clientByUid } from '../../../clients/client-queries.ts';
 import { followIdentityEmail } from '../../../clients/follow-identity-email.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { issueAccessToken } from '../../../sessions/access-token.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
@@ -18,9 +18,9 @@ const NO_CLIENT_MESSAGE = 'No existe un cliente registrado para esta cuenta.';
  * false, so the app can register the record.
  */
 export async function getClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/get-client/:uid',
-    { schema: getClientSchema },
+  contractRoute(
+    app,
+    getClientEndpoint,
     async (request) => {
       const identity = await requireIdentity(request);
       if (request.params.uid !== identity.uid) throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);

@@ -1,10 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { getHorariosSchema } from '#contract/endpoints/get-horarios.ts';
+import { getHorariosEndpoint } from '#contract/endpoints/get-horarios.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { freeSlotGroups, hasWorkingTimeAhead, slotsNeeded } from '../../../booking/free-slots.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 import { isWaiting } from '../../../waits/wait-for-day.ts';
@@ -18,9 +18,9 @@ const FAULTS = {
 
 /** The barber's free times on the picked day: single slots, or runs of slots for longer services. */
 export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/get-horarios',
-    { schema: getHorariosSchema },
+  contractRoute(
+    app,
+    getHorariosEndpoint,
     async (request) => {
       const { body } = request;
       const now = app.now();

@@ -16,6 +16,7 @@ import { updateClientRoutes } from './update-client.ts';
 import { uploadImageClientRoutes } from './upload-image-client.ts';
 import { cancelReservationRoutes } from './cancel-reservation.ts';
 import { getHorariosRoutes } from './get-horarios.ts';
+import { nextFreeHoursRoutes } from './next-free-hours.ts';
 import { getReservationClientRoutes } from './get-reservation-client.ts';
 import { saveRankingRoutes } from './save-ranking.ts';
 import { reservationCalendarRoutes } from './reservation-calendar.ts';
@@ -43,6 +44,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(commentarysCollaboratorRoutes);
   await app.register(transactionXClientFifteenRoutes);
   await app.register(getHorariosRoutes);
+  await app.register(nextFreeHoursRoutes);
   await app.register(saveReservationRoutes);
   await app.register(getReservationClientRoutes);
   await app.register(cancelReservationRoutes);

@@ -1,11 +1,11 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { listGallerySchema } from '#contract/endpoints/list-gallery.ts';
+import { listGalleryEndpoint } from '#contract/endpoints/list-gallery.ts';
+import { contractRoute } from '../../../contract-route.ts';
 
 export async function listGalleryRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/list-gallery',
-    { schema: listGallerySchema },
+  contractRoute(
+    app,
+    listGalleryEndpoint,
     async (request) => {
       const rows = await app.db
         .selectFrom('gallery_images')

@@ -1,12 +1,12 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { listProductsOfPublicSchema } from '#contract/endpoints/list-products-of-public.ts';
+import { listProductsOfPublicEndpoint } from '#contract/endpoints/list-products-of-public.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { fromCents } from '../../../db/money.ts';
 
 export async function listProductsOfPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/list-products-of-public',
-    { schema: listProductsOfPublicSchema },
+  contractRoute(
+    app,
+    listProductsOfPublicEndpoint,
     async (request) => {
       const chainId = request.chain.id;
       const products = await app.db

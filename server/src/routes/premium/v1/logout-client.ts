@@ -1,6 +1,6 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { logoutClientSchema } from '#contract/endpoints/logout-client.ts';
+import { logoutClientEndpoint } from '#contract/endpoints/logout-client.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { revokeAccessToken } from '../../../sessions/access-token.ts';
 
 /**
@@ -9,9 +9,9 @@ import { revokeAccessToken } from '../../../sessions/access-token.ts';
  * its own session whatever happens here.
  */
 export async function logoutClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/logout-client',
-    { schema: logoutClientSchema },
+  contractRoute(
+    app,
+    logoutClientEndpoint,
     async (request) => {
       const header = request.headers.authorization;
       await revokeAccessToken(app.db, request.chain.id, typeof header === 'string' ? header.trim() : '');

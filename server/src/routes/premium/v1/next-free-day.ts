@@ -1,16 +1,16 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { nextFreeDaySchema } from '#contract/endpoints/next-free-day.ts';
+import { nextFreeDayEndpoint } from '#contract/endpoints/next-free-day.ts';
 import { findBarberAtBranch } from '../../../booking/barber-at-branch.ts';
 import { findChosenServices, totalDuration } from '../../../booking/chosen-services.ts';
 import { NEXT_FREE_DAY_SPAN, nextFreeDay } from '../../../booking/next-free-day.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 
 /** The day the form opens on when a booking is made again: the barber's next day with a free time. */
 export async function nextFreeDayRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/next-free-day',
-    { schema: nextFreeDaySchema },
+  contractRoute(
+    app,
+    nextFreeDayEndpoint,
     async (request) => {
       const { body } = request;
       const barber = await findBarberAtBranch(app.db, request.chain.id, body.id_branch, body.collaborator);

@@ -1,10 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { registerClientSchema } from '#contract/endpoints/register-client.ts';
+import { registerClientEndpoint } from '#contract/endpoints/register-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
-import { clientByUid, emailTaken } from '../../../clients/client-queries.ts';
+import { clientByUid, EMAIL_TAKEN, emailTaken } from '../../../clients/client-queries.ts';
 import { EMAIL_MISMATCH, provenEmail } from '../../../clients/proven-email.ts';
 import { birthdateProblem, emailProblem, nameProblem, telephoneProblem } from '../../../clients/contact-checks.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { newId } from '../../../db/new-id.ts';
 import { isUniqueViolation } from '../../../db/unique-violation.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -13,7 +13,7 @@ import { requireIdentity } from '../../../sessions/identity-proof.ts';
 
 export const REGISTER_MESSAGES = {
   created: 'Cuenta creada.',
-  emailTaken: 'Ya existe un cliente registrado con este correo electrónico.',
+  emailTaken: EMAIL_TAKEN,
   alreadyRegistered: 'Esta cuenta ya está registrada; inicia sesión.',
   otherIdentity: 'La identidad no corresponde a esta cuenta.',
 } as const;
@@ -24,9 +24,9 @@ export const REGISTER_MESSAGES = {
  * may hold) is dropped before the handler runs, so it is neither stored nor logged.
  */
 export async function registerClientRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/register-client',
-    { schema: registerClientSchema },
+  contractRoute(
+    app,
+    registerClientEndpoint,
     async (request) => {
       const identity = await requireIdentity(request);
       const uid = identity.uid;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { reservationCalendarSchema, type ReservationCalendarParams } from '#contract/endpoints/reservation-calendar.ts';
+import { reservationCalendarEndpoint } from '#contract/endpoints/reservation-calendar.ts';
 import { activeBookingEvent } from '../../../booking/active-booking-event.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
@@ -8,10 +9,9 @@ const NOT_FOUND = 'No encontramos esa reserva activa.';
 
 /** One of the signed-in client's active bookings as an iCalendar file, for the phone's calendar. */
 export async function reservationCalendarRoutes(app: FastifyInstance): Promise<void> {
-  // Typed by hand: the answer is a file, not a record of the contract.
-  app.get<{ Params: ReservationCalendarParams }>(
-    '/reservation-calendar/:id',
-    { schema: reservationCalendarSchema },
+  contractRoute(
+    app,
+    reservationCalendarEndpoint,
     async (request, reply) => {
       const clientId = await requireSignedInClient(request);
       const event = await activeBookingEvent(app.db, request.chain.id, clientId, request.params.id);

@@ -1,15 +1,15 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { saveRankingSchema, type RatingOutcome } from '#contract/endpoints/save-ranking.ts';
+import { saveRankingEndpoint, type RatingOutcome } from '#contract/endpoints/save-ranking.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { saveRating } from '../../../ratings/save-rating.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 
 /** The signed-in client rates a barber in his own name; the rules live in `ratings/`. */
 export async function saveRankingRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/save-ranking',
-    { config: { multilineText: ['commentary'] }, schema: saveRankingSchema },
+  contractRoute(
+    app,
+    saveRankingEndpoint,
     async (request): Promise<RatingOutcome> => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;
@@ -26,5 +26,6 @@ export async function saveRankingRoutes(app: FastifyInstance): Promise<void> {
       if (!result.saved) return { status: 0, message: result.reason };
       return { status: 1, message: 'Gracias por calificar al barbero.', ranking: result.average };
     },
+    { config: { multilineText: ['commentary'] } },
   );
 }

@@ -1,134 +1,56 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { saveReservationSchema, type BookingOutcome, type BookingRequest, type RequestedHour } from '#contract/endpoints/save-reservation.ts';
-import { earlierAttempt, purgeOldAttempts, requestHashOf, type BookingAttempt } from '../../../booking/booking-attempt.ts';
-import { findBarberDay } from '../../../booking/find-barber-day.ts';
-import { checkRequestedSlots, type SlotCheck } from '../../../booking/free-slots.ts';
-import { ADDRESS_HOURS_REACHED, AddressHoursReached } from '../../../booking/address-hours.ts';
-import { insertBooking } from '../../../booking/insert-booking.ts';
-import { requestedSlotStarts } from '../../../booking/requested-slots.ts';
-import { ClientErased } from '../../../booking/standing-client.ts';
-import { LIMIT_REACHED, UpcomingLimitReached } from '../../../booking/upcoming-limit.ts';
-import { localDayOf } from '../../../calendar/zoned-calendar.ts';
-import { isUniqueViolation } from '../../../db/unique-violation.ts';
+import type { FastifyInstance } from 'fastify';
+import { saveReservationEndpoint, type BookingOutcome } from '#contract/endpoints/save-reservation.ts';
+import { bookedReservation } from '../../../booking/booked-reservation.ts';
+import { saveBooking } from '../../../booking/save-booking.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { queueBookingReminders } from '../../../notices/booking-reminders.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requestAddress } from '../../../sessions/request-address.ts';
-
-const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
-
-const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
-  'outside-hours': 'La hora elegida no está dentro del horario del barbero. Elige otra.',
-  'not-consecutive': 'Las horas elegidas deben ser seguidas y cubrir la duración de los servicios.',
-  past: 'Esa hora ya pasó. Elige otra.',
-  taken: HOUR_TAKEN,
-};
-
-/** Why a booking was refused, as the metrics count it. */
-type RefusalReason = 'barber' | 'services' | 'hour' | 'day' | Exclude<SlotCheck, 'ok'> | 'limit' | 'address-hours';
-
-interface Decision {
-  outcome: BookingOutcome;
-  refusal?: RefusalReason;
-}
-
-const refused = (refusal: RefusalReason, message: string): Decision => ({ outcome: { status: 0, message }, refusal });
-const saved = (id: string): BookingOutcome => ({ status: 1, message: 'Reserva guardada.', _id: id });
 
 /** As for any request whose session ended: the account was deleted while this one was on its way. */
 const ACCOUNT_GONE = 'Inicia sesión para continuar.';
 
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
-const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
 
-/**
- * Saves a booking for the signed-in client. Everything is checked again against the database;
- * the unique key of reserved slots (barber, slot start) settles a race: of two clients who pass
- * the checks for the same hour at once, the second write fails and that client is told so. A
- * repeat of an attempt already saved (same client, same `Idempotency-Key`) gets that booking's
- * answer, also when it ran beside the first and lost the race to it; once that booking is
- * cancelled, the repeat is refused as cancelled.
- */
+/** The signed-in client books in his own name; the rules live in `booking/`. */
 export async function saveReservationRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/save-reservation',
-    { schema: saveReservationSchema },
+  contractRoute(
+    app,
+    saveReservationEndpoint,
     async (request): Promise<BookingOutcome> => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;
       if (body.id_client !== clientId) throw new HttpError(403, 'No puedes reservar a nombre de otro cliente.');
-      const key = request.headers['idempotency-key'];
-      const attempt = key === undefined ? undefined : { key, requestHash: requestHashOf({ ...body, slotIds: body.hours.map(slotIdOf) }) };
-      const earlier = attempt && (await earlierAnswer(clientId, attempt));
-      if (earlier) return earlier;
-      const { outcome, refusal } = await book(request.chain.id, clientId, requestAddress(request), body, attempt, request.log);
-      if (refusal) app.metrics.bookingsRefused.inc({ reason: refusal });
-      else app.metrics.bookingsSaved.inc();
-      if (outcome.status === 1 || !attempt) return outcome;
-      return (await earlierAnswer(clientId, attempt)) ?? outcome;
-    },
-  );
-
-  async function earlierAnswer(clientId: string, attempt: BookingAttempt): Promise<BookingOutcome | undefined> {
-    const earlier = await earlierAttempt(app.db, clientId, attempt);
-    if (earlier === 'other-request') throw new HttpError(422, KEY_REUSED);
-    if (earlier === 'cancelled') return { status: 0, message: CANCELLED_SINCE };
-    return earlier && saved(earlier.reservationId);
-  }
-
-  async function book(
-    chainId: string,
-    clientId: string,
-    address: string,
-    body: BookingRequest,
-    attempt: BookingAttempt | undefined,
-    log: FastifyBaseLogger,
-  ): Promise<Decision> {
-    const now = app.now();
-    const found = await findBarberDay(
-      app.db,
-      {
-        chainId,
+      const order = {
+        chainId: request.chain.id,
+        clientId,
+        address: requestAddress(request),
         branchId: body.id_branch,
         barberId: body.collaborator,
         serviceIds: body.services.map((service) => service.id_service),
         date: body.date,
         day: body.day,
-      },
-      now,
-    );
-    if (found.fault === 'barber') return refused('barber', 'El barbero elegido no trabaja en esta sede.');
-    if (found.fault === 'services') return refused('services', 'Alguno de los servicios elegidos no pertenece a esta sede.');
-    const starts = requestedSlotStarts(body.hours, body.collaborator);
-    if (!starts) return refused('hour', 'La hora elegida no es válida. Elige otra.');
-    starts.sort((a, b) => a - b);
-    if (found.fault === 'day' || localDayOf(starts[0]!, found.barber.timeZone) !== found.barberDay.day) {
-      return refused('day', 'La hora elegida no corresponde a la fecha seleccionada.');
-    }
-    const { barber, services, barberDay } = found;
-    const check = checkRequestedSlots(barberDay, starts);
-    if (check !== 'ok') return refused(check, REFUSALS[check]);
-
-    const { maxUpcomingBookings: maxUpcoming, maxAddressHours } = app;
-    try {
-      const id = await insertBooking(app.db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, address, maxAddressHours, attempt });
-      // The booking stands whatever becomes of its reminders.
-      await queueBookingReminders(app.db, { id, clientId }, app.reminderLeadMinutes, now).catch((error: unknown) =>
-        log.error({ err: error, reservation: id }, 'reminders not queued'),
-      );
-      await purgeOldAttempts(app.db, now);
-      return { outcome: saved(id) };
-    } catch (error) {
-      if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);
-      if (error instanceof UpcomingLimitReached) return refused('limit', LIMIT_REACHED(maxUpcoming));
-      if (error instanceof ClientErased) throw new HttpError(401, ACCOUNT_GONE);
-      if (error instanceof AddressHoursReached) return refused('address-hours', ADDRESS_HOURS_REACHED(maxAddressHours));
-      throw error;
-    }
-  }
-}
-
-function slotIdOf(hour: RequestedHour): string {
-  return typeof hour === 'string' ? hour : hour._id;
+        hours: body.hours,
+        attemptKey: request.headers['idempotency-key'],
+      };
+      const rules = { maxUpcoming: app.maxUpcomingBookings, maxAddressHours: app.maxAddressHours, reminderLeadMinutes: app.reminderLeadMinutes };
+      const result = await saveBooking(app.db, order, rules, request.log, app.now());
+      if (result.saved) {
+        if (!result.repeat) app.metrics.bookingsSaved.inc();
+        // Read back from the database, so a repeat tells the same booking as the first answer; the
+        // booking stands whatever becomes of this account, and without it the app tells what the form held.
+        const booked = await bookedReservation(app.db, result.reservationId).catch((error: unknown) => {
+          request.log.error({ err: error, reservation: result.reservationId }, 'booked account not read');
+          return undefined;
+        });
+        return { status: 1, message: 'Reserva guardada.', _id: result.reservationId, ...(booked ? { booked } : {}) };
+      }
+      if ('reason' in result) {
+        if (result.refusal) app.metrics.bookingsRefused.inc({ reason: result.refusal });
+        return { status: 0, message: result.reason };
+      }
+      if (result.fault === 'key-reused') throw new HttpError(422, KEY_REUSED);
+      throw new HttpError(401, ACCOUNT_GONE);
+    },
+  );
 }

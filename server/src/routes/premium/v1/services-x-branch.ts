@@ -1,13 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { servicesXBranchSchema } from '#contract/endpoints/services-x-branch.ts';
+import { servicesXBranchEndpoint } from '#contract/endpoints/services-x-branch.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { fromCents } from '../../../db/money.ts';
 
 /** The services of one branch of the request's chain; the answer is the list itself. */
 export async function servicesXBranchRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/services-x-branch',
-    { schema: servicesXBranchSchema },
+  contractRoute(
+    app,
+    servicesXBranchEndpoint,
     async (request) => {
       // Joined with the branch so that a branch of another chain answers nothing at all.
       const rows = await app.db

@@ -1,8 +1,7 @@
 import multipart from '@fastify/multipart';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ClientEnvelope } from '#contract/client.ts';
-import { uploadImageClientSchema } from '#contract/endpoints/upload-image-client.ts';
+import { uploadImageClientEndpoint } from '#contract/endpoints/upload-image-client.ts';
 import { fileTypeFromBuffer } from 'file-type';
 import { clientAnswer } from '../../../clients/client-answer.ts';
 import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
@@ -11,6 +10,7 @@ import { encodePhoto } from '../../../clients/photo-encoding.ts';
 import { removeClientPhoto, storeClientPhoto } from '../../../clients/photo-store.ts';
 import { replaceClientPhoto } from '../../../clients/replace-photo.ts';
 import { UploadSlots } from '../../../clients/upload-slots.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { UPDATE_MESSAGES } from './update-client.ts';
@@ -49,9 +49,9 @@ export async function uploadImageClientRoutes(app: FastifyInstance): Promise<voi
   });
   const slots = new UploadSlots();
 
-  app.withTypeProvider<TypeBoxTypeProvider>().put(
-    '/upload-image-client',
-    { schema: uploadImageClientSchema },
+  contractRoute(
+    app,
+    uploadImageClientEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       if (!request.isMultipart()) throw new HttpError(415, 'Se esperaba un formulario multipart con la imagen.');

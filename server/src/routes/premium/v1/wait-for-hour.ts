@@ -1,8 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { waitForHourSchema } from '#contract/endpoints/wait-for-hour.ts';
+import { waitForHourEndpoint } from '#contract/endpoints/wait-for-hour.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { ClientErased } from '../../../booking/standing-client.ts';
+import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { waitForDay } from '../../../waits/wait-for-day.ts';
@@ -15,9 +15,9 @@ const FAULTS = {
 
 /** "Avísame si se libera": the signed-in client waits for an hour of a barber's full day. */
 export async function waitForHourRoutes(app: FastifyInstance): Promise<void> {
-  app.withTypeProvider<TypeBoxTypeProvider>().post(
-    '/wait-for-hour',
-    { schema: waitForHourSchema },
+  contractRoute(
+    app,
+    waitForHourEndpoint,
     async (request) => {
       const clientId = await requireSignedInClient(request);
       const { body } = request;

@@ -1,11 +1,11 @@
 // npm run migrate: brings the database that DATABASE_URL names to the newest schema, without
 // starting the service, and lists every migration with when it ran.
 import { resolve } from 'node:path';
-import { readEnv } from '../env.ts';
-import { migrateToLatest, migrationStates } from './migrate.ts';
-import { openDatabase } from './open-database.ts';
+import { migrateToLatest, migrationStates } from './db/migrate.ts';
+import { openDatabase } from './db/open-database.ts';
+import { readEnv } from './env.ts';
 
-const REPO_ROOT = resolve(import.meta.dirname, '../../..');
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
 async function run(): Promise<number> {
   const env = await readEnv(process.env);

@@ -1,16 +1,16 @@
 import { resolve } from 'node:path';
 import type { Kysely } from 'kysely';
-import { planChain } from '../../chains/chain-plan.ts';
-import { importChain } from '../../chains/import-chain.ts';
-import { putAssets, readAssetFolder } from '../../chains/put-assets.ts';
-import { readChainFile } from '../../chains/read-chain-file.ts';
-import type { AssetStorage } from '../../storage/asset-storage.ts';
-import type { Database } from '../schema.ts';
-import { seedComments } from './comment-seed.ts';
-import { seedDemoBookings } from './demo-bookings.ts';
-import { navaliaComments } from './navalia-comments.ts';
+import type { Database } from '../db/schema.ts';
+import { seedComments } from '../db/seed/comment-seed.ts';
+import { seedDemoBookings } from '../db/seed/demo-bookings.ts';
+import { navaliaComments } from '../db/seed/navalia-comments.ts';
+import type { AssetStorage } from '../storage/asset-storage.ts';
+import { planChain } from './chain-plan.ts';
+import { importChain } from './import-chain.ts';
+import { putAssets, readAssetFolder } from './put-assets.ts';
+import { readChainFile } from './read-chain-file.ts';
 
-const SERVER_DIR = resolve(import.meta.dirname, '../../..');
+const SERVER_DIR = resolve(import.meta.dirname, '../..');
 
 /** The demo chains' files, imported like any chain's file. */
 const DEMO_CHAIN_FILES = ['navalia.json', 'otra-cadena.json'].map((name) => resolve(SERVER_DIR, 'demo', name));

@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+import type { RequestedHour } from '#contract/endpoints/save-reservation.ts';
+import type { Database } from '../db/schema.ts';
+import { bookOnce, requestHashOf, type Booked } from './booking-attempt.ts';
+import { makeBooking, type BookingOrder, type BookingRules, type ErrorLog } from './make-booking.ts';
+import { ClientErased } from './standing-client.ts';
+
+export type BookingResult = Booked | { saved: false; fault: 'key-reused' | 'client-erased' };
+
+const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
+
+/**
+ * Saves a booking, once per attempt when the app names one (`attemptKey`): a repeat of an attempt
+ * already saved (same client, same key) gets that booking, also when it ran beside the first and
+ * lost the race to it; once that booking is cancelled, the repeat is refused as cancelled. A key
+ * that asked for another booking, or a client erased meanwhile, is a fault for the caller to tell.
+ */
+export async function saveBooking(
+  db: Kysely<Database>,
+  order: BookingOrder & { attemptKey?: string | undefined },
+  rules: BookingRules,
+  log: ErrorLog,
+  now: Date,
+): Promise<BookingResult> {
+  const attempt =
+    order.attemptKey === undefined ? undefined : { key: order.attemptKey, requestHash: requestHashOf({ ...order, slotIds: order.hours.map(slotIdOf) }) };
+  try {
+    const answer = await bookOnce(db, order.clientId, attempt, now, () => makeBooking(db, order, rules, attempt, log, now));
+    if (answer === 'cancelled') return { saved: false, reason: CANCELLED_SINCE };
+    if (answer === 'other-request') return { saved: false, fault: 'key-reused' };
+    return answer;
+  } catch (error) {
+    if (error instanceof ClientErased) return { saved: false, fault: 'client-erased' };
+    throw error;
+  }
+}
+
+function slotIdOf(hour: RequestedHour): string {
+  return typeof hour === 'string' ? hour : hour._id;
+}
