@@ -291,6 +291,10 @@ test.describe('account', () => {
     await expectAccessible(page, 'the toast of a profile update');
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await storedEnvelope(page))?.client?.['email']).toBe(newEmail);
+    // Still signed in, and able to sign out without a restart.
+    await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    await expectAccessible(page, 'the menu of a client who completed the profile');
 
     // The next sign-in works with the new address.
     await forgetDevice(page);

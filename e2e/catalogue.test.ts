@@ -209,6 +209,26 @@ test.describe('Barber page', () => {
     await expectAccessible(page, 'a barber with comments');
   });
 
+  test('comments that cannot be loaded are not taken for none: the screen says so and tries again', async ({ page, context }) => {
+    await openCarolina(page);
+    await showSection(page, 'Barberos');
+    // The barber screen's code is fetched while online, as a first visit to any barber does.
+    await branchScreen(page).locator('.barber-info', { hasText: 'Mateo Guerrero' }).click();
+    await expect(page.locator('app-detail-barber').getByText('Aun no tiene comentarios.')).toBeVisible();
+    await page.locator('app-detail-barber ion-back-button').click();
+    await context.setOffline(true);
+    await branchScreen(page).locator('.barber-info', { hasText: 'Andrés Montalvo' }).click();
+    const screen = page.locator('app-detail-barber');
+    const failure = screen.locator('app-load-failure');
+    await expect(failure).toContainText('Sin conexión a internet');
+    await expect(screen.getByText('Aun no tiene comentarios.')).toHaveCount(0);
+    await expectAccessible(page, 'comments that could not be loaded');
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(screen.locator('.comment-text')).toHaveCount(3);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('a barber without comments says so, and the link opens the rating screen for a visitor too', async ({ page }) => {
     await openCarolina(page);
     await showSection(page, 'Barberos');

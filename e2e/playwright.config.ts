@@ -15,6 +15,8 @@ const emulatorConfig = writeEmulatorConfig(root, stackFolder, ports);
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The journeys against the platform's service have a stack of their own.
+  testIgnore: 'platform/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,

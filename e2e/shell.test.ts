@@ -78,6 +78,32 @@ test.describe('start-up with a stored session', () => {
     expect(errors).toEqual([]);
   });
 
+  test('Login made the only screen by signing out has a way back to Home', async ({ page }) => {
+    await startWithStoredSession(page, { client: completeClient });
+    const menu = await openMenu(page);
+    await menu.getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login$/);
+    const login = page.locator('app-login');
+    await expectAccessible(page, 'Login as the only screen');
+    await login.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    await expect(page.locator('ion-menu-button').first()).toBeVisible();
+  });
+
+  test('Login opened by an address has a way back to Home, from its welcome and from its form', async ({ page }) => {
+    await page.goto('/login');
+    const login = page.locator('app-login');
+    await expect(login.getByRole('button', { name: 'Crear cuenta' })).toBeVisible();
+    await login.getByRole('button', { name: 'Ingresa aquí' }).click();
+    await login.getByRole('button', { name: 'Volver' }).click();
+    await expect(login.getByRole('button', { name: 'Crear cuenta' })).toBeVisible();
+    await expectAccessible(page, 'the welcome of Login opened by an address');
+    await login.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-card').first()).toBeVisible();
+  });
+
   test('a broken stored session starts as a visitor on Home', async ({ page }) => {
     await startWithStoredSession(page, { raw: '{not json' });
     await expect(page).toHaveURL(/\/home$/);

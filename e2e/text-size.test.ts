@@ -73,10 +73,60 @@ function cutTexts(page: Page, within: string): Promise<string[]> {
   }, within);
 }
 
+/**
+ * Texts that show whole yet badly, as "<tag>.<class> "text"": a control's word split over two
+ * lines ("Rese / rvar") where the whole word would fit its box, a text running past the bottom or the side
+ * of its own box (over a divider, into the next entry), or a choice of a segment bar that slides
+ * sideways out of sight.
+ */
+function misshapenTexts(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((within) => {
+    const CONTROLS = 'ion-button, ion-segment-button';
+    const scope = document.querySelector(within);
+    const found: string[] = [];
+    const describe = (element: Element, text: string) => `${element.tagName.toLowerCase()}.${element.className} "${text.slice(0, 40)}"`;
+    const lines = (rects: DOMRectList) => new Set(Array.from(rects, (rect) => Math.round(rect.top))).size;
+    const isInside = (element: Element): boolean => {
+      for (let at: Node | null = element; at; at = (at as Element).assignedSlot ?? at.parentNode ?? ((at as ShadowRoot).host || null)) if (at === scope) return true;
+      return false;
+    };
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        const text = node.textContent ?? '';
+        if (!element || !text.trim() || !element.checkVisibility({ visibilityProperty: true }) || !isInside(element)) continue;
+        const box = element.getBoundingClientRect();
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          // A button's label is read whole; a word of a running text may break where it must.
+          const unbroken = Array.from(range.getClientRects()).reduce((width, rect) => width + rect.width, 0);
+          if (element.closest(CONTROLS) && lines(range.getClientRects()) > 1 && unbroken <= box.width + 1) found.push(`${describe(element, text.trim())} breaks "${match[0]}"`);
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const whole = range.getBoundingClientRect();
+        // A glyph's own height may pass a tight line by a pixel or two; a text over a divider passes it by a line.
+        if (whole.bottom > box.bottom + 4 || whole.right > box.right + 1 || whole.left < box.left - 1) found.push(`${describe(element, text.trim())} runs out of its box`);
+        // A bar of choices shows every choice; a strip of many (the free hours) may scroll.
+        const bar = element.closest('ion-segment');
+        const frame = bar?.getBoundingClientRect();
+        if (frame && (whole.left < frame.left - 1 || whole.right > frame.right + 1)) found.push(`${describe(element, text.trim())} slides out of sight`);
+      }
+      for (const element of Array.from(root.querySelectorAll('*'))) if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    return found;
+  }, within);
+}
+
 /** `within` narrows the look to one part, when another is pushed aside (the content, by the open menu). */
 async function expectReadable(page: Page, what: string, within = 'ion-app'): Promise<void> {
   await settled(page);
   expect.soft(await cutTexts(page, within), `cut texts on ${what}`).toEqual([]);
+  expect.soft(await misshapenTexts(page, within), `misshapen texts on ${what}`).toEqual([]);
 }
 
 test.describe('text size and zoom', () => {

@@ -10,6 +10,9 @@ import { provideIdentity } from './providers/identity/provide-identity';
 import { provideRestClient } from './providers/rest-client';
 import { provideStorageBackend } from './providers/storage/provide-storage-backend';
 import { StartUp } from './app/start-up';
+import { fallBackForEveryPicture } from './app/picture/picture-fallback';
+
+fallBackForEveryPicture(document);
 
 const application = createApplication({
   providers: [

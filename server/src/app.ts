@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { SERVICE_FEATURES_HEADER } from '#contract/service-features.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import type { Database } from './db/schema.ts';
@@ -18,6 +19,7 @@ import { connectSharedCounters } from './plugins/shared-counters.ts';
 import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_RATE_LIMITS } from './setting-defaults.ts';
 import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
+import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -101,8 +103,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: [SERVICE_FEATURES_HEADER],
     maxAge: 600,
   });
+  declareServiceFeatures(app);
 
   const sharedCounters = config.redisUrl === undefined ? undefined : connectSharedCounters(config.redisUrl, app.log);
   if (sharedCounters) app.addHook('onClose', async () => sharedCounters.close());

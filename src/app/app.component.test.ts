@@ -14,6 +14,7 @@ import type { NavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
 import { settings } from './settings';
 import { StartUp, type StartOutcome } from './start-up';
+import { whenSettled } from '../testing/settled';
 
 describe('AppComponent', () => {
   let finishStart: (outcome: StartOutcome) => void;
@@ -28,10 +29,7 @@ describe('AppComponent', () => {
   const buttonsIn = (selector: string) => Array.from(root().querySelectorAll<HTMLElement>(`${selector} button`));
   const byText = (text: string) => Array.from(root().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
 
-  const settled = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  };
+  const settled = () => whenSettled(fixture);
 
   /** The menu comes once start-up has finished and the app is idle. */
   const menuLoaded = async () => {

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { Branch } from '../../contract/branch';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { BarbershopService } from '../providers/barbershop.service';
+import { BranchList } from '../providers/branch-list';
 import { FirstBranches } from './first-branches';
+import { nextTurn } from '../testing/settled';
 
 const branch = (portad_image: string, imageshare: string): Branch => ({
   _id: 'b1',
@@ -21,15 +23,30 @@ const branch = (portad_image: string, imageshare: string): Branch => ({
 describe('FirstBranches', () => {
   let answer: BranchesAnswer;
   let held: BranchesAnswer | undefined;
+  let requests: number;
+
 
   const preloaded = () =>
     Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map((link) => link.getAttribute('href'));
 
   beforeEach(() => {
     held = undefined;
+    requests = 0;
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     TestBed.configureTestingModule({
-      providers: [{ provide: BarbershopService, useValue: { getBarbershop: () => Promise.resolve(answer), heldBarbershop: () => held } }],
+      providers: [
+        {
+          provide: BarbershopService,
+          useValue: {
+            getBarbershop: () => {
+              requests++;
+              return Promise.resolve(answer);
+            },
+            heldBarbershop: () => held,
+            keptBarbershop: async () => undefined,
+          },
+        },
+      ],
     });
   });
 
@@ -42,7 +59,7 @@ describe('FirstBranches', () => {
     answer = { data };
     const first = TestBed.inject(FirstBranches);
     first.start();
-    await first.take();
+    await nextTurn();
     expect(preloaded()).toEqual(expected);
   });
 
@@ -52,26 +69,18 @@ describe('FirstBranches', () => {
     const first = TestBed.inject(FirstBranches);
     first.start();
     expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
-    await first.take();
+    await nextTurn();
     expect(preloaded()).toEqual(['https://cdn.example/held.jpg']);
   });
 
-  it('holds nothing for a Home once the first screen is not Home', async () => {
-    held = { data: [] };
-    const first = TestBed.inject(FirstBranches);
-    first.start();
-    first.drop();
-    expect(first.takeHeld()).toBeUndefined();
-  });
-
-  it('asks for no picture when the first screen is not Home', async () => {
+  it('leaves a Home opened once the first screen is not Home to ask anew, and asks for no picture', async () => {
     answer = { data: [branch('https://cdn.example/cover.jpg', '')] };
     const first = TestBed.inject(FirstBranches);
     first.start();
     first.drop();
-    await Promise.resolve();
-    await Promise.resolve();
+    await nextTurn();
     expect(preloaded()).toEqual([]);
-    expect(first.take()).toBeUndefined();
+    TestBed.inject(BranchList).refresh();
+    expect(requests).toBe(2);
   });
 });

@@ -1,9 +1,13 @@
 import type { Provider } from '@angular/core';
 import { PAGE_REGISTRY, type PageEntry } from './navigation/page-entry';
-import type { PageName } from './navigation/page-params';
+import type { AgreeingPages } from './navigation/page-inputs';
+import type { PageName, PageParamsByName } from './navigation/page-params';
 import { HomePage } from '../pages/home/home.page';
 
-/** Every screen of the app, by the name navigation uses and the segment the address shows. */
+/**
+ * Every screen of the app, by the name navigation uses and the segment the address shows; the
+ * compiler refuses a screen whose inputs disagree with its parameters.
+ */
 const pageRegistry = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   CheckReservationPage: {
@@ -46,5 +50,5 @@ const pageRegistry = {
 
 /** The app's pages for the navigator. */
 export function providePageRegistry(): Provider {
-  return { provide: PAGE_REGISTRY, useValue: pageRegistry };
+  return { provide: PAGE_REGISTRY, useValue: pageRegistry satisfies AgreeingPages<PageParamsByName, typeof pageRegistry> };
 }

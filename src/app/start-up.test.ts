@@ -2,6 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ApiConfig } from '../providers/api-config';
+import { BranchList } from '../providers/branch-list';
 import { FakeIdentity } from '../providers/identity/fake-identity';
 import { Identity } from '../providers/identity/identity';
 import type { Client } from '../../contract/client';
@@ -11,7 +12,6 @@ import { StorageBackend } from '../providers/storage/storage-backend';
 import { FakePushNotices, FakeSplash, FakeStatusBar } from './device/device-fakes';
 import { PushNotices } from './device/push-notices';
 import { Splash } from './device/splash';
-import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
 import type { PageParams } from './navigation/page-entry';
@@ -79,14 +79,14 @@ describe('StartUp', () => {
       'a client with an e-mail but no telephone',
       envelopeOf({ ...complete, telephone: '' }),
       [['HomePage', undefined], ['ProfilePage', { user: { ...complete, telephone: '' } }]],
-      false,
+      true,
       'c-1',
     ],
     [
       'a client with a telephone but no e-mail',
       envelopeOf({ ...complete, email: '' }),
       [['HomePage', undefined], ['ProfilePage', { user: { ...complete, email: '' } }]],
-      false,
+      true,
       'c-1',
     ],
     ['a text that is no JSON', '{not json', [['HomePage', undefined]], false, ''],
@@ -126,9 +126,12 @@ describe('StartUp', () => {
       ready('dom');
       await vi.advanceTimersByTimeAsync(10);
       await outcome;
-      const first = TestBed.inject(FirstBranches);
-      await expect(first.take()).resolves.toEqual({ data: [] });
-      expect(first.take()).toBeUndefined();
+      const list = TestBed.inject(BranchList);
+      expect(list.current()).toEqual({ branches: [], state: 'fresh', asking: false });
+      list.refresh();
+      TestBed.inject(HttpTestingController).expectNone((request) => request.url.endsWith('/branches'));
+      list.refresh();
+      branchesRequest().flush({ data: [] });
     });
 
     it('are asked for once when prepared before the shell is built', async () => {
@@ -142,7 +145,8 @@ describe('StartUp', () => {
       backend.values.set('user', envelopeOf({ ...complete, telephone: '' }));
       await start();
       branchesRequest().flush({ data: [] });
-      expect(TestBed.inject(FirstBranches).take()).toBeUndefined();
+      TestBed.inject(BranchList).refresh();
+      branchesRequest().flush({ data: [] });
     });
   });
 

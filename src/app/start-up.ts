@@ -83,6 +83,7 @@ export class StartUp {
     }
     this.firstBranches.drop();
     await this.navigator.setRoot('ProfilePage', { user: client });
-    return { loggout: false };
+    // Signed in all the same: once the profile is complete the menu must let the client sign out.
+    return { loggout: true };
   }
 }

@@ -1,4 +1,5 @@
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { ServiceFeatures } from './service-features';
 import { TestBed } from '@angular/core/testing';
 import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
@@ -35,7 +36,9 @@ describe('AccountService account operations', () => {
     identity = new FakeIdentity();
     storage = new MemoryBackend();
     TestBed.configureTestingModule({
-      providers: [provideRestClient(), provideHttpClientTesting(), { provide: Identity, useValue: identity }, { provide: StorageBackend, useValue: storage }],
+      providers: [
+        // Our own service, which offers every feature beyond the common wire.
+        { provide: ServiceFeatures, useValue: { offers: () => true, learn: () => undefined } },provideRestClient(), provideHttpClientTesting(), { provide: Identity, useValue: identity }, { provide: StorageBackend, useValue: storage }],
     });
     backend = TestBed.inject(HttpTestingController);
     account = TestBed.inject(AccountService);

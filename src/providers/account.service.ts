@@ -13,6 +13,7 @@ import type { Client, ClientEnvelope } from '../../contract/client';
 import type { NewClient } from '../../contract/endpoints/register-client';
 import type { Credentials, Registration } from './account-forms';
 import { callRest } from './rest-call';
+import { ServiceFeatures } from './service-features';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 import { ignore } from './ignore';
@@ -32,6 +33,7 @@ export class AccountService {
   private readonly storage = inject(KeyValueStorage);
   private readonly tokens = inject(TokenStore);
   private readonly identity = inject(Identity);
+  private readonly features = inject(ServiceFeatures);
   private readonly forgotten = new Subject<void>();
   private readonly started = new Subject<void>();
 
@@ -54,15 +56,16 @@ export class AccountService {
   }
 
   /**
-   * Creates the identity, then the client record. The password goes to the hosted service only;
-   * the REST service never receives it. A refused record (`status` false) deletes the identity
-   * again. An address whose identity exists but whose record was never made (an earlier attempt
-   * lost its REST request) is finished here when the same password is given.
+   * Creates the identity, then the client record. A service that takes the identity's proof never
+   * receives the password, which only the hosted service holds; one that does not (the platform's
+   * common wire) requires it in the record and gets it. A refused record (`status` false) deletes
+   * the identity again. An address whose identity exists but whose record was never made (an
+   * earlier attempt lost its REST request) is finished here when the same password is given.
    */
   async createAccount(input: Registration): Promise<ClientEnvelope> {
     const { password, ...record } = input;
     const user = await this.createIdentity(input.email, password);
-    const answer = await this.saveUser({ ...record, uid: user.uid });
+    const answer = await this.saveUser(this.features.offers('identity-token') ? { ...record, uid: user.uid } : { ...input, uid: user.uid });
     if (answer.status) {
       this.storeSession(answer);
     } else {
@@ -170,11 +173,11 @@ export class AccountService {
 
   /**
    * Clears the session everywhere without waiting; the caller moves on to Login at once. The REST
-   * service is told first, while the token is still stored for the request to carry; the device is
-   * cleared whether or not that request gets through.
+   * service that revokes tokens is told first, while the token is still stored for the request to
+   * carry; the device is cleared whether or not that request gets through.
    */
   logout(): void {
-    callRest(this.http, logoutClient).catch(ignore);
+    if (this.features.offers('logout-client')) callRest(this.http, logoutClient).catch(ignore);
     this.forgetSession();
   }
 
@@ -218,7 +221,9 @@ export class AccountService {
     return user;
   }
 
+  /** Only a service that takes the proof gets it: to any other the header would fail CORS. */
   private async identityHeaders(): Promise<HttpHeaders> {
+    if (!this.features.offers('identity-token')) return new HttpHeaders();
     return new HttpHeaders({ [IDENTITY_TOKEN_HEADER]: await this.identity.idToken() });
   }
 

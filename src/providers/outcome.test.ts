@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { NO_CONNECTION } from './offline/no-connection';
-import { failureMessage, isAccepted, rateLimitMessage } from './outcome';
+import { TimeoutError } from 'rxjs';
+import { NO_ANSWER, NO_CONNECTION } from './offline/no-connection';
+import { failureMessage, isAccepted, rateLimitMessage, saysRefused } from './outcome';
 
 describe('isAccepted', () => {
   it.each([
@@ -17,6 +18,22 @@ describe('isAccepted', () => {
   });
 });
 
+describe('saysRefused', () => {
+  it.each([
+    { answer: { status: 0, message: 'Ya no es posible cancelar.' }, refused: true },
+    { answer: { status: '0' }, refused: true },
+    { answer: { status: false }, refused: true },
+    { answer: { status: 1, message: 'Tu reserva fue cancelada.' }, refused: false },
+    { answer: { message: 'Reserva cancelada' }, refused: false },
+    { answer: {}, refused: false },
+    { answer: null, refused: false },
+    { answer: 'ok', refused: false },
+    { answer: [], refused: false },
+  ])('$answer → $refused', ({ answer, refused }) => {
+    expect(saysRefused(answer)).toBe(refused);
+  });
+});
+
 describe('failureMessage', () => {
   const fallback = 'No pudimos.';
 
@@ -26,11 +43,22 @@ describe('failureMessage', () => {
   });
 
   it.each([
-    { case: 'no connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }) },
-    { case: 'a proxy without the service', error: new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }) },
-    { case: 'a sign-in without network', error: { code: 'auth/network-request-failed', message: 'Firebase: sin red' } },
-  ])('says there is no connection for $case', ({ error }) => {
-    expect(failureMessage(error, fallback)).toBe(NO_CONNECTION);
+    { case: 'no connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), shown: NO_CONNECTION },
+    { case: 'a sign-in without network', error: { code: 'auth/network-request-failed', message: 'Firebase: sin red' }, shown: NO_CONNECTION },
+    { case: 'a request that waited out its time', error: new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: new TimeoutError() }), shown: NO_ANSWER },
+    { case: 'a proxy without the service', error: new HttpErrorResponse({ status: 503, error: { message: 'Service Unavailable' } }), shown: NO_ANSWER },
+    { case: 'a gateway that gave up waiting', error: new HttpErrorResponse({ status: 504 }), shown: NO_ANSWER },
+  ])('tells why nothing came for $case', ({ error, shown }) => {
+    expect(failureMessage(error, fallback)).toBe(shown);
+  });
+
+  it("takes the service worker's 504 for an offline phone as no connection", () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(failureMessage(new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' }), fallback)).toBe(NO_CONNECTION);
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it.each([

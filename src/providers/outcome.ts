@@ -7,6 +7,17 @@ export function isAccepted(status: unknown): boolean {
 }
 
 /**
+ * Whether a write's answer refuses in so many words (`status` 0, "0" or false). The platform's
+ * service may answer a done cancellation or rating with a message alone, or nothing to read: a
+ * success is the HTTP success, unless the answer itself says otherwise.
+ */
+export function saysRefused(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || !('status' in answer)) return false;
+  const { status } = answer;
+  return status === 0 || status === '0' || status === false;
+}
+
+/**
  * The Spanish reason the REST service gave with a refused request (an expired session, a
  * booking for someone else...), the no-connection text when it could not be reached, or the
  * fallback.

@@ -1,4 +1,5 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ServiceFeatures } from './service-features';
 import { TestBed } from '@angular/core/testing';
 import { AccountService } from './account.service';
 import { ApiConfig } from './api-config';
@@ -203,6 +204,8 @@ describe('REST operations', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
+        // Our own service, which offers every feature beyond the common wire.
+        { provide: ServiceFeatures, useValue: { offers: () => true, learn: () => undefined } },
         provideRestClient(),
         provideHttpClientTesting(),
         { provide: Identity, useValue: new FakeIdentity() },

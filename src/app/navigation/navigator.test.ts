@@ -3,7 +3,7 @@ import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
 import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { NavStack } from './nav-stack';
-import { Navigator } from './navigator';
+import { PageNavigator } from './navigator';
 import { PAGE_REGISTRY, type PageParams, type PageTable } from './page-entry';
 
 @Component({ selector: 'app-first', template: '' })
@@ -24,6 +24,8 @@ interface FixturePages {
   SecondPage: { data?: { _id: string } };
   BrokenPage: Record<never, never>;
 }
+
+type FixtureNavigator = PageNavigator<FixturePages>;
 
 /** An in-memory stack that behaves like `ion-nav` as far as the navigator can tell. */
 class FakeNavStack implements NavStack {
@@ -70,10 +72,10 @@ class FakeNavStack implements NavStack {
   }
 }
 
-describe('Navigator', () => {
+describe('PageNavigator', () => {
   let stack: FakeNavStack;
   let location: SpyLocation;
-  let navigator: Navigator<FixturePages>;
+  let navigator: FixtureNavigator;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -83,7 +85,7 @@ describe('Navigator', () => {
     });
     stack = new FakeNavStack();
     location = TestBed.inject(Location) as SpyLocation;
-    navigator = TestBed.inject<Navigator<FixturePages>>(Navigator);
+    navigator = TestBed.inject<FixtureNavigator>(PageNavigator);
     navigator.attach(stack);
   });
 
@@ -134,11 +136,11 @@ describe('Navigator', () => {
   describe('refusals', () => {
     it.each([
       // @ts-expect-error: an unknown name does not compile; this is what a forced one meets at run time.
-      ['push', (n: Navigator<FixturePages>) => n.push('NoSuchPage')],
+      ['push', (n: FixtureNavigator) => n.push('NoSuchPage')],
       // @ts-expect-error: as above
-      ['setRoot', (n: Navigator<FixturePages>) => n.setRoot('NoSuchPage')],
+      ['setRoot', (n: FixtureNavigator) => n.setRoot('NoSuchPage')],
       // @ts-expect-error: as above
-      ['push of an inherited property name', (n: Navigator<FixturePages>) => n.push('toString')],
+      ['push of an inherited property name', (n: FixtureNavigator) => n.push('toString')],
     ])('%s of an unknown name rejects and leaves stack and address alone', async (_, navigate) => {
       await navigator.setRoot('FirstPage');
       await expect(navigate(navigator)).rejects.toThrow();
@@ -199,7 +201,7 @@ describe('Navigator', () => {
       TestBed.configureTestingModule({
         providers: [provideLocationMocks(), { provide: PAGE_REGISTRY, useValue: fixturePages }],
       });
-      const early = TestBed.inject<Navigator<FixturePages>>(Navigator);
+      const early = TestBed.inject<FixtureNavigator>(PageNavigator);
       const root = early.setRoot('FirstPage');
       const later = new FakeNavStack();
       early.attach(later);

@@ -29,16 +29,15 @@ function paramsOf(params: PageParams | undefined): PageParams {
 const runId = Date.now().toString(36) + Math.random().toString(36).slice(2);
 
 /**
- * The app's single stack of named pages. Pages are opened by registry name with the parameters
- * that page declares (`Pages`, the app's pages unless a test binds its own table); the browser
- * address always shows the top page's segment, and the browser's (or the phone's) back goes down
- * one page.
+ * A single stack of named pages, opened by registry name with the parameters each page of `Pages`
+ * takes; the browser address always shows the top page's segment, and the browser's (or the
+ * phone's) back goes down one page.
  *
  * Operations run one after the other, so the address and the stack change in the same order even
  * when a user taps faster than pages load.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = PageParamsByName> {
+export class PageNavigator<Pages extends { [Name in keyof Pages]: PageParams }> {
   private readonly registry = inject(PAGE_REGISTRY);
   private readonly location = inject(Location);
 
@@ -152,3 +151,12 @@ export class Navigator<Pages extends { [Name in keyof Pages]: PageParams } = Pag
     return result;
   }
 }
+
+/**
+ * The app's stack, over the app's own pages: the one class under the type of the app's table, so
+ * every `inject(Navigator)` checks page names and parameters (injecting the generic class itself
+ * would leave them unchecked). No class of its own, so the first file carries nothing more.
+ * @alias
+ */
+export const Navigator: Type<PageNavigator<PageParamsByName>> = PageNavigator;
+export type Navigator = PageNavigator<PageParamsByName>;

@@ -1,5 +1,6 @@
 import type { Collaborator } from '../../../contract/collaborator';
-import type { Navigator } from './navigator';
+import { inject } from '@angular/core';
+import { Navigator } from './navigator';
 
 const barber: Collaborator = { _id: 'k1', name: 'Andrés', image: '', experience: '', ranking: 5 };
 
@@ -18,6 +19,14 @@ function navigations(navigator: Navigator): Promise<boolean>[] {
     navigator.push('ReservationPage', { services: [] }),
     // @ts-expect-error: the branch screen takes a branch, not a barber
     navigator.push('DetailBranchPage', { data: barber }),
+    // @ts-expect-error: the services may not be missing, even as an undefined member
+    navigator.push('ReservationPage', { services: undefined, barber }),
+    // @ts-expect-error: a page opened with nothing takes no notice data
+    navigator.push('HomePage', { data: { page: 'HomePage' } }),
+    navigator.push('GalleryPage', { data: { page: 'GalleryPage', promo: '2x1' } }),
+    // What each page gets from `inject(Navigator)` checks names too.
+    // @ts-expect-error: no page has this name
+    inject(Navigator).push('HomPage'),
   ];
 }
 

@@ -4,17 +4,22 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import type { Product } from '../../../contract/product';
 import type { RatingSubject } from '../../pages/quality-barber/rating-body';
-import type { PickedService } from '../picked-service';
+import type { PickedService } from '../../booking/picked-service';
 
 /** A page opened with nothing. */
 type NoParams = Record<string, never>;
 
+/** What a push notice that opens a page hands it: the notice's whole data. */
+export type NoticeData = Readonly<Record<string, unknown>>;
+
 /**
  * Every page by its registry name, with the parameters it is opened with; each member arrives in
- * the page as the input of the same name.
+ * the page as the input of the same name, typed from here (`PageParam`). The page table refuses
+ * a page whose inputs disagree with its entry (`page-inputs.ts`).
  */
 export interface PageParamsByName {
-  AboutPage: NoParams;
+  /** A notice that opens it hands it its data. */
+  AboutPage: { data?: NoticeData };
   /**
    * `attempt` keys this booking attempt, so that a repeat books nothing twice; the services and
    * barber let a refused booking go back to the form with the same choice.
@@ -24,7 +29,7 @@ export interface PageParamsByName {
   DetailBarberPage: Collaborator;
   DetailBranchPage: { data: Branch };
   DetailProductPage: { data: Product };
-  GalleryPage: NoParams;
+  GalleryPage: { data?: NoticeData };
   HomePage: NoParams;
   LoginPage: NoParams;
   ProductsPage: NoParams;
@@ -36,7 +41,7 @@ export interface PageParamsByName {
    * From the barbers list, a booking made again or refused (`day`, "YYYY-MM-DD", opens the form on
    * that day instead of today); a notice names it by ids in `data`.
    */
-  ReservationPage: { services: PickedService[]; barber: Collaborator; day?: string } | { data: Readonly<Record<string, unknown>> };
+  ReservationPage: { services: PickedService[]; barber: Collaborator; day?: string } | { data: NoticeData };
   ReservationsPage: NoParams;
 }
 
@@ -48,4 +53,24 @@ export type ParamsArgument<Params> = Record<never, never> extends Params ? [para
 /** The pages that can be opened without parameters, as the side menu opens them. */
 export type PageWithoutParams = {
   [Name in PageName]: Record<never, never> extends PageParamsByName[Name] ? Name : never;
+}[PageName];
+
+/** The members of any form of an entry. */
+type MemberOf<Params> = Params extends unknown ? keyof Params : never;
+
+/** What a form of the entry holds as that member; never for a form without it. */
+type MemberIn<Params, Member> = Params extends unknown ? (Member extends keyof Params ? Params[Member] : never) : never;
+
+/** One member of a page's entry, in whichever of its forms carries it, as the page's input of that name takes it. */
+export type PageParam<Name extends PageName, Member extends MemberOf<PageParamsByName[Name]>> = MemberIn<PageParamsByName[Name], Member>;
+
+/** Whether some form of the entry has a `data` member. */
+type TakesData<Params> = Params extends unknown ? ('data' extends keyof Params ? true : never) : never;
+
+/**
+ * The pages a notice opens with its data: those whose entry takes the data alone, even where
+ * another form of it needs more; a notice naming another page without parameters opens it bare.
+ */
+export type NoticePage = {
+  [Name in PageName]: { data: NoticeData } extends PageParamsByName[Name] ? (true extends TakesData<PageParamsByName[Name]> ? Name : never) : never;
 }[PageName];

@@ -20,7 +20,7 @@ describe('NoticeOpener', () => {
         {
           provide: Navigator,
           useValue: {
-            push: async (name: string, params: PageParams) => {
+            push: async (name: string, params?: PageParams) => {
               if (pushFailure) throw pushFailure;
               events.push(['push', name, params]);
               return true;
@@ -44,8 +44,13 @@ describe('NoticeOpener', () => {
       ['push', 'GalleryPage', { data: { page: 'GalleryPage', promo: '2x1' } }],
     ],
     ['the About screen', { title: 'T', body: 'B', additionalData: { page: 'AboutPage' } }, ['push', 'AboutPage', { data: { page: 'AboutPage' } }]],
-    ['a page by its segment, as links name it', { title: 'T', body: 'B', additionalData: { page: 'products' } }, ['push', 'ProductsPage', { data: { page: 'products' } }]],
-    ['a page name that is no text', { title: 'T', body: 'B', additionalData: { page: 7 } }, ['push', '7', { data: { page: 7 } }]],
+    [
+      'the booking form, which reads its choice from the ids of the data',
+      { title: 'T', body: 'B', additionalData: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } },
+      ['push', 'ReservationPage', { data: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } }],
+    ],
+    ['a page by its segment, as links name it', { title: 'T', body: 'B', additionalData: { page: 'products' } }, ['push', 'ProductsPage', undefined]],
+    ['a page that takes no data, opened bare', { title: 'T', body: 'B', additionalData: { page: 'HomePage', promo: '2x1' } }, ['push', 'HomePage', undefined]],
     ['a web address', { title: 'T', body: 'B', additionalData: { url: 'https://navalia.ec/promo' } }, ['social', 'instagram', 'https://navalia.ec/promo']],
     ['an empty page and an empty url', { title: 'T', body: 'B', additionalData: { page: '', url: '' } }, ['social', 'instagram', undefined]],
     ['neither page nor url', { title: 'T', body: 'B', additionalData: { promo: '2x1' } }, ['social', 'instagram', undefined]],
@@ -54,9 +59,20 @@ describe('NoticeOpener', () => {
     expect(events).toEqual([expected]);
   });
 
+  it.each([
+    ['a name of no page', 'NadaPage'],
+    ['a page name that is no text', 7],
+    ['an inherited property name', 'toString'],
+    ['a page that needs a branch', 'DetailBranchPage'],
+    ['a page that needs a booking', 'check-reservation'],
+  ])('opens nothing for %s', async (_, page) => {
+    await open({ title: 'T', body: 'B', additionalData: { page } });
+    expect(events).toEqual([]);
+  });
+
   it('stays silent when the named page cannot be opened', async () => {
-    pushFailure = new Error('No page is registered as "NadaPage"');
-    await expect(open({ title: 'T', body: 'B', additionalData: { page: 'NadaPage' } })).resolves.toBeUndefined();
+    pushFailure = new Error('chunk failed');
+    await expect(open({ title: 'T', body: 'B', additionalData: { page: 'GalleryPage' } })).resolves.toBeUndefined();
     expect(events).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { PageParam } from '../../app/navigation/page-params';
 
 @Component({
   selector: 'app-about',
@@ -22,5 +23,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class AboutPage {
   /** What a push notice that opens this screen hands it; the screen shows none of it. */
-  readonly data = input<unknown>();
+  readonly data = input<PageParam<'AboutPage', 'data'>>();
 }

@@ -7,7 +7,7 @@ import { PictureViewer } from '../../app/picture-viewer';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { BARBERS_LOAD_FAILED, FAVORITE_FAILED, BarbersPage } from './barbers.page';
 import { MessageAlert } from '../../app/message-alert';
@@ -15,6 +15,7 @@ import { AccountService } from '../../providers/account.service';
 import { FavoritesService } from '../../providers/favorites.service';
 import type { ClientEnvelope } from '../../../contract/client';
 import type { FavoriteBarberChange, FavoriteBarbers } from '../../../contract/endpoints/favorite-barber';
+import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const tinte: PickedService = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
@@ -36,10 +37,7 @@ describe('BarbersPage', () => {
   const names = () => Array.from(root().querySelectorAll('.barber-name')).map((el) => el.textContent?.trim());
   const spinner = () => root().querySelector('.loading ion-spinner');
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function enter(data: PickedService[] | undefined): Promise<void> {
     fixture = TestBed.createComponent(BarbersPage);
@@ -89,6 +87,9 @@ describe('BarbersPage', () => {
     expect(spinner()).toBeNull();
     expect(root().querySelectorAll('.barber')).toHaveLength(0);
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Elige tu barbero');
+    // Nor does a barber reach it some other way: the form is never opened without services.
+    fixture.componentInstance['reservaTion'](andres);
+    expect(pushes).toEqual([]);
   });
 
   it("asks for the barbers of the first service's branch only, with a spinner until they come", async () => {

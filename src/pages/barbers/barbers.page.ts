@@ -15,12 +15,13 @@ import { PictureViewer } from '../../app/picture-viewer';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { MessageAlert } from '../../app/message-alert';
 import { favoritesFirst } from './favorites-first';
 import { StoredFavorites } from './stored-favorites';
+import type { PageParam } from '../../app/navigation/page-params';
 
 export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
 export const FAVORITE_FAILED = 'No pudimos guardar tu barbero favorito. Inténtalo de nuevo.';
@@ -41,7 +42,7 @@ export class BarbersPage {
   private readonly message = inject(MessageAlert);
 
   /** The picked services; from the branch screen one service that carries `id_branch`. */
-  readonly data = input<PickedService[]>();
+  readonly data = input<PageParam<'BarbersPage', 'data'>>();
 
   protected readonly itemParams = computed(() => this.data());
   private readonly answered = signal<Collaborator[]>([]);
@@ -111,6 +112,8 @@ export class BarbersPage {
 
   /** The chosen barber goes on to the form together with the very list of services received. */
   protected reservaTion(barber: Collaborator): void {
-    unawaited(this.navigator.push('ReservationPage', { services: this.itemParams(), barber }));
+    // Without services no barbers were asked for, so no barber could have been tapped.
+    const services = this.itemParams();
+    if (services) unawaited(this.navigator.push('ReservationPage', { services, barber }));
   }
 }

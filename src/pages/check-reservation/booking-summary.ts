@@ -1,7 +1,7 @@
 import type { BookedReservation } from '../../../contract/booked-reservation';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 
 export interface SummaryService {
   name: string;

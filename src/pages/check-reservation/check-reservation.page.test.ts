@@ -2,12 +2,13 @@ import { formatDate } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import { DeviceInfo } from '../../app/device/device-info';
 import { OutsideApp } from '../../app/directions/outside-app';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import type { BookedReservation } from '../../../contract/booked-reservation';
 import type { Collaborator } from '../../../contract/collaborator';
+import type { CalendarBooking } from '../../booking/device-event';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -15,6 +16,7 @@ import type { BookingBody, BookingOutcome } from '../../../contract/endpoints/sa
 import { ReservationsService } from '../../providers/reservations.service';
 import { deviceTimeZone, sameClock, todayPicked } from '../../app/calendar/zoned-calendar';
 import { CheckReservationPage } from './check-reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const booking: BookingBody = {
   date: '2026-12-24T05:00:00.000Z',
@@ -59,10 +61,7 @@ describe('CheckReservationPage', () => {
   const buttons = () => Array.from(root().querySelectorAll('ion-button')).map((button) => button.textContent?.trim());
   const stateOf = () => root().querySelector('.page')?.className;
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(data: BookingBody = { ...booking }, attempt = 'intento-1', choice: { services?: PickedService[]; barber?: Collaborator } = {}): Promise<void> {
     fixture = TestBed.createComponent(CheckReservationPage);
@@ -79,7 +78,7 @@ describe('CheckReservationPage', () => {
     await settled();
   }
 
-  let added: string[];
+  let added: CalendarBooking[];
 
   beforeEach(() => {
     sent = [];
@@ -106,7 +105,7 @@ describe('CheckReservationPage', () => {
         },
         { provide: OutsideApp, useValue: { open: (address: string) => void opened.push(address) } },
         { provide: DeviceInfo, useValue: { isAndroid: () => false, isDevice: () => false } },
-        { provide: BookingCalendar, useValue: { add: async (id: string) => void added.push(id) } },
+        { provide: BookingCalendar, useValue: { add: async (booking: CalendarBooking) => void added.push(booking) } },
       ],
     });
   });
@@ -131,18 +130,33 @@ describe('CheckReservationPage', () => {
     expect(heading()).toBe(`CITA CONFIRMADA ${day}, ${new TimePipe().transform(booking.hour ?? '')}`);
     expect(root().textContent).toContain('¡No necesitas hacer nada más!');
     expect(root().textContent).toContain('Gracias por reservar con nosotros, te enviaremos un recordatorio antes de tu cita!');
-    expect(buttons()).toEqual(['OK, LO TENGO']);
+    expect(buttons()).toEqual(['OK, LO TENGO', 'Añadir al calendario']);
     expect(stateOf()).toContain('confirmed');
   });
 
-  it('offers the saved booking for the phone calendar, under "OK, LO TENGO"', async () => {
+  it.each([
+    { case: 'with the id the service gave', answer: { status: 1 as const, message: 'Reserva guardada.', _id: 'r-9' }, id: 'r-9' },
+    { case: 'without an id, from a service that gives none', answer: { status: 1 as const, message: 'Reserva guardada.' }, id: undefined },
+  ])('offers the saved booking for the phone calendar, under "OK, LO TENGO", $case', async ({ answer, id }) => {
     await open();
-    await reply({ status: 1, message: 'Reserva guardada.', _id: 'r-9' });
+    await reply(answer);
     expect(buttons()).toEqual(['OK, LO TENGO', 'Añadir al calendario']);
     root().querySelector<HTMLElement>('ion-button.calendar')?.click();
     await settled();
-    expect(added).toEqual(['r-9']);
+    expect(added).toEqual([{ id, services: booking.services, starts: [booking.hour] }]);
     expect(roots).toEqual([]);
+  });
+
+  it('hands a group of slots to the calendar slot by slot', async () => {
+    const group = [
+      { _id: 'k1@0900', hour: '2026-12-24T14:00:00.000Z' },
+      { _id: 'k1@0920', hour: '2026-12-24T14:20:00.000Z' },
+    ];
+    await open({ ...booking, hours: group });
+    await reply({ status: 1, message: 'Reserva guardada.' });
+    root().querySelector<HTMLElement>('ion-button.calendar')?.click();
+    await settled();
+    expect(added[0]?.starts).toEqual(group.map((slot) => slot.hour));
   });
 
   it("shows the day chosen on the form: today's local midnight is today", async () => {

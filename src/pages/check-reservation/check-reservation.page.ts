@@ -6,14 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigateOutline } from 'ionicons/icons';
 import type { BookedReservation } from '../../../contract/booked-reservation';
-import type { Collaborator } from '../../../contract/collaborator';
 import { DeviceInfo } from '../../app/device/device-info';
 import { mapsAppUrl } from '../../app/directions/addresses';
 import { OutsideApp } from '../../app/directions/outside-app';
-import type { PickedService } from '../../app/picked-service';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { bookingSummary, durationText } from './booking-summary';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
 import { Navigator } from '../../app/navigation/navigator';
 import { TimePipe } from '../../pipes/time.pipe';
@@ -22,6 +20,7 @@ import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const CHECK_MESSAGES = {
   saving: 'Tu cita esta siendo confirmada...',
@@ -54,19 +53,19 @@ export class CheckReservationPage implements OnInit {
   private readonly outsideApp = inject(OutsideApp);
   private readonly device = inject(DeviceInfo);
 
-  readonly data = input<BookingBody>();
+  readonly data = input<PageParam<'CheckReservationPage', 'data'>>();
   /** The form's key for this booking attempt, sent with it so that a repeat books nothing twice. */
-  readonly attempt = input<string>();
+  readonly attempt = input<PageParam<'CheckReservationPage', 'attempt'>>();
   /** The form's choice, for going back to it with another hour when the booking is refused. */
-  readonly services = input<PickedService[]>();
-  readonly barber = input<Collaborator>();
+  readonly services = input<PageParam<'CheckReservationPage', 'services'>>();
+  readonly barber = input<PageParam<'CheckReservationPage', 'barber'>>();
 
   protected readonly logo = chainResource('logo.png');
   protected readonly dataSend = signal<BookingBody | undefined>(undefined);
   protected readonly messageStatus = signal<string>(CHECK_MESSAGES.saving);
   protected readonly messageNumber = signal(0);
   protected readonly state = signal<SaveState>('saving');
-  /** The saved booking's id, for its calendar event. */
+  /** The saved booking's id, for the service's calendar event; a service may give none. */
   protected readonly savedId = signal('');
   /** The service refused the session (the device has forgotten it): the way on is Login. */
   protected readonly sessionLost = signal(false);
@@ -117,7 +116,10 @@ export class CheckReservationPage implements OnInit {
   }
 
   protected addToCalendar(): Promise<void> {
-    return this.calendar.add(this.savedId());
+    const booking = this.dataSend();
+    const slots = (booking?.hours ?? []).filter((slot) => typeof slot === 'object').map((slot) => slot.hour);
+    const starts = slots.length ? slots : booking?.hour ? [booking.hour] : [];
+    return this.calendar.add({ id: this.savedId() || undefined, services: booking?.services ?? [], starts });
   }
 
   /** The maps app at the booked branch. */

@@ -1,13 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import type { Collaborator } from '../../../contract/collaborator';
+import type { Commentary } from '../../../contract/commentary';
 import type { CommentarysAnswer } from '../../../contract/endpoints/commentarys-collaborator';
 import type { RecentTransactionsAnswer } from '../../../contract/endpoints/transaction-x-client-fifteen';
 import type { RecentTransaction } from '../../../contract/recent-transaction';
 import { UtilService } from '../../providers/util.service';
-import { DetailBarberPage } from './detail-barber.page';
+import { COMMENTS_FAILED, DetailBarberPage } from './detail-barber.page';
+import { NO_CONNECTION } from '../../providers/offline/no-connection';
+import { whenSettled } from '../../testing/settled';
 
 const andres: Collaborator = {
   _id: 'k1',
@@ -33,10 +37,7 @@ describe('DetailBarberPage', () => {
   const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(barber: Collaborator): Promise<void> {
     fixture = TestBed.createComponent(DetailBarberPage);
@@ -97,6 +98,24 @@ describe('DetailBarberPage', () => {
     expect(root().querySelectorAll('.comment')).toHaveLength(0);
   });
 
+  it.each([
+    { case: 'without a connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), shown: NO_CONNECTION },
+    { case: 'refused by the service', error: new HttpErrorResponse({ status: 500 }), shown: COMMENTS_FAILED },
+  ])('says so when the comments cannot be loaded ($case), and "Reintentar" asks again', async ({ error, shown }) => {
+    await open(andres);
+    comments[0]?.reject(error);
+    await settled();
+    expect(texts('.no-comments')).toEqual([]);
+    expect(texts('app-load-failure p')).toEqual([shown]);
+    root().querySelector<HTMLElement>('app-load-failure ion-button')?.click();
+    await settled();
+    expect(log).toEqual(['check', 'comments k1', 'comments k1']);
+    expect(texts('app-load-failure p')).toEqual([]);
+    comments[1]?.resolve({ data: [{ commentary: 'Muy bien', id_client: { name: 'Ana', image: '' } } as Commentary] });
+    await settled();
+    expect(texts('.comment-text')).toEqual(['Muy bien']);
+  });
+
   it('lists the comments in the order answered, each with the barber stars and the default picture when needed', async () => {
     await open(andres);
     comments[0]?.resolve({
@@ -119,12 +138,9 @@ describe('DetailBarberPage', () => {
     ]);
   });
 
-  it.each([
-    ['fails', (pending: Pending<CommentarysAnswer>) => pending.reject(new Error('offline'))],
-    ['carries no list', (pending: Pending<CommentarysAnswer>) => pending.resolve({} as CommentarysAnswer)],
-  ])('keeps showing no comments when the answer %s', async (_case, answer) => {
+  it('keeps showing no comments when the answer carries no list', async () => {
     await open(andres);
-    answer(comments[0]!);
+    comments[0]?.resolve({} as CommentarysAnswer);
     await settled();
     expect(texts('.no-comments')).toEqual(['Aun no tiene comentarios.']);
   });

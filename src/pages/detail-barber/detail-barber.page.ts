@@ -14,12 +14,17 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
+import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
+import { connectionMessage } from '../../providers/offline/no-connection';
+
+export const COMMENTS_FAILED = 'No pudimos cargar los comentarios.';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** One barber: picture, experience and rating, and what clients said about them. */
 @Component({
   selector: 'app-detail-barber',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, StarRatingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, StarRatingComponent, LoadFailureComponent],
   templateUrl: './detail-barber.page.html',
   styleUrl: './detail-barber.page.scss',
 })
@@ -28,11 +33,11 @@ export class DetailBarberPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   // The barber record itself is the parameter object, so each of its fields arrives on its own.
-  readonly _id = input('');
-  readonly name = input('');
-  readonly image = input('');
-  readonly experience = input('');
-  readonly ranking = input(0);
+  readonly _id = input<PageParam<'DetailBarberPage', '_id'>>('');
+  readonly name = input<PageParam<'DetailBarberPage', 'name'>>('');
+  readonly image = input<PageParam<'DetailBarberPage', 'image'>>('');
+  readonly experience = input<PageParam<'DetailBarberPage', 'experience'>>('');
+  readonly ranking = input<PageParam<'DetailBarberPage', 'ranking'>>(0);
 
   protected readonly detailData = computed<Collaborator>(() => ({
     _id: this._id(),
@@ -42,6 +47,8 @@ export class DetailBarberPage implements OnInit {
     ranking: this.ranking(),
   }));
   protected readonly comentarysData = signal<Commentary[]>([]);
+  /** A list that did not come is not taken for no comments: the screen says why, with a retry. */
+  protected readonly commentsFailure = signal<string | undefined>(undefined);
   /** Whether the client had a paid visit lately; kept for the rating screen, not shown here. */
   protected readonly checkCommentary = signal<boolean | undefined>(undefined);
   protected readonly defaultClientPicture = DEFAULT_CLIENT_PICTURE;
@@ -62,12 +69,13 @@ export class DetailBarberPage implements OnInit {
   }
 
   protected async getData(): Promise<void> {
+    this.commentsFailure.set(undefined);
     try {
       const answer = await this.util.getCommentarys(this._id());
       // An answer without a list counts as no comments yet.
       this.comentarysData.set(Array.isArray(answer.data) ? answer.data : []);
-    } catch {
-      // The list stays empty and "Aun no tiene comentarios." stays shown.
+    } catch (error) {
+      this.commentsFailure.set(connectionMessage(error) ?? COMMENTS_FAILED);
     }
   }
 

@@ -14,10 +14,11 @@ import { BarbersService } from '../../providers/barbers.service';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { BRANCH_LOAD_FAILED, DetailBranchPage } from './detail-branch.page';
+import { whenSettled } from '../../testing/settled';
 
 const branch = {
   _id: 'b1',
@@ -78,10 +79,7 @@ describe('DetailBranchPage', () => {
   const page = () => fixture.componentInstance;
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function open(data: Branch | undefined): Promise<void> {
     fixture = TestBed.createComponent(DetailBranchPage);

@@ -25,7 +25,7 @@ import { ListFilterPipe } from '../../pipes/list-filter.pipe';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Branch } from '../../../contract/branch';
 import type { Collaborator } from '../../../contract/collaborator';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
@@ -33,6 +33,7 @@ import { priceLine } from './price-line';
 import { unawaited } from '../../app/unawaited';
 import { SearchbarFieldComponent } from '../../app/ionic-fields/searchbar-field.component';
 import { SegmentFieldComponent } from '../../app/ionic-fields/segment-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 export const BRANCH_LOAD_FAILED = 'No se pudieron cargar los servicios de la sede. Inténtalo de nuevo.';
 
@@ -76,7 +77,7 @@ export class DetailBranchPage implements OnInit {
   private readonly outsideApp = inject(OutsideApp);
 
   /** The branch opened from Home. */
-  readonly data = input<Branch>();
+  readonly data = input<PageParam<'DetailBranchPage', 'data'>>();
 
   protected readonly sections = BRANCH_SECTIONS;
   protected readonly defaultServicePicture = settings.defaultPictures.service;

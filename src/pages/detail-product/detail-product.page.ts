@@ -8,22 +8,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
-import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
-import type { Product } from '../../../contract/product';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** One product in full, as the products list received it; products are collected at a branch. */
 @Component({
   selector: 'app-detail-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon],
   templateUrl: './detail-product.page.html',
   styleUrl: './detail-product.page.scss',
 })
 export class DetailProductPage {
   private readonly navigator = inject(Navigator);
 
-  readonly data = input<Product | null>();
+  readonly data = input<PageParam<'DetailProductPage', 'data'> | null>();
 
   /** The product shown; none when the screen was opened without one, or with an empty record. */
   protected readonly item = computed(() => {

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { GalleryAnswer } from '../../../contract/endpoints/list-gallery';
 import { UtilService } from '../../providers/util.service';
 import { GalleryPage } from './gallery.page';
+import { whenSettled } from '../../testing/settled';
 
 describe('GalleryPage', () => {
   let answers: { resolve: (value: GalleryAnswer) => void; reject: (error: unknown) => void }[];
@@ -11,10 +12,7 @@ describe('GalleryPage', () => {
   const root = (): HTMLElement => fixture.nativeElement;
   const pictures = () => Array.from(root().querySelectorAll('ion-content img'));
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   beforeEach(async () => {
     answers = [];

@@ -5,22 +5,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
 import { unawaited } from '../../app/unawaited';
+import type { PageParam } from '../../app/navigation/page-params';
 
 /** The chain's pictures, one under the other, in the order the service keeps them. */
 @Component({
   selector: 'app-gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PictureFallbackDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './gallery.page.html',
   styleUrl: './gallery.page.scss',
 })
 export class GalleryPage {
   /** What a push notice that opens this screen hands it; the screen shows none of it. */
-  readonly data = input<unknown>();
+  readonly data = input<PageParam<'GalleryPage', 'data'>>();
 
   private readonly util = inject(UtilService);
 

@@ -14,6 +14,7 @@ import type { Branch } from '../../../contract/branch';
 import type { BranchesAnswer } from '../../../contract/endpoints/branches';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { HOME_LOAD_FAILED, HomePage } from './home.page';
+import { whenSettled } from '../../testing/settled';
 
 const branch = (id: string, name: string, portad_image: string, imageshare: string): Branch => ({
   _id: id,
@@ -44,10 +45,7 @@ describe('HomePage', () => {
   const cards = () => Array.from(root().querySelectorAll('ion-card'));
   const spinner = () => root().querySelector('ion-spinner');
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   /** The bar's buttons and the booking button, which come after the first cards. */
   async function renderChrome(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,13 +15,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
-import { FirstBranches } from '../../app/first-branches';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
 import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.component';
-import { BarbershopService } from '../../providers/barbershop.service';
+import { BranchList } from '../../providers/branch-list';
 import type { Branch } from '../../../contract/branch';
 import { branchPicture } from './branch-picture';
 import { unawaited } from '../../app/unawaited';
@@ -64,32 +63,30 @@ export const HOME_LOAD_FAILED = 'No se pudieron cargar las sedes. Inténtalo de 
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  private readonly barbershop = inject(BarbershopService);
-  private readonly firstBranches = inject(FirstBranches);
+  private readonly branchList = inject(BranchList);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly shareSheet = inject(ShareSheet);
 
-  protected readonly branches = signal<readonly Branch[]>([]);
-  protected readonly loadedData = signal(false);
+  /** What the app holds: the first Home paints in the same pass as the shell with what start-up read. */
+  protected readonly branches = computed(() => this.branchList.current().branches);
+  protected readonly loadedData = computed(() => this.branchList.current().asking && this.branches().length === 0);
   /** Why no branches can be shown, once the request has failed with none to show. */
-  protected readonly loadFailure = signal<string | undefined>(undefined);
+  protected readonly loadFailure = computed(() => {
+    const { state, failure } = this.branchList.current();
+    if (state !== 'failed' || this.branches().length > 0) return undefined;
+    return connectionMessage(failure) ?? HOME_LOAD_FAILED;
+  });
   protected readonly slides: readonly Slide[] = [
     { src: chainResource('logo.png'), alt: 'Navalia' },
   ];
   private requested = false;
 
-  constructor() {
-    // The first Home paints in the same pass as the shell with what start-up holds.
-    const held = this.firstBranches.takeHeld();
-    if (held) this.branches.set(held.data);
-  }
-
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
   ionViewWillEnter(): void {
     if (this.requested) return;
     this.requested = true;
-    unawaited(this.loadBranches());
+    this.branchList.refresh();
   }
 
   protected pictureOf(branch: Branch): string {
@@ -117,30 +114,6 @@ export class HomePage {
   }
 
   protected retry(): void {
-    unawaited(this.loadBranches());
-  }
-
-  /** The list kept from the last visit is painted at once, unless the service answers first. */
-  private async loadBranches(): Promise<void> {
-    this.loadFailure.set(undefined);
-    this.loadedData.set(this.branches().length === 0);
-    let answered = false;
-    const fresh = (this.firstBranches.take() ?? this.barbershop.getBarbershop()).finally(() => (answered = true));
-    // A Home already painted with the held list needs no read of the kept copy.
-    if (this.branches().length === 0) unawaited(this.paintKept(() => answered));
-    try {
-      this.branches.set((await fresh).data);
-    } catch (error) {
-      if (this.branches().length === 0) this.loadFailure.set(connectionMessage(error) ?? HOME_LOAD_FAILED);
-    } finally {
-      this.loadedData.set(false);
-    }
-  }
-
-  private async paintKept(answered: () => boolean): Promise<void> {
-    const kept = await this.barbershop.keptBarbershop().catch(() => undefined);
-    if (answered() || !Array.isArray(kept?.data) || this.branches().length > 0) return;
-    this.branches.set(kept.data);
-    this.loadedData.set(false);
+    this.branchList.refresh();
   }
 }

@@ -19,6 +19,8 @@ describe('LoginPage', () => {
   let roots: string[];
   let alerts: { header?: string; message?: string }[];
   let dismissed: number;
+  let pops: string[];
+  let belowLogin: boolean;
 
   beforeEach(async () => {
     logins = [];
@@ -26,6 +28,8 @@ describe('LoginPage', () => {
     roots = [];
     alerts = [];
     dismissed = 0;
+    pops = [];
+    belowLogin = false;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
@@ -36,7 +40,7 @@ describe('LoginPage', () => {
             resetPassword: (email: string) => (resets.push(email), resetAnswer()),
           },
         },
-        { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0, push: async () => true } },
+        { provide: Navigator, useValue: { setRoot: async (name: string) => roots.push(name) > 0, push: async () => true, pop: async () => (pops.push('pop'), belowLogin) } },
         { provide: MenuController, useValue: { enable: async () => true } },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => ++dismissed > 0 }) } },
         {
@@ -59,6 +63,24 @@ describe('LoginPage', () => {
     page()['onLogin']();
     expect(page()['loginOn']()).toBe(false);
     expect(page()['myForm'].getRawValue()).toEqual({ email: 'ana@correo.ec', password: 'x' });
+  });
+
+  it.each([
+    { case: 'a screen below it', below: true, pops: ['pop'], roots: [] },
+    { case: 'none (Login is the only screen)', below: false, pops: ['pop'], roots: ['HomePage'] },
+  ])('"Volver" on the welcome view goes back to $case', async ({ below, pops: popped, roots: rooted }) => {
+    belowLogin = below;
+    await page()['goBack']();
+    expect(pops).toEqual(popped);
+    expect(roots).toEqual(rooted);
+  });
+
+  it('"Volver" on the form returns to the welcome view without leaving Login', async () => {
+    page()['onLogin']();
+    await page()['goBack']();
+    expect(page()['loginOn']()).toBe(false);
+    expect(pops).toEqual([]);
+    expect(roots).toEqual([]);
   });
 
   it('signs in with the form’s address and password and makes Home the root', async () => {

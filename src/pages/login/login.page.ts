@@ -67,6 +67,19 @@ export class LoginPage {
     this.loginOn.update((on) => !on);
   }
 
+  /**
+   * From the form, back to the welcome view; from the welcome view, to the screen below, or Home
+   * where Login is the only screen (after signing out, or opened by a link or a notice): the menu
+   * is off here, so this is the visitor's only way on.
+   */
+  protected async goBack(): Promise<void> {
+    if (this.loginOn()) {
+      this.onLogin();
+      return;
+    }
+    if (!(await this.navigator.pop())) await this.navigator.setRoot('HomePage');
+  }
+
   protected openRegister(): void {
     unawaited(this.navigator.push('RegisterPage'));
   }

@@ -8,6 +8,7 @@ import type { Product } from '../../../contract/product';
 import { UtilService } from '../../providers/util.service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { PRODUCTS_LOAD_FAILED, ProductsPage } from './products.page';
+import { whenSettled } from '../../testing/settled';
 
 const product = (name: string, image: string, data?: Product['data']): Product => ({ name, image, description: '', ...(data ? { data } : {}) }) as Product;
 
@@ -23,10 +24,7 @@ describe('ProductsPage', () => {
   const tiles = () => Array.from(root().querySelectorAll<HTMLElement>('.tile'));
   const spinner = () => root().querySelector('ion-spinner');
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function shownWith(data: Product[]): Promise<void> {
     fixture.componentInstance.ionViewWillEnter();

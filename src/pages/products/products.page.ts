@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
-import { PictureFallbackDirective } from '../../app/picture/picture-fallback.directive';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import type { Product } from '../../../contract/product';
 import { failureMessage } from '../../providers/outcome';
@@ -21,7 +20,7 @@ export const PRODUCTS_LOAD_FAILED = 'No se pudieron cargar los productos. Intén
 @Component({
   selector: 'app-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, MoneyPipe, PictureFallbackDirective, LoadFailureComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, MoneyPipe, LoadFailureComponent],
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
 })

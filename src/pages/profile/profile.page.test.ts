@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { ServiceFeatures } from '../../providers/service-features';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
@@ -43,6 +44,8 @@ describe('ProfilePage', () => {
     picked = 'blob:foto';
     TestBed.configureTestingModule({
       providers: [
+        // Our own service, which offers every feature beyond the common wire.
+        { provide: ServiceFeatures, useValue: { offers: () => true, learn: () => undefined } },
         provideIonicAngular({ mode: 'ios' }),
         {
           provide: AccountService,

@@ -25,6 +25,7 @@ import { connectionMessage } from '../../providers/offline/no-connection';
 import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import { unawaited } from '../../app/unawaited';
+import { ServiceFeatures } from '../../providers/service-features';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 import { ignore } from '../../providers/ignore';
 import { errorCode } from '../../providers/error-code';
@@ -77,6 +78,8 @@ export class ProfilePage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly photos = inject(PhotoPicker);
   private readonly lostSession = inject(LostSessionExit);
+  /** Only a service that deletes client records is asked to; elsewhere the action would only fail. */
+  protected readonly deletable = inject(ServiceFeatures).offers('delete-client');
 
   /** The client shown; its photo stands in with the default picture when it has none. */
   protected readonly user = signal<ShownClient>(emptyClient());

@@ -10,6 +10,7 @@ import { RankingService } from '../../providers/ranking.service';
 import type { Rating } from '../../../contract/endpoints/save-ranking';
 import { QualityBarberPage } from './quality-barber.page';
 import type { RatingSubject } from './rating-body';
+import { whenSettled } from '../../testing/settled';
 
 interface AlertOptions {
   subHeader?: string;
@@ -31,10 +32,7 @@ describe('QualityBarberPage', () => {
   const send = () => root().querySelector<HTMLElement & { disabled: boolean }>('ion-button.send');
   const star = (n: number) => root().querySelectorAll<HTMLButtonElement>('.star-choice')[n - 1];
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function open(data: RatingSubject = paidBooking): Promise<void> {
     fixture = TestBed.createComponent(QualityBarberPage);
@@ -132,11 +130,16 @@ describe('QualityBarberPage', () => {
     expect(send()?.disabled).toBe(false);
   });
 
-  it('thanks only when the service accepted, and leads only to Home', async () => {
+  it.each([
+    { case: 'an answer that says it was saved', answer: { status: 1, message: 'Gracias por calificar al barbero.', ranking: 4.5 } },
+    { case: 'an answer without a status', answer: { message: 'Calificación registrada' } },
+    { case: 'an empty answer', answer: {} },
+    { case: 'a null answer', answer: null },
+  ])('thanks for $case, and leads only to Home', async ({ answer }) => {
     await open();
     await rateAndSend(4);
     expect(thanks).toEqual([]);
-    sent[0]?.resolve({ status: 1, message: 'Gracias por calificar al barbero.', ranking: 4.5 });
+    sent[0]?.resolve(answer);
     await settled();
     expect(messages).toEqual([]);
     const [alert] = thanks;

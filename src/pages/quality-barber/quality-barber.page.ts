@@ -15,11 +15,12 @@ import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { isSessionLost } from '../../providers/lost-session';
-import { failureMessage, isAccepted } from '../../providers/outcome';
+import { failureMessage, saysRefused } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
-import { ratingBody, type RatingSubject } from './rating-body';
+import { ratingBody } from './rating-body';
 import { unawaited } from '../../app/unawaited';
 import { TextareaFieldComponent } from '../../app/ionic-fields/textarea-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const QUALITY_MESSAGES = {
   thanks: 'Gracias por calificar al barbero!',
@@ -43,7 +44,7 @@ export class QualityBarberPage {
   private readonly message = inject(MessageAlert);
   private readonly lostSession = inject(LostSessionExit);
 
-  readonly data = input<RatingSubject>();
+  readonly data = input<PageParam<'QualityBarberPage', 'data'>>();
 
   protected readonly dataDetail = computed(() => this.data());
   protected readonly picture = computed(() => this.dataDetail()?.collaborator.image || settings.defaultPictures.barber);
@@ -82,10 +83,10 @@ export class QualityBarberPage {
       const body = ratingBody({ ranking: stars, commentary: this.myForm.commentary(), id_reservation: this.myForm.id_reservation() }, subject);
       this.myForm.collaborator.set(body.collaborator);
       const answer = (await this.ranking.saveRaking(body)) as { status?: unknown; message?: unknown } | null;
-      if (isAccepted(answer?.status)) {
-        await this.showAlert(QUALITY_MESSAGES.thanks);
-      } else {
+      if (saysRefused(answer)) {
         unawaited(this.message.show(typeof answer?.message === 'string' && answer.message ? answer.message : QUALITY_MESSAGES.failed));
+      } else {
+        await this.showAlert(QUALITY_MESSAGES.thanks);
       }
     } catch (error) {
       if (isSessionLost(error)) await this.lostSession.toLogin();

@@ -1,5 +1,5 @@
 import type { HourSlot } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { buildBooking, chosenFreeTime } from './booking-body';
 import type { ReservationFormValue } from './reservation-form';
 

@@ -1,7 +1,7 @@
 import type { BranchClock } from '../../pipes/time.pipe';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
 import type { BookingBody } from '../../../contract/endpoints/save-reservation';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import type { ReservationFormValue } from './reservation-form';
 
 /** The free time at the chosen position; undefined while no valid position is chosen (0 counts). */

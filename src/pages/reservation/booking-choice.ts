@@ -1,6 +1,6 @@
 import type { Collaborator } from '../../../contract/collaborator';
 import type { ServiceItem } from '../../../contract/service-item';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 
 /** A booking named by ids, as a past booking or a notice names it. */
 export interface WantedBooking {

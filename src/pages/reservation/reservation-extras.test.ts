@@ -11,7 +11,7 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
 import type { Outcome } from '../../../contract/outcome';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { todayPicked } from '../../app/calendar/zoned-calendar';
 import type { BookingChoice, WantedBooking } from './booking-choice';
 import { ChoiceFinder } from './choice-finder';

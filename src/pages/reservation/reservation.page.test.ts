@@ -13,11 +13,12 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { FreeHours, ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { NextFreeHours, NextFreeHoursQuery } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
+import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { HOURS_FAILED, ReservationPage } from './reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const barba: PickedService = { _id: 's2', name: 'Barba', cost: 4.5, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -49,10 +50,7 @@ describe('ReservationPage', () => {
   const tiles = () => Array.from(root().querySelectorAll<HTMLButtonElement>('.hour'));
   const take = () => root().querySelector<HTMLElement>('ion-button.take')?.click();
 
-  async function settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture);
 
   async function enter(params: { services?: PickedService[]; barber?: Collaborator } = { services: [corte, barba], barber: andres }): Promise<void> {
     fixture = TestBed.createComponent(ReservationPage);
@@ -477,15 +475,6 @@ describe('ReservationPage', () => {
         keys.push(roots[0]?.[1]?.['attempt']);
       }
       expect(new Set(keys).size).toBe(2);
-    });
-
-    it('books a group with every slot and the first slot as the hour', async () => {
-      await enter();
-      await answer(0, [nine, [nineThirty, ten]]);
-      tiles()[1]?.click();
-      take();
-      await settled();
-      expect(roots[0]?.[1]?.['data']).toMatchObject({ hours: [nineThirty, ten], hour: nineThirty.hour });
     });
 
     it('tells the cancellation rule before booking', async () => {

@@ -16,16 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cashOutline, chevronDown, informationCircleOutline, personOutline, pricetagOutline } from 'ionicons/icons';
-import { BookingClientCheck } from '../../app/booking-client-check';
+import { BookingClientCheck } from '../../booking/booking-client-check';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { ClockTimePipe, otherClockNote, type BranchClock } from '../../pipes/time.pipe';
-import type { Collaborator } from '../../../contract/collaborator';
 import type { ScheduleQuery } from '../../../contract/endpoints/get-horarios';
 import type { NextFreeHour } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime } from '../../../contract/hour-slot';
-import type { PickedService } from '../../app/picked-service';
 import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
@@ -42,6 +40,7 @@ import { NextHoursComponent } from './next-hours.component';
 import { createReservationForm, formValue } from './reservation-form';
 import { unawaited } from '../../app/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
+import type { PageParam } from '../../app/navigation/page-params';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
@@ -93,12 +92,12 @@ export class ReservationPage {
   private readonly choiceFinder = inject(ChoiceFinder);
   private readonly message = inject(MessageAlert);
 
-  readonly services = input<PickedService[]>();
-  readonly barber = input<Collaborator>();
+  readonly services = input<PageParam<'ReservationPage', 'services'>>();
+  readonly barber = input<PageParam<'ReservationPage', 'barber'>>();
   /** A day to open on instead of today, "YYYY-MM-DD": a booking made again or refused; today when absent or gone by. */
-  readonly day = input<string>();
+  readonly day = input<PageParam<'ReservationPage', 'day'>>();
   /** A notice's data naming branch, barber, services and day by id, in place of the two records. */
-  readonly data = input<Readonly<Record<string, unknown>>>();
+  readonly data = input<PageParam<'ReservationPage', 'data'>>();
 
   protected readonly paramsService = linkedSignal(() => this.services() ?? []);
   protected readonly paramsBarber = linkedSignal(() => this.barber());

@@ -10,7 +10,8 @@ import { deviceTimeZone, sameClock } from '../../app/calendar/zoned-calendar';
 import { TimePipe } from '../../pipes/time.pipe';
 import { AccountService } from '../../providers/account.service';
 import { ApiConfig } from '../../providers/api-config';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingCalendar } from '../../booking/booking-calendar';
+import type { CalendarBooking } from '../../booking/device-event';
 import type { Client, ClientEnvelope } from '../../../contract/client';
 import type { ReservationsAnswer } from '../../../contract/endpoints/get-reservation-client';
 import type { Outcome } from '../../../contract/outcome';
@@ -18,6 +19,7 @@ import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
 import { BookingAgain } from './booking-again';
+import { whenSettled } from '../../testing/settled';
 
 interface AlertButton {
   text: string;
@@ -68,10 +70,7 @@ describe('ReservationsPage', () => {
     Array.from(card?.querySelectorAll('ion-button:not(.state)') ?? []).map((button) => button.textContent?.trim());
   const stateOf = (card: HTMLElement | undefined) => card?.querySelector('.state')?.textContent?.trim();
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function enter(): Promise<void> {
     fixture = TestBed.createComponent(ReservationsPage);
@@ -93,7 +92,7 @@ describe('ReservationsPage', () => {
     await settled();
   }
 
-  let calendarAdds: string[];
+  let calendarAdds: CalendarBooking[];
   let openedAgain: Reservation[];
 
   beforeEach(() => {
@@ -112,7 +111,7 @@ describe('ReservationsPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
-        { provide: BookingCalendar, useValue: { add: async (id: string) => void calendarAdds.push(id) } },
+        { provide: BookingCalendar, useValue: { add: async (booking: CalendarBooking) => void calendarAdds.push(booking) } },
         {
           provide: ReservationsService,
           useValue: {
@@ -272,7 +271,8 @@ describe('ReservationsPage', () => {
     await enter();
     await listed([booking('r1', 'activa'), booking('r2', 'activa')]);
     cards()[1]?.querySelector<HTMLElement>('ion-button.calendar')?.click();
-    expect(calendarAdds).toEqual(['r2']);
+    const second = booking('r2', 'activa');
+    expect(calendarAdds).toEqual([{ id: 'r2', services: second.services, barber: second.collaborator.name, starts: second.hours.map((slot) => slot.hour) }]);
   });
 
   it('"Calificar barbero" pushes the rating screen with the booking', async () => {
@@ -306,7 +306,10 @@ describe('ReservationsPage', () => {
       expect(buttonsOf(cards()[0])).toEqual(['Cancelar reserva', 'Añadir al calendario']);
     });
 
-    it('"OK" shows CANCELADA at once and sends the whole record with that state', async () => {
+    it.each([
+      { case: 'an answer that says so', answer: { status: 1, message: 'Tu reserva fue cancelada.' } },
+      { case: 'an answer holding only its message', answer: { message: 'Tu reserva fue cancelada.' } },
+    ])('"OK" shows CANCELADA at once, sends the whole record with that state and keeps it for $case', async ({ answer }) => {
       const active = booking('r1', 'activa');
       await enter();
       await listed([active]);
@@ -314,7 +317,7 @@ describe('ReservationsPage', () => {
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');
       expect(buttonsOf(cards()[0])).toEqual([]);
       expect(cancels.map((cancel) => cancel.body)).toEqual([{ ...active, status: 'cancelada' }]);
-      cancels[0]?.resolve({ status: 1, message: 'Tu reserva fue cancelada.' });
+      cancels[0]?.resolve(answer as Outcome);
       await settled();
       expect(alerts).toEqual(['Tu reserva fue cancelada.']);
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: CANCELADA');

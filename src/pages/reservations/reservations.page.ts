@@ -10,15 +10,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { BookingClientCheck } from '../../app/booking-client-check';
-import { BookingCalendar } from '../../app/calendar/booking-calendar';
+import { BookingClientCheck } from '../../booking/booking-client-check';
+import { BookingCalendar } from '../../booking/booking-calendar';
 import { LostSessionExit } from '../../app/lost-session-exit';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { TimePipe } from '../../pipes/time.pipe';
 import { isSessionLost } from '../../providers/lost-session';
-import { failureMessage, isAccepted } from '../../providers/outcome';
+import { failureMessage, saysRefused } from '../../providers/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
@@ -99,8 +99,9 @@ export class ReservationsPage {
     if (sessionLost) await this.lostSession.toLogin();
   }
 
-  protected addToCalendar(id: string): Promise<void> {
-    return this.calendar.add(id);
+  protected addToCalendar(reservation: Reservation): Promise<void> {
+    const starts = reservation.hours.length ? reservation.hours.map((slot) => slot.hour) : [reservation.hour];
+    return this.calendar.add({ id: reservation._id, services: reservation.services, barber: reservation.collaborator.name, starts });
   }
 
   protected barberName(reservation: Reservation): string {
@@ -156,7 +157,7 @@ export class ReservationsPage {
     this.replace(reservation, cancelled);
     try {
       const answer = await this.reservationsService.cancelReservation(cancelled);
-      if (!isAccepted((answer as { status?: unknown }).status)) this.replace(cancelled, reservation);
+      if (saysRefused(answer)) this.replace(cancelled, reservation);
       unawaited(this.message.show(answer.message));
     } catch (error) {
       this.replace(cancelled, reservation);

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { AccountService } from '../providers/account.service';
 import { ApiConfig } from '../providers/api-config';
 import type { Client } from '../../contract/client';
-import { MessageAlert } from './message-alert';
-import { Navigator } from './navigation/navigator';
-import { unawaited } from './unawaited';
+import { MessageAlert } from '../app/message-alert';
+import { Navigator } from '../app/navigation/navigator';
+import { unawaited } from '../app/unawaited';
 
 const INCOMPLETE_PROFILE = 'Actualiza tu  perfil.';
 
