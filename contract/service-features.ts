@@ -19,6 +19,8 @@ export const SERVICE_FEATURES = [
   'logout-client',
   /** POST `/delete-client` deletes the client record. */
   'delete-client',
+  /** POST `/next-free-hours` finds a barber's soonest free hours over the coming days. */
+  'next-free-hours',
 ] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 

@@ -16,6 +16,7 @@ import type { FreeTime, HourSlot } from '../../../contract/hour-slot';
 import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { SchedulesService } from '../../providers/schedules.service';
+import { ServiceFeatures } from '../../providers/service-features';
 import { deviceTimeZone, pickedOfPicker, pickerDate, sameClock, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { HOURS_FAILED, ReservationPage } from './reservation.page';
 import { whenSettled } from '../../testing/settled';
@@ -44,6 +45,7 @@ describe('ReservationPage', () => {
   let toasts: { message?: string; duration?: number; position?: string }[];
   let fixture: ComponentFixture<ReservationPage>;
   let page: ReservationPage;
+  let offersNextHours: boolean;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
@@ -82,6 +84,7 @@ describe('ReservationPage', () => {
     stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     asked = [];
     nextAsked = [];
+    offersNextHours = true;
     roots = [];
     alerts = [];
     toasts = [];
@@ -90,6 +93,7 @@ describe('ReservationPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
+        { provide: ServiceFeatures, useValue: { offers: (feature: string) => feature !== 'next-free-hours' || offersNextHours } },
         {
           provide: SchedulesService,
           useValue: {
@@ -315,6 +319,15 @@ describe('ReservationPage', () => {
       await enter();
       expect(nextAsked.map((request) => request.body)).toEqual([{ collaborator: 'k1', id_branch: 'b1', services: ['s1', 's2'] }]);
       expect(asked).toHaveLength(1);
+    });
+
+    it('are not asked of a service that does not name them', async () => {
+      offersNextHours = false;
+      await enter();
+      await answer(0, [nine]);
+      expect(nextAsked).toEqual([]);
+      expect(root().querySelector('app-next-hours')).toBeNull();
+      expect(tiles()).toHaveLength(1);
     });
 
     it.each([

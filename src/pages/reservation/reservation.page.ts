@@ -26,6 +26,7 @@ import type { NextFreeHour } from '../../../contract/endpoints/next-free-hours';
 import type { FreeTime } from '../../../contract/hour-slot';
 import { failureMessage } from '../../providers/outcome';
 import { SchedulesService } from '../../providers/schedules.service';
+import { ServiceFeatures } from '../../providers/service-features';
 import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
 import { deviceTimeZone, pickedOfPicker, pickerDate, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
@@ -87,6 +88,7 @@ const SHAKE_MS = 500;
 export class ReservationPage {
   private readonly clientCheck = inject(BookingClientCheck);
   private readonly schedules = inject(SchedulesService);
+  private readonly features = inject(ServiceFeatures);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
   private readonly choiceFinder = inject(ChoiceFinder);
@@ -308,6 +310,10 @@ export class ReservationPage {
   private async loadNextHours(): Promise<void> {
     const value = formValue(this.reservaForm);
     if (!value.collaborator || !value.id_branch || !value.services) return;
+    if (!this.features.offers('next-free-hours')) {
+      this.nextHours.set([]);
+      return;
+    }
     try {
       const answer = await this.schedules.getNextFreeHours({ collaborator: value.collaborator, id_branch: value.id_branch, services: value.services });
       this.nextClock.set({ time_zone: answer.time_zone, city: answer.city });
