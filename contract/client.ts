@@ -14,6 +14,11 @@ export const Client = Type.Object({
   auth_face: Type.Boolean(),
   playerID: Type.String(),
   is_created_platform: Type.Boolean(),
+  /**
+   * The `_id`s of the barbers the client marked as favourite. Services older than favourites leave
+   * it out, and the app then offers no marking.
+   */
+  favorite_barbers: Type.Optional(Type.Array(Type.String())),
 });
 export type Client = Static<typeof Client>;
 

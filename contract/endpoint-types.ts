@@ -5,6 +5,7 @@ import type { cancelReservationEndpoint } from './endpoints/cancel-reservation.t
 import type { changeReservationEndpoint } from './endpoints/change-reservation.ts';
 import type { collaboratorsXBranchEndpoint } from './endpoints/collaborators-x-branch.ts';
 import type { commentarysCollaboratorEndpoint } from './endpoints/commentarys-collaborator.ts';
+import type { favoriteBarberEndpoint } from './endpoints/favorite-barber.ts';
 import type { deleteClientEndpoint } from './endpoints/delete-client.ts';
 import type { getClientEndpoint } from './endpoints/get-client.ts';
 import type { getHorariosEndpoint } from './endpoints/get-horarios.ts';
@@ -13,6 +14,7 @@ import type { getReservationClientEndpoint } from './endpoints/get-reservation-c
 import type { listGalleryEndpoint } from './endpoints/list-gallery.ts';
 import type { listProductsOfPublicEndpoint } from './endpoints/list-products-of-public.ts';
 import type { logoutClientEndpoint } from './endpoints/logout-client.ts';
+import type { nextFreeDayEndpoint } from './endpoints/next-free-day.ts';
 import type { nextFreeHoursEndpoint } from './endpoints/next-free-hours.ts';
 import type { registerClientEndpoint } from './endpoints/register-client.ts';
 import type { reservationCalendarEndpoint } from './endpoints/reservation-calendar.ts';
@@ -23,6 +25,7 @@ import type { servicesXBranchEndpoint } from './endpoints/services-x-branch.ts';
 import type { transactionXClientFifteenEndpoint } from './endpoints/transaction-x-client-fifteen.ts';
 import type { updateClientEndpoint } from './endpoints/update-client.ts';
 import type { uploadImageClientEndpoint } from './endpoints/upload-image-client.ts';
+import type { waitForHourEndpoint } from './endpoints/wait-for-hour.ts';
 
 /*
  * The endpoints' request and answer types, read off their schemas. Types only: the app imports
@@ -51,6 +54,7 @@ type Endpoints = EveryEndpoint<{
   collaboratorsXBranch: typeof collaboratorsXBranchEndpoint;
   commentarysCollaborator: typeof commentarysCollaboratorEndpoint;
   deleteClient: typeof deleteClientEndpoint;
+  favoriteBarber: typeof favoriteBarberEndpoint;
   getClient: typeof getClientEndpoint;
   getHorarios: typeof getHorariosEndpoint;
   getHorariosAnyBarber: typeof getHorariosAnyBarberEndpoint;
@@ -58,6 +62,7 @@ type Endpoints = EveryEndpoint<{
   listGallery: typeof listGalleryEndpoint;
   listProductsOfPublic: typeof listProductsOfPublicEndpoint;
   logoutClient: typeof logoutClientEndpoint;
+  nextFreeDay: typeof nextFreeDayEndpoint;
   nextFreeHours: typeof nextFreeHoursEndpoint;
   registerClient: typeof registerClientEndpoint;
   reservationCalendar: typeof reservationCalendarEndpoint;
@@ -68,6 +73,7 @@ type Endpoints = EveryEndpoint<{
   transactionXClientFifteen: typeof transactionXClientFifteenEndpoint;
   updateClient: typeof updateClientEndpoint;
   uploadImageClient: typeof uploadImageClientEndpoint;
+  waitForHour: typeof waitForHourEndpoint;
 }>;
 
 /** An entry of the table, as a call names the endpoint it makes. */

@@ -35,6 +35,11 @@ export const FreeHours = Type.Object({
   /** The branch's clock, in which the hours are to be shown. */
   time_zone: Type.String(),
   city: Type.String(),
+  /**
+   * Only on a day without free times, to a signed-in client, from a service that can tell when one
+   * frees: whether the client already waits for it. Absent, the app offers no waiting.
+   */
+  waiting: Type.Optional(Type.Boolean()),
 });
 export type FreeHours = Static<typeof FreeHours>;
 

@@ -44,6 +44,7 @@ describe('POST /register-client', () => {
         auth_face: false,
         playerID: '',
         is_created_platform: false,
+        favorite_barbers: [],
       },
     });
     const stored = await t.db.selectFrom('access_tokens').select('token_hash').where('client_id', '=', envelope.client!._id).execute();

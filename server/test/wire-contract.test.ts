@@ -8,6 +8,7 @@ import { changeReservationEndpoint } from '#contract/endpoints/change-reservatio
 import { collaboratorsXBranchEndpoint } from '#contract/endpoints/collaborators-x-branch.ts';
 import { commentarysCollaboratorEndpoint } from '#contract/endpoints/commentarys-collaborator.ts';
 import { deleteClientEndpoint } from '#contract/endpoints/delete-client.ts';
+import { favoriteBarberEndpoint } from '#contract/endpoints/favorite-barber.ts';
 import { getClientEndpoint } from '#contract/endpoints/get-client.ts';
 import { getHorariosEndpoint } from '#contract/endpoints/get-horarios.ts';
 import { getHorariosAnyBarberEndpoint } from '#contract/endpoints/get-horarios-any-barber.ts';
@@ -15,6 +16,7 @@ import { getReservationClientEndpoint } from '#contract/endpoints/get-reservatio
 import { listGalleryEndpoint } from '#contract/endpoints/list-gallery.ts';
 import { listProductsOfPublicEndpoint } from '#contract/endpoints/list-products-of-public.ts';
 import { logoutClientEndpoint } from '#contract/endpoints/logout-client.ts';
+import { nextFreeDayEndpoint } from '#contract/endpoints/next-free-day.ts';
 import { nextFreeHoursEndpoint } from '#contract/endpoints/next-free-hours.ts';
 import { registerClientEndpoint } from '#contract/endpoints/register-client.ts';
 import { reservationCalendarEndpoint } from '#contract/endpoints/reservation-calendar.ts';
@@ -25,6 +27,7 @@ import { servicesXBranchEndpoint } from '#contract/endpoints/services-x-branch.t
 import { transactionXClientFifteenEndpoint } from '#contract/endpoints/transaction-x-client-fifteen.ts';
 import { updateClientEndpoint } from '#contract/endpoints/update-client.ts';
 import { uploadImageClientEndpoint } from '#contract/endpoints/upload-image-client.ts';
+import { waitForHourEndpoint } from '#contract/endpoints/wait-for-hour.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
 import type { FreeHours } from '#contract/endpoints/get-horarios.ts';
 import * as endpoints from '#contract/endpoint-table.ts';
@@ -110,6 +113,37 @@ const exchanges: Exchange[] = [
     endpoint: nextFreeHoursEndpoint,
     status: 404,
     send: () => send(nextFreeHoursEndpoint, { collaborator: 'ba0000000000000000000999', id_branch: CAROLINA, services: [CORTE.id] }),
+  },
+  {
+    name: 'POST /next-free-day',
+    endpoint: nextFreeDayEndpoint,
+    status: 200,
+    send: () => send(nextFreeDayEndpoint, { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE.id] }),
+  },
+  {
+    name: 'POST /next-free-day, a service of no branch',
+    endpoint: nextFreeDayEndpoint,
+    status: 400,
+    send: () => send(nextFreeDayEndpoint, { collaborator: ANDRES, id_branch: CAROLINA, services: ['5e0000000000000000000999'] }),
+  },
+  {
+    name: 'POST /wait-for-hour',
+    endpoint: waitForHourEndpoint,
+    status: 200,
+    send: () => send(waitForHourEndpoint, { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE.id], day: '2027-01-04' }),
+  },
+  {
+    name: 'POST /wait-for-hour, malformed day',
+    endpoint: waitForHourEndpoint,
+    status: 400,
+    send: () => send(waitForHourEndpoint, { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE.id], day: '4/1/2027' }),
+  },
+  { name: 'PUT /favorite-barber', endpoint: favoriteBarberEndpoint, status: 200, send: () => send(favoriteBarberEndpoint, { collaborator: ANDRES, favorite: true }) },
+  {
+    name: 'PUT /favorite-barber, unknown barber',
+    endpoint: favoriteBarberEndpoint,
+    status: 404,
+    send: () => send(favoriteBarberEndpoint, { collaborator: 'ba0000000000000000000999', favorite: true }),
   },
   {
     name: 'POST /save-reservation, refused',

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
+import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
 /** How long before its start a booking can still be cancelled. */
 const CANCEL_NOTICE_MS = 30 * 60_000;
@@ -22,7 +23,8 @@ export type CancelResult = { cancelled: true } | { cancelled: false; reason: str
 
 /**
  * Cancels one of the client's active bookings while its start is at least 30 minutes after `now`,
- * and frees its slots in the same transaction. The conditional update is the whole rule, so a
+ * and frees its slots in the same transaction, telling the clients who wait for that barber's
+ * day. The conditional update is the whole rule, so a
  * booking that is marked paid or cancelled meanwhile is left alone.
  */
 export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelResult> {
@@ -41,6 +43,7 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
     if (updated.numUpdatedRows === 1n) {
       await trx.deleteFrom('reserved_slots').where('reservation_id', '=', reservationId).execute();
       await cancelBookingReminders(trx, reservationId);
+      await noticeWaitersOfFreedBooking(trx, reservationId, now);
       return { cancelled: true };
     }
     const booking = await trx

@@ -9,6 +9,7 @@ import { latestChangeableStart } from './change-notice.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
+import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
 /*
  * Moving a booking is one transaction: the booking row takes the new start, its old slots are
@@ -52,6 +53,10 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
   await db.transaction().execute(async (trx) => {
     await holdStandingClient(trx, move.clientId);
     await lockAddressHours(trx, move.barber.id, move.address);
+    // The old hour is freed and its waiters told while the row still names it; a refused move
+    // rolls both back.
+    await trx.deleteFrom('reserved_slots').where('reservation_id', '=', move.reservationId).execute();
+    await noticeWaitersOfFreedBooking(trx, move.reservationId, move.now);
     const updated = await trx
       .updateTable('reservations')
       .set({
@@ -70,7 +75,6 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
       .where('starts_at', '>=', latestChangeableStart(move.now))
       .executeTakeFirst();
     if (updated.numUpdatedRows !== 1n) throw new BookingNotChangeable();
-    await trx.deleteFrom('reserved_slots').where('reservation_id', '=', move.reservationId).execute();
     await trx
       .insertInto('reserved_slots')
       .values(move.starts.map((start) => ({ barber_id: move.barber.id, slot_start: new Date(start).toISOString(), reservation_id: move.reservationId })))

@@ -59,6 +59,11 @@ function workingSlotStarts(day: BarberDay): number[] {
   return [...starts].sort((a, b) => a - b);
 }
 
+/** Whether the day still has a working slot ahead, free or booked: one that a cancelling could free. */
+export function hasWorkingTimeAhead(day: BarberDay): boolean {
+  return workingSlotStarts(day).some((start) => start > day.now);
+}
+
 function isBooked(start: number, slotMinutes: number, booked: readonly BookedInterval[]): boolean {
   const end = start + slotMinutes * MINUTE_MS;
   return booked.some((interval) => interval.start < end && start < interval.end);

@@ -7,6 +7,7 @@ import { totalCents, type ChosenService } from './chosen-services.ts';
 import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
+import { endWaitOnBooking } from '../waits/end-wait.ts';
 
 export interface NewBooking {
   chainId: string;
@@ -87,6 +88,7 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
   if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
   await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
   await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
+  await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
 }
 
 /** Written with the booking (or its move): a second writer of the same key breaks the primary key. */

@@ -5,7 +5,7 @@ import type { Client } from '#contract/client.ts';
 export type ClientRow = Selectable<ClientTable>;
 
 /** The stored row in the app's vocabulary; the photo path becomes an absolute address. */
-export function clientAnswer(row: ClientRow, assetUrl: (path: string) => string): Client {
+export function clientAnswer(row: ClientRow, assetUrl: (path: string) => string, favoriteBarbers: readonly string[]): Client {
   return {
     _id: row.id,
     uid: row.uid,
@@ -19,5 +19,6 @@ export function clientAnswer(row: ClientRow, assetUrl: (path: string) => string)
     auth_face: row.auth_face === 1,
     playerID: row.player_id,
     is_created_platform: row.is_created_platform === 1,
+    favorite_barbers: [...favoriteBarbers],
   };
 }

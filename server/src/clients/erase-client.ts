@@ -1,13 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import { erasedUid } from './erased-record.ts';
 
 /**
  * Deletes a person's account and keeps the chain's history: the client row stays as an empty
  * stand-in, so bookings, sales and ratings still count for the barbers and the books, while
  * nothing of the person is left (name, address, telephone, birth date, photo, identity link,
- * device id, sessions, written comments, the addresses its bookings came from). Bookings still to come are cancelled and their hours
- * freed, and no notice is left to go out to the person. A booking being written meanwhile holds
+ * device id, sessions, written comments, the addresses its bookings came from, favourite barbers,
+ * waits for hours). Bookings still to come are cancelled and their hours
+ * freed (the clients waiting for them are told), and no notice is left to go out to the person. A booking being written meanwhile holds
  * the client's row, so the update of that row waits for it and the cancelling below then sees it
  * (see booking/standing-client.ts). Answers the photo the record named, for the caller to remove; undefined when there was
  * no such client.
@@ -47,7 +49,13 @@ export async function eraseClient(db: Kysely<Database>, chainId: string, clientI
       .where('client_id', '=', clientId)
       .where('status', '=', 'activa')
       .where('starts_at', '>=', now.toISOString());
+    const freed = await upcoming.select(['barber_id', 'local_day']).execute();
     await trx.deleteFrom('reserved_slots').where('reservation_id', 'in', upcoming).execute();
+    // One notice per barber's day freed, however many of its hours the account held.
+    const daysFreed = new Map(freed.map((booking) => [`${booking.barber_id} ${booking.local_day}`, booking.id]));
+    for (const id of daysFreed.values()) await noticeWaitersOfFreedBooking(trx, id, now);
+    await trx.deleteFrom('favorite_barbers').where('client_id', '=', clientId).execute();
+    await trx.deleteFrom('hour_waits').where('client_id', '=', clientId).execute();
     await trx
       .updateTable('reservations')
       .set({ status: 'cancelada' })

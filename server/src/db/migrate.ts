@@ -11,6 +11,8 @@ import * as notices from './migrations/0010-notices.ts';
 import * as chainProvisioning from './migrations/0011-chain-provisioning.ts';
 import * as reservationAddress from './migrations/0015-reservation-address.ts';
 import * as upcomingBookings from './migrations/0016-upcoming-bookings.ts';
+import * as favoriteBarbers from './migrations/0026-favorite-barbers.ts';
+import * as hourWaits from './migrations/0027-hour-waits.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -26,6 +28,8 @@ const migrationProvider: MigrationProvider = {
       '0011-chain-provisioning': chainProvisioning,
       '0015-reservation-address': reservationAddress,
       '0016-upcoming-bookings': upcomingBookings,
+      '0026-favorite-barbers': favoriteBarbers,
+      '0027-hour-waits': hourWaits,
     };
   },
 };

@@ -214,6 +214,28 @@ export interface NoticeTable {
   created_at: string;
 }
 
+/** A barber the client marked as favourite. */
+export interface FavoriteBarberTable {
+  client_id: string;
+  barber_id: string;
+  created_at: string;
+}
+
+/** A client waiting for an hour of a barber's full day (YYYY-MM-DD, the branch's calendar) to free. */
+export interface HourWaitTable {
+  id: string;
+  chain_id: string;
+  client_id: string;
+  branch_id: string;
+  barber_id: string;
+  day: string;
+  /** JSON list of the picked services' ids. */
+  service_ids: string;
+  /** When the day is over at the branch. */
+  ends_at: string;
+  created_at: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -234,4 +256,6 @@ export interface Database {
   product_prices: ProductPriceTable;
   gallery_images: GalleryImageTable;
   notices: NoticeTable;
+  favorite_barbers: FavoriteBarberTable;
+  hour_waits: HourWaitTable;
 }

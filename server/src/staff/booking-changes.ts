@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, ReservationStatus } from '../db/schema.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
+import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import type { StaffChain } from './staff-chain.ts';
 import { StaffError } from './staff-error.ts';
 
@@ -44,6 +45,7 @@ export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id:
     if (change === 'cancel') {
       await update.set({ status: 'cancelada' }).execute();
       await trx.deleteFrom('reserved_slots').where('reservation_id', '=', id).execute();
+      await noticeWaitersOfFreedBooking(trx, id, now);
     }
     // A booking paid, missed or cancelled is settled: reminding the client of it would only confuse.
     await cancelBookingReminders(trx, id);

@@ -15,18 +15,22 @@ type InputsOf<Page> = {
 /** What an input accepts; never for a member that is no input. Inferred, since an input's type is invariant. */
 type AcceptedBy<Member> = [Member] extends [InputSignalWithTransform<infer _Read, infer Accepted>] ? [Accepted] : never;
 
-/** The named members of an entry; a page opened with nothing has none. */
-type Members<Params> = string extends keyof Params ? never : keyof Params & string;
+/** The named members of an entry, of any of its forms; a page opened with nothing has none. */
+type Members<Params> = Params extends unknown ? (string extends keyof Params ? never : keyof Params & string) : never;
 
-type RequiredMembers<Params> = {
-  [Key in Members<Params>]-?: Record<never, never> extends Pick<Params, Key> ? never : Key;
-}[Members<Params>];
+/** The members some form of the entry always hands. */
+type RequiredMembers<Params> = Params extends unknown
+  ? { [Key in Members<Params>]-?: Record<never, never> extends Pick<Params, Key> ? never : Key }[Members<Params>]
+  : never;
+
+/** What the entry hands as that member, in whichever of its forms carries it. */
+type MemberValue<Params, Key extends string> = Params extends unknown ? (Key extends keyof Params ? Required<Params>[Key] : never) : never;
 
 /** What is wrong between a page and its entry, as text; never when they agree. */
 type Disagreement<Name extends string, Params, Page> =
   | {
       [Key in keyof InputsOf<Page> & string]: Key extends Members<Params>
-        ? [Required<Params>[Key]] extends InputsOf<Page>[Key]
+        ? [MemberValue<Params, Key>] extends InputsOf<Page>[Key]
           ? never
           : `${Name}: the input "${Key}" does not accept what its entry hands it`
         : `${Name}: the input "${Key}" is not in its entry`;

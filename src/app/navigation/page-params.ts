@@ -39,12 +39,14 @@ export interface PageParamsByName {
   QualityBarberPage: { data: RatingSubject };
   RegisterPage: NoParams;
   /**
-   * With `barber`, a booking with him (or the move of his booking); with any barber, no barber.
-   * `day` ("YYYY-MM-DD") opens the form on that day instead of today.
+   * From the barbers list (with a barber, or with any barber: no barber), the move of a booking,
+   * a booking made again or refused (`day`, "YYYY-MM-DD", opens the form on that day instead of
+   * today); a notice names it by ids in `data`.
    */
   ReservationPage:
-    | { services: PickedService[]; barber: Collaborator; mode?: BookingMode; day?: string }
-    | { services: PickedService[]; barber?: never; mode: { kind: 'any-barber' }; day?: string };
+    | { services: PickedService[]; barber: Collaborator; mode?: BookingMode; day?: string; data?: never }
+    | { services: PickedService[]; barber?: never; mode: { kind: 'any-barber' }; day?: string; data?: never }
+    | { data: NoticeData; services?: never; barber?: never; mode?: never; day?: never };
   ReservationsPage: NoParams;
 }
 
@@ -58,10 +60,22 @@ export type PageWithoutParams = {
   [Name in PageName]: Record<never, never> extends PageParamsByName[Name] ? Name : never;
 }[PageName];
 
-/** One member of a page's entry, as the page's input of that name takes it. */
-export type PageParam<Name extends PageName, Member extends keyof PageParamsByName[Name]> = PageParamsByName[Name][Member];
+/** The members of any form of an entry. */
+type MemberOf<Params> = Params extends unknown ? keyof Params : never;
 
-/** The pages a notice opens with its data; a notice naming another page without parameters opens it bare. */
+/** What a form of the entry holds as that member; never for a form without it. */
+type MemberIn<Params, Member> = Params extends unknown ? (Member extends keyof Params ? Params[Member] : never) : never;
+
+/** One member of a page's entry, in whichever of its forms carries it, as the page's input of that name takes it. */
+export type PageParam<Name extends PageName, Member extends MemberOf<PageParamsByName[Name]>> = MemberIn<PageParamsByName[Name], Member>;
+
+/** Whether some form of the entry has a `data` member. */
+type TakesData<Params> = Params extends unknown ? ('data' extends keyof Params ? true : never) : never;
+
+/**
+ * The pages a notice opens with its data: those whose entry takes the data alone, even where
+ * another form of it needs more; a notice naming another page without parameters opens it bare.
+ */
 export type NoticePage = {
-  [Name in PageWithoutParams]: { data: NoticeData } extends PageParamsByName[Name] ? ('data' extends keyof PageParamsByName[Name] ? Name : never) : never;
-}[PageWithoutParams];
+  [Name in PageName]: { data: NoticeData } extends PageParamsByName[Name] ? (true extends TakesData<PageParamsByName[Name]> ? Name : never) : never;
+}[PageName];

@@ -44,6 +44,11 @@ describe('NoticeOpener', () => {
       ['push', 'GalleryPage', { data: { page: 'GalleryPage', promo: '2x1' } }],
     ],
     ['the About screen', { title: 'T', body: 'B', additionalData: { page: 'AboutPage' } }, ['push', 'AboutPage', { data: { page: 'AboutPage' } }]],
+    [
+      'the booking form, which reads its choice from the ids of the data',
+      { title: 'T', body: 'B', additionalData: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } },
+      ['push', 'ReservationPage', { data: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } }],
+    ],
     ['a page by its segment, as links name it', { title: 'T', body: 'B', additionalData: { page: 'products' } }, ['push', 'ProductsPage', undefined]],
     ['a page that takes no data, opened bare', { title: 'T', body: 'B', additionalData: { page: 'HomePage', promo: '2x1' } }, ['push', 'HomePage', undefined]],
     ['a web address', { title: 'T', body: 'B', additionalData: { url: 'https://navalia.ec/promo' } }, ['social', 'instagram', 'https://navalia.ec/promo']],

@@ -2,12 +2,16 @@ import type { NoticePage, PageName, PageWithoutParams } from '../navigation/page
 
 type Opening = 'with data' | 'bare';
 
+/** Every page a notice can open. */
+type Openable = PageWithoutParams | NoticePage;
+
 /**
- * How a notice opens each page it can open: only pages that need nothing handed to them, since a
- * notice carries its sender's keys, never the branch or booking another page is opened with. The
- * pages that take a notice's data get it as their `data`. The compiler keeps this table whole.
+ * How a notice opens each page it can open: pages that need nothing handed to them, and pages
+ * that can read what they need from the notice's ids (the booking form), since a notice carries
+ * its sender's keys, never the branch or booking another page is opened with. The pages that take
+ * a notice's data get it as their `data`. The compiler keeps this table whole.
  */
-const OPENINGS: { readonly [Name in PageWithoutParams]: Name extends NoticePage ? 'with data' : 'bare' } = {
+const OPENINGS: { readonly [Name in Openable]: Name extends NoticePage ? 'with data' : 'bare' } = {
   AboutPage: 'with data',
   GalleryPage: 'with data',
   HomePage: 'bare',
@@ -15,11 +19,12 @@ const OPENINGS: { readonly [Name in PageWithoutParams]: Name extends NoticePage 
   ProductsPage: 'bare',
   ProfilePage: 'bare',
   RegisterPage: 'bare',
+  ReservationPage: 'with data',
   ReservationsPage: 'bare',
 };
 
 function openingOf(name: PageName | undefined): Opening | undefined {
-  return name !== undefined && Object.hasOwn(OPENINGS, name) ? OPENINGS[name as PageWithoutParams] : undefined;
+  return name !== undefined && Object.hasOwn(OPENINGS, name) ? OPENINGS[name as Openable] : undefined;
 }
 
 /** A page that takes the notice's data as its `data`. */

@@ -9,7 +9,12 @@ import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
 import type { PickedService } from '../../booking/picked-service';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
-import { BARBERS_LOAD_FAILED, BarbersPage } from './barbers.page';
+import { BARBERS_LOAD_FAILED, FAVORITE_FAILED, BarbersPage } from './barbers.page';
+import { MessageAlert } from '../../app/message-alert';
+import { AccountService } from '../../providers/account.service';
+import { FavoritesService } from '../../providers/favorites.service';
+import type { ClientEnvelope } from '../../../contract/client';
+import type { FavoriteBarberChange, FavoriteBarbers } from '../../../contract/endpoints/favorite-barber';
 import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
@@ -23,6 +28,10 @@ describe('BarbersPage', () => {
   let pushes: [string, PageParams | undefined][];
   let viewed: string[];
   let fixture: ComponentFixture<BarbersPage>;
+  /** The stored session; none (a visitor) unless a test stores one. */
+  let stored: string | undefined;
+  let changes: { change: FavoriteBarberChange; resolve: (answer: FavoriteBarbers) => void; reject: (error: unknown) => void }[];
+  let alerts: string[];
 
   const root = (): HTMLElement => fixture.nativeElement;
   const names = () => Array.from(root().querySelectorAll('.barber-name')).map((el) => el.textContent?.trim());
@@ -42,9 +51,24 @@ describe('BarbersPage', () => {
     asked = [];
     pushes = [];
     viewed = [];
+    stored = undefined;
+    changes = [];
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
+        {
+          provide: AccountService,
+          useValue: {
+            getData: async () => (stored ? (JSON.parse(stored) as ClientEnvelope) : Promise.reject(undefined)),
+            saveData: (_key: string, text: string) => void (stored = text),
+          },
+        },
+        {
+          provide: FavoritesService,
+          useValue: { setFavorite: (change: FavoriteBarberChange) => new Promise((resolve, reject) => changes.push({ change, resolve, reject })) },
+        },
+        { provide: MessageAlert, useValue: { show: async (message: string) => void alerts.push(message) } },
         {
           provide: BarbersService,
           useValue: {
@@ -163,5 +187,65 @@ describe('BarbersPage', () => {
     await settled();
     expect(root().querySelectorAll('.avatar img.hidden')).toHaveLength(0);
     expect(root().querySelectorAll('.picture-spinner')).toHaveLength(0);
+  });
+
+  describe('favourite barbers', () => {
+    const hearts = () => Array.from(root().querySelectorAll<HTMLButtonElement>('button.favorite'));
+    const storeClient = (favorites?: string[]) => {
+      stored = JSON.stringify({ status: true, token: 't', message: '', client: { _id: 'c1', name: 'Ana', ...(favorites ? { favorite_barbers: favorites } : {}) } });
+    };
+
+    async function listed(favorites?: string[]): Promise<void> {
+      storeClient(favorites);
+      await enter([corte]);
+      asked[0]?.resolve([andres, carlos]);
+      await settled();
+    }
+
+    it('lists the favourites first, each marked by a pressed toggle named in Spanish', async () => {
+      await listed(['k2']);
+      expect(names()).toEqual(['Carlos', 'Andrés']);
+      expect(hearts().map((heart) => [heart.getAttribute('aria-label'), heart.getAttribute('aria-pressed')])).toEqual([
+        ['Barbero favorito: Carlos', 'true'],
+        ['Barbero favorito: Andrés', 'false'],
+      ]);
+    });
+
+    it.each([
+      ['to a visitor', undefined],
+      ['to a client stored from a service without favourites', 'none'],
+    ])('offers no marking %s, and keeps the order answered', async (_case, who) => {
+      if (who) storeClient();
+      await enter([corte]);
+      asked[0]?.resolve([andres, carlos]);
+      await settled();
+      expect(hearts()).toHaveLength(0);
+      expect(names()).toEqual(['Andrés', 'Carlos']);
+    });
+
+    it('marks at the service, moves the barber up and keeps the list in the stored session', async () => {
+      await listed([]);
+      hearts()[1]?.click();
+      hearts()[1]?.click();
+      await settled();
+      expect(changes.map((sent) => sent.change)).toEqual([{ collaborator: 'k2', favorite: true }]);
+      changes[0]?.resolve({ status: true, favorite_barbers: ['k2'], message: '' });
+      await settled();
+      expect(names()).toEqual(['Carlos', 'Andrés']);
+      expect((JSON.parse(stored ?? '{}') as ClientEnvelope).client?.favorite_barbers).toEqual(['k2']);
+      // Not a tap on the row: the form does not open.
+      expect(pushes).toEqual([]);
+    });
+
+    it('unmarks, and tells when the change could not be saved, leaving the marks as they were', async () => {
+      await listed(['k1']);
+      hearts()[0]?.click();
+      await settled();
+      expect(changes[0]?.change).toEqual({ collaborator: 'k1', favorite: false });
+      changes[0]?.reject(new Error('offline'));
+      await settled();
+      expect(alerts).toEqual([FAVORITE_FAILED]);
+      expect(hearts()[0]?.getAttribute('aria-pressed')).toBe('true');
+    });
   });
 });

@@ -4,11 +4,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { peopleOutline } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, peopleOutline } from 'ionicons/icons';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
@@ -19,15 +19,19 @@ import type { PickedService } from '../../booking/picked-service';
 import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { ANY_BARBER_NAME } from '../reservation/booking-mode';
+import { MessageAlert } from '../../app/message-alert';
+import { favoritesFirst } from './favorites-first';
+import { StoredFavorites } from './stored-favorites';
 import type { PageParam } from '../../app/navigation/page-params';
 
 export const BARBERS_LOAD_FAILED = 'No se pudieron cargar los barberos. Inténtalo de nuevo.';
+export const FAVORITE_FAILED = 'No pudimos guardar tu barbero favorito. Inténtalo de nuevo.';
 
 /** The second step of a booking: the barbers of the picked service's branch. */
 @Component({
   selector: 'app-barbers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonIcon, StarRatingComponent, LoadFailureComponent],
+  imports: [IonHeader, IonIcon, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, StarRatingComponent, LoadFailureComponent],
   templateUrl: './barbers.page.html',
   styleUrl: './barbers.page.scss',
 })
@@ -35,12 +39,19 @@ export class BarbersPage {
   private readonly barbersService = inject(BarbersService);
   private readonly navigator = inject(Navigator);
   private readonly pictureViewer = inject(PictureViewer);
+  private readonly storedFavorites = inject(StoredFavorites);
+  private readonly message = inject(MessageAlert);
 
   /** The picked services; from the branch screen one service that carries `id_branch`. */
   readonly data = input<PageParam<'BarbersPage', 'data'>>();
 
   protected readonly itemParams = computed(() => this.data());
-  protected readonly items = signal<Collaborator[]>([]);
+  private readonly answered = signal<Collaborator[]>([]);
+  /** The client's favourite barbers; undefined where marking is not offered. */
+  protected readonly favorites = signal<string[] | undefined>(undefined);
+  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favorites() ?? []));
+  /** The barber whose mark is being saved, so that a double tap sends one change. */
+  protected readonly marking = signal<string | undefined>(undefined);
   protected readonly loadingData = signal(false);
   /** Why the barbers cannot be shown, once their request has failed. */
   protected readonly loadFailure = signal<string | undefined>(undefined);
@@ -53,7 +64,7 @@ export class BarbersPage {
   protected readonly anyBarberName = ANY_BARBER_NAME;
 
   constructor() {
-    addIcons({ peopleOutline });
+    addIcons({ heart, heartOutline, peopleOutline });
   }
 
   /**
@@ -62,6 +73,23 @@ export class BarbersPage {
    */
   ionViewWillEnter(): void {
     unawaited(this.getData(this.itemParams()));
+    unawaited(this.storedFavorites.read().then((list) => this.favorites.set(list)));
+  }
+
+  protected isFavorite(barber: Collaborator): boolean {
+    return this.favorites()?.includes(barber._id) ?? false;
+  }
+
+  protected async toggleFavorite(barber: Collaborator): Promise<void> {
+    if (this.marking()) return;
+    this.marking.set(barber._id);
+    try {
+      this.favorites.set(await this.storedFavorites.set(barber._id, !this.isFavorite(barber)));
+    } catch (error: unknown) {
+      unawaited(this.message.show(failureMessage(error, FAVORITE_FAILED)));
+    } finally {
+      this.marking.set(undefined);
+    }
   }
 
   protected async getData(services: PickedService[] | undefined): Promise<void> {
@@ -73,7 +101,7 @@ export class BarbersPage {
       // Only the first service names the branch; the others play no part in the request.
       const barbers = await this.barbersService.getBarbers({ id_branch: first.id_branch ?? '' });
       this.loadingData.set(false);
-      this.items.set(barbers);
+      this.answered.set(barbers);
     } catch (error: unknown) {
       // The list as it was stays under the message.
       this.loadingData.set(false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +31,11 @@ import { buildBooking, chosenFreeTime, firstSlot } from './booking-body';
 import { dayText } from './day-text';
 import { deviceTimeZone, pickedOfPicker, pickerDate, todayDate, todayPicked } from '../../app/calendar/zoned-calendar';
 import { encodePickedDay, type PickedDayFields } from '../../../contract/picked-day';
+import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
+import { MessageAlert } from '../../app/message-alert';
+import { noticedBooking } from './booking-choice';
+import { ChoiceFinder } from './choice-finder';
+import { HourWaitComponent } from './hour-wait.component';
 import { partsOfDay } from './day-parts';
 import { NextHoursComponent } from './next-hours.component';
 import { createReservationForm, formValue } from './reservation-form';
@@ -41,6 +46,8 @@ import type { PageParam } from '../../app/navigation/page-params';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
+  goneChoice: 'Ese servicio o barbero ya no está disponible en esta sede.',
+  choiceFailed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
   noHour: 'Por favor seleccione una hora válida',
   nextHourGone: 'Esa hora ya no está libre. Elige otra.',
 } as const;
@@ -70,6 +77,7 @@ const SHAKE_MS = 500;
     IonButton,
     IonModal,
     DatetimeFieldComponent,
+    HourWaitComponent,
     ReachableDatetimeDirective,
     MoneyPipe,
     ClockTimePipe,
@@ -85,22 +93,34 @@ export class ReservationPage {
   private readonly features = inject(ServiceFeatures);
   private readonly navigator = inject(Navigator);
   private readonly toasts = inject(ToastController);
+  private readonly choiceFinder = inject(ChoiceFinder);
+  private readonly message = inject(MessageAlert);
 
   readonly services = input<PageParam<'ReservationPage', 'services'>>();
   readonly barber = input<PageParam<'ReservationPage', 'barber'>>();
   /** With the barber given, with any barber, or moving a booking; see booking-mode.ts. */
   readonly mode = input<BookingMode>(WITH_BARBER);
-  /** A day to open on instead of today, "YYYY-MM-DD": the day of a booking that was refused. */
+  /** A day to open on instead of today, "YYYY-MM-DD": a booking made again or refused; today when absent or gone by. */
   readonly day = input<PageParam<'ReservationPage', 'day'>>();
+  /** A notice's data naming branch, barber, services and day by id, in place of the two records. */
+  readonly data = input<PageParam<'ReservationPage', 'data'>>();
 
-  protected readonly paramsService = computed(() => this.services() ?? []);
-  protected readonly paramsBarber = computed(() => this.barber());
+  protected readonly paramsService = linkedSignal(() => this.services() ?? []);
+  protected readonly paramsBarber = linkedSignal(() => this.barber());
   protected readonly barberName = computed(() => (this.mode().kind === 'any-barber' ? ANY_BARBER_NAME : this.paramsBarber()?.name));
   /** The booking being moved, whose present hour the form names. */
   protected readonly moving = computed(() => {
     const mode = this.mode();
     return mode.kind === 'move' ? mode : undefined;
   });
+  /** Whether the client waits for an hour of the day shown; undefined where waiting is not offered. */
+  protected readonly waiting = signal<boolean | undefined>(undefined);
+  protected readonly waitRequest = computed<HourWaitRequest>(() => ({
+    collaborator: this.reservaForm.collaborator(),
+    id_branch: this.reservaForm.id_branch(),
+    services: this.reservaForm.services() || [],
+    day: this.reservaForm.day(),
+  }));
   protected readonly total_cost = signal(0);
   protected readonly reservaForm = createReservationForm();
   /** The free times of the day in the picker; undefined until the first answer (or for an answer without a list). */
@@ -149,9 +169,10 @@ export class ReservationPage {
     addIcons({ pricetagOutline, personOutline, calendarOutline, cashOutline, chevronDown, informationCircleOutline, timeOutline });
   }
 
-  /** Every entry starts over: user check, total, form, today and today's free hours. */
+  /** Every entry starts over: user check, total, form, the first day and its free hours. */
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.clientCheck.pass(RESERVATION_MESSAGES.visitor))) return;
+    const startDay = await this.noticedChoice();
     this.totalValue();
     this.verifiParams();
     if (this.dateWatched) unawaited(this.loadNextHours());
@@ -159,7 +180,7 @@ export class ReservationPage {
     setTimeout(() => {
       const today = todayPicked();
       this.mindate.set(today.date);
-      this.setDay(this.keptDay() ?? this.firstDay(today), true);
+      this.setDay(this.keptDay(startDay ?? this.day()) ?? this.firstDay(today), true);
     });
   }
 
@@ -169,9 +190,29 @@ export class ReservationPage {
     return booked && booked.day > today.day ? booked : today;
   }
 
+  /**
+   * Opened from a notice, the form has ids only: the branch's records are read for them. Answers
+   * the notice's day.
+   */
+  private async noticedChoice(): Promise<string | undefined> {
+    const data = this.data();
+    const wanted = data && !this.paramsBarber() ? noticedBooking(data) : undefined;
+    if (!wanted) return undefined;
+    try {
+      const choice = await this.choiceFinder.find(wanted);
+      if (!choice) unawaited(this.message.show(RESERVATION_MESSAGES.goneChoice));
+      else {
+        this.paramsService.set(choice.services);
+        this.paramsBarber.set(choice.barber);
+      }
+    } catch (error: unknown) {
+      unawaited(this.message.show(failureMessage(error, RESERVATION_MESSAGES.choiceFailed)));
+    }
+    return wanted.day;
+  }
+
   /** The day handed over, while it is not past on the phone's calendar. */
-  private keptDay(): PickedDayFields | undefined {
-    const day = this.day();
+  private keptDay(day: string | undefined): PickedDayFields | undefined {
     return day && day >= todayDate() ? encodePickedDay(day, deviceTimeZone()) : undefined;
   }
 
@@ -260,6 +301,7 @@ export class ReservationPage {
     this.loadingHour.set(true);
     this.hoursFailure.set(undefined);
     this.hours.set([]);
+    this.waiting.set(undefined);
     this.reservaForm.hours.set('');
     const value = formValue(this.reservaForm);
     const query: ScheduleQuery = { ...value, services: value.services || [], total_cost: value.total_cost || 0, hours: '' };
@@ -273,6 +315,7 @@ export class ReservationPage {
       this.loadingHour.set(false);
       this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
+      this.waiting.set(typeof answer.waiting === 'boolean' ? answer.waiting : undefined);
       const wanted = this.wantedSlot;
       this.wantedSlot = undefined;
       if (wanted) this.chooseSlot(wanted);

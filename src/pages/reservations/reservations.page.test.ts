@@ -18,6 +18,7 @@ import type { Outcome } from '../../../contract/outcome';
 import type { Reservation } from '../../../contract/reservation';
 import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
+import { BookingAgain } from './booking-again';
 import { whenSettled } from '../../testing/settled';
 
 interface AlertButton {
@@ -92,9 +93,11 @@ describe('ReservationsPage', () => {
   }
 
   let calendarAdds: CalendarBooking[];
+  let openedAgain: Reservation[];
 
   beforeEach(() => {
     calendarAdds = [];
+    openedAgain = [];
     stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     lists = [];
     cancels = [];
@@ -140,6 +143,7 @@ describe('ReservationsPage', () => {
           },
         },
         { provide: MessageAlert, useValue: { show: async (message: string) => void alerts.push(message) } },
+        { provide: BookingAgain, useValue: { open: async (reservation: Reservation) => void openedAgain.push(reservation) } },
         {
           provide: Navigator,
           useValue: {
@@ -377,6 +381,30 @@ describe('ReservationsPage', () => {
       expect(stateOf(cards()[0])).toBe('Estado de la reserva: ACTIVA');
       expect(alerts).toEqual(['Tu sesión terminó. Inicia sesión de nuevo para continuar.']);
       expect(roots).toEqual([['LoginPage', undefined]]);
+    });
+  });
+
+  describe('booking again', () => {
+    const upcoming = (id: string): Reservation => {
+      const start = new Date(Date.now() + 86_400_000).toISOString();
+      return { ...booking(id, 'activa'), hour: start, hours: [{ _id: `k1@${id}`, hour: start }] };
+    };
+
+    it('offers "Reservar de nuevo" on paid and gone-by bookings of a service that serves it, and opens it', async () => {
+      stored = () => Promise.resolve({ status: true, client: { ...client, favorite_barbers: [] }, token: 't', message: '' } as ClientEnvelope);
+      await enter();
+      const past = booking('r1', 'activa');
+      await listed([past, booking('r2', 'pagado', true), booking('r3', 'cancelada'), upcoming('r4')]);
+      expect(cards().map((card) => buttonsOf(card).includes('Reservar de nuevo'))).toEqual([true, true, true, false]);
+      cards()[1]?.querySelector<HTMLElement>('ion-button.again')?.click();
+      await settled();
+      expect(openedAgain.map((reservation) => reservation._id)).toEqual(['r2']);
+    });
+
+    it('offers nothing new when the stored record carries no favourites: the service knows none of it', async () => {
+      await enter();
+      await listed([booking('r1', 'pagado', true), booking('r2', 'cancelada')]);
+      expect(cards().map(buttonsOf)).toEqual([[], []]);
     });
   });
 });

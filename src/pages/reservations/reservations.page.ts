@@ -24,6 +24,9 @@ import { ReservationsService } from '../../providers/reservations.service';
 import { bookingActions } from './booking-actions';
 import { bookingState } from './booking-state';
 import { moveParams } from './move-params';
+import { canBookAgain } from './book-again';
+import { servesBookingExtras } from '../../app/booking-extras';
+import { BookingAgain } from './booking-again';
 import { unawaited } from '../../app/unawaited';
 
 const RESERVATIONS_MESSAGES = {
@@ -53,15 +56,26 @@ export class ReservationsPage {
   private readonly message = inject(MessageAlert);
   private readonly calendar = inject(BookingCalendar);
   private readonly lostSession = inject(LostSessionExit);
+  private readonly bookingAgain = inject(BookingAgain);
 
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
   protected readonly actions = bookingActions;
   protected readonly bookingState = bookingState;
   protected readonly texts = RESERVATIONS_MESSAGES;
+  /** Whether a card offers booking again, by the clock of the latest listing. */
+  protected readonly againOffered = signal<(reservation: Reservation) => boolean>(() => false);
+  /** Set while a "Reservar de nuevo" opens the form, so that a double tap opens it once. */
+  protected readonly openingAgain = signal(false);
+
+  /** Whether the service makes bookings again on the next free day (booking-extras.ts). */
+  private extras = false;
 
   async ionViewWillEnter(): Promise<void> {
-    if (await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor)) await this.getReservations();
+    const client = await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor);
+    if (!client) return;
+    this.extras = servesBookingExtras(client);
+    await this.getReservations();
   }
 
   protected async getReservations(): Promise<void> {
@@ -71,6 +85,9 @@ export class ReservationsPage {
     try {
       const answer = await this.reservationsService.getReservationsClient();
       this.loadFailed.set(false);
+      const now = Date.now();
+      const extras = this.extras;
+      this.againOffered.set((reservation) => extras && canBookAgain(reservation, now));
       this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
     } catch (error) {
       // Better an honest empty list than bookings in states that may have changed meanwhile.
@@ -120,6 +137,16 @@ export class ReservationsPage {
   /** The form, with this booking's branch, barber and services, to pick its new hour. */
   protected changeHour(reservation: Reservation): void {
     unawaited(this.navigator.push('ReservationPage', moveParams(reservation)));
+  }
+
+  protected async bookAgain(reservation: Reservation): Promise<void> {
+    if (this.openingAgain()) return;
+    this.openingAgain.set(true);
+    try {
+      await this.bookingAgain.open(reservation);
+    } finally {
+      this.openingAgain.set(false);
+    }
   }
 
   protected quality(reservation: Reservation): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getClientEndpoint } from '#contract/endpoints/get-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
+import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { clientByUid } from '../../../clients/client-queries.ts';
 import { followIdentityEmail } from '../../../clients/follow-identity-email.ts';
 import { contractRoute } from '../../../contract-route.ts';
@@ -27,7 +28,7 @@ export async function getClientRoutes(app: FastifyInstance): Promise<void> {
       if (!stored) return { status: false, message: NO_CLIENT_MESSAGE };
       const row = await followIdentityEmail(app.db, stored, identity);
       const token = await issueAccessToken(app.db, row.id);
-      return { status: true, client: clientAnswer(row, app.assetUrl), token, message: '' };
+      return { status: true, client: clientAnswer(row, app.assetUrl, await favoriteBarbersOf(app.db, row.id)), token, message: '' };
     },
   );
 }

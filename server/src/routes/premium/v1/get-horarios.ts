@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { getHorariosEndpoint } from '#contract/endpoints/get-horarios.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
-import { freeSlotGroups, slotsNeeded } from '../../../booking/free-slots.ts';
+import { freeSlotGroups, hasWorkingTimeAhead, slotsNeeded } from '../../../booking/free-slots.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
+import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
+import { signedInClient } from '../../../sessions/client-session.ts';
+import { isWaiting } from '../../../waits/wait-for-day.ts';
+import { waitOffered } from '../../../waits/wait-rules.ts';
 
 const FAULTS = {
   barber: [404, 'El barbero no trabaja en esta sede.'],
@@ -19,10 +23,11 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
     getHorariosEndpoint,
     async (request) => {
       const { body } = request;
+      const now = app.now();
       const found = await findBarberDay(
         app.db,
         { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.date, day: body.day },
-        app.now(),
+        now,
       );
       if (found.fault) {
         const [status, message] = FAULTS[found.fault];
@@ -33,7 +38,10 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
       const hours = freeSlotGroups(barberDay).map((group) =>
         single ? hourSlot(barber.id, group[0]!) : group.map((start) => hourSlot(barber.id, start)),
       );
-      return { hours, date: body.date, day: barberDay.day, time_zone: barber.timeZone, city: barber.city };
+      const answer = { hours, date: body.date, day: barberDay.day, time_zone: barber.timeZone, city: barber.city };
+      const offered = waitOffered({ day: barberDay.day, today: localDayOf(now, barber.timeZone), freeTimes: hours.length, workingAhead: hasWorkingTimeAhead(barberDay) });
+      const clientId = offered ? await signedInClient(request) : undefined;
+      return clientId ? { ...answer, waiting: await isWaiting(app.db, clientId, barber.id, barberDay.day, now) } : answer;
     },
   );
 }

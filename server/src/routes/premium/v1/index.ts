@@ -24,6 +24,9 @@ import { saveReservationRoutes } from './save-reservation.ts';
 import { changeReservationRoutes } from './change-reservation.ts';
 import { getHorariosAnyBarberRoutes } from './get-horarios-any-barber.ts';
 import { saveReservationAnyBarberRoutes } from './save-reservation-any-barber.ts';
+import { favoriteBarberRoutes } from './favorite-barber.ts';
+import { nextFreeDayRoutes } from './next-free-day.ts';
+import { waitForHourRoutes } from './wait-for-hour.ts';
 
 /** The tenant API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
@@ -53,4 +56,7 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   await app.register(changeReservationRoutes);
   await app.register(getHorariosAnyBarberRoutes);
   await app.register(saveReservationAnyBarberRoutes);
+  await app.register(favoriteBarberRoutes);
+  await app.register(nextFreeDayRoutes);
+  await app.register(waitForHourRoutes);
 }

@@ -69,7 +69,7 @@ export async function registerClientRoutes(app: FastifyInstance): Promise<void> 
       const row = await clientByUid(app.db, chainId, uid);
       if (!row) throw new Error('the new client record is missing');
       const token = await issueAccessToken(app.db, id);
-      return { status: true, client: clientAnswer(row, app.assetUrl), token, message: REGISTER_MESSAGES.created };
+      return { status: true, client: clientAnswer(row, app.assetUrl, []), token, message: REGISTER_MESSAGES.created };
     },
   );
 }

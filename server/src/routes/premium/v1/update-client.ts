@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { updateClientEndpoint } from '#contract/endpoints/update-client.ts';
 import { clientAnswer } from '../../../clients/client-answer.ts';
+import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { updateClient } from '../../../clients/update-client.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
@@ -30,7 +31,7 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
       if (result.updated) {
         // The envelope is stored whole by the app, so it carries the token the app already holds.
         const token = String(request.headers.authorization).trim();
-        return { status: true, client: clientAnswer(result.client, app.assetUrl), token, message: UPDATE_MESSAGES.updated };
+        return { status: true, client: clientAnswer(result.client, app.assetUrl, await favoriteBarbersOf(app.db, result.client.id)), token, message: UPDATE_MESSAGES.updated };
       }
       if ('reason' in result) return { status: false, message: result.reason };
       if (result.fault === 'other-identity') throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);

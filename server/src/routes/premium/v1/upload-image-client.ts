@@ -4,6 +4,7 @@ import type { ClientEnvelope } from '#contract/client.ts';
 import { uploadImageClientEndpoint } from '#contract/endpoints/upload-image-client.ts';
 import { fileTypeFromBuffer } from 'file-type';
 import { clientAnswer } from '../../../clients/client-answer.ts';
+import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { clientById } from '../../../clients/client-queries.ts';
 import { encodePhoto } from '../../../clients/photo-encoding.ts';
 import { removeClientPhoto, storeClientPhoto } from '../../../clients/photo-store.ts';
@@ -105,5 +106,5 @@ async function replacePhoto(request: FastifyRequest, clientId: string): Promise<
   const row = await clientById(app.db, request.chain.id, clientId);
   if (!row) throw new HttpError(401, 'Inicia sesión para continuar.');
   const token = String(request.headers.authorization).trim();
-  return { status: true, client: clientAnswer(row, app.assetUrl), token, message: PHOTO_MESSAGES.updated };
+  return { status: true, client: clientAnswer(row, app.assetUrl, await favoriteBarbersOf(app.db, row.id)), token, message: PHOTO_MESSAGES.updated };
 }

@@ -1,0 +1,3 @@
+import type { EndpointRoute } from '../endpoint-route.ts';
+
+export const waitForHour = { method: 'POST', path: '/wait-for-hour' } as const satisfies EndpointRoute;

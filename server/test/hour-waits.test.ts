@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eraseClient } from '../src/clients/erase-client.ts';
+import { changeBooking } from '../src/staff/booking-changes.ts';
+import { staffChain, type StaffChain } from '../src/staff/staff-chain.ts';
+import { MAX_OPEN_WAITS } from '../src/waits/wait-rules.ts';
+import {
+  bookingTestApp,
+  CARLOS,
+  CAROLINA,
+  CORTE,
+  MATEO,
+  MONDAY,
+  MONDAY_FROM_ECUADOR,
+  NAVALIA_CHAIN,
+  TINTE,
+  type BookingTestApp,
+  type Client,
+  type HourSlot,
+} from './booking-fixture.ts';
+
+let b: BookingTestApp;
+let navalia: StaffChain;
+/** The client who holds every hour of Carlos' test Monday. */
+let filler: Client;
+let fillerBookings: { id: string; hour: string }[];
+
+const FRIDAY_NOON = '2027-01-01T12:00:00.000Z';
+
+beforeAll(async () => {
+  b = await bookingTestApp({ maxUpcomingBookings: 100 });
+  navalia = await staffChain(b.t.db, 'tfqkkvb_pnftygfgiv');
+});
+afterAll(async () => {
+  await b.t.close();
+});
+
+/** Carlos' Monday full again, held by the filler; no waits and no notices from earlier cases. */
+beforeEach(async () => {
+  b.setNow(FRIDAY_NOON);
+  await b.t.db.deleteFrom('hour_waits').execute();
+  await b.t.db.deleteFrom('notices').execute();
+  await b.t.db.deleteFrom('reserved_slots').execute();
+  await b.t.db.updateTable('reservations').set({ status: 'cancelada' }).execute();
+  filler = await b.addClient();
+  fillerBookings = [];
+  for (const entry of await b.freeHours({ collaborator: CARLOS })) {
+    const slot = entry as HourSlot;
+    const outcome = await b.book(filler, { collaborator: CARLOS, hours: [slot._id] });
+    expect(outcome.status).toBe(1);
+    fillerBookings.push({ id: outcome._id ?? '', hour: slot.hour });
+  }
+});
+
+const waitBody = (body: object = {}) => ({ collaborator: CARLOS, id_branch: CAROLINA, services: [CORTE.id], day: MONDAY, ...body });
+const wait = (client: Client, body: object = {}) => b.send('POST', '/wait-for-hour', client.token, waitBody(body));
+
+async function freeHoursAnswer(client: Client | undefined, body: object = {}): Promise<Record<string, unknown>> {
+  const response = await b.send('POST', '/get-horarios', client?.token ?? '', { date: MONDAY_FROM_ECUADOR, day: MONDAY, collaborator: CARLOS, id_branch: CAROLINA, services: [CORTE.id], ...body });
+  return response.json();
+}
+
+const noticesOf = (clientId: string) =>
+  b.t.db.selectFrom('notices').select(['title', 'body', 'data', 'due_at', 'state', 'reservation_id']).where('client_id', '=', clientId).execute();
+
+const cancelByClient = (booking: { id: string }) => b.send('PUT', '/cancel-reservation', filler.token, { _id: booking.id });
+
+describe('POST /premium/v1/wait-for-hour and the free-hours answer', () => {
+  it('offers waiting on a full day, takes the wait once, and tells it on the next look', async () => {
+    const client = await b.addClient();
+    expect(await freeHoursAnswer(client)).toMatchObject({ hours: [], waiting: false });
+    const first = await wait(client);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ status: 1, message: 'Te avisaremos si se libera una hora ese día. No la guardamos: la toma quien reserve primero.' });
+    expect((await wait(client)).json()).toEqual({ status: 1, message: 'Ya te avisaremos si se libera una hora ese día.' });
+    expect(await freeHoursAnswer(client)).toMatchObject({ waiting: true });
+    expect(await b.t.db.selectFrom('hour_waits').select(['day', 'ends_at', 'service_ids']).where('client_id', '=', client.id).execute()).toEqual([
+      // Midnight at the end of the Monday in Quito.
+      { day: MONDAY, ends_at: '2027-01-05T05:00:00.000Z', service_ids: JSON.stringify([CORTE.id]) },
+    ]);
+  });
+
+  it.each([
+    ['to a visitor', () => undefined, {}],
+    ['on a day with free hours', () => 'client', { collaborator: MATEO }],
+    ['on a day off (Mateo on Wednesday)', () => 'client', { collaborator: MATEO, date: '2027-01-06T05:00:00.000Z', day: '2027-01-06' }],
+  ])('offers no waiting %s, as an old service answers', async (_case, who, body) => {
+    const client = await b.addClient();
+    const answer = await freeHoursAnswer(who() ? client : undefined, body);
+    expect(answer).not.toHaveProperty('waiting');
+  });
+
+  it.each([
+    ['a day with free hours', { collaborator: MATEO }, 'Ese día aún tiene horas libres: elige una.'],
+    ['a day off', { collaborator: MATEO, day: '2027-01-06' }, 'Ese día el barbero no tiene horas que puedan liberarse.'],
+  ])('refuses to wait for %s', async (_case, body, message) => {
+    const client = await b.addClient();
+    expect((await wait(client, body)).json()).toEqual({ status: 0, message });
+  });
+
+  it('refuses a day gone by', async () => {
+    const client = await b.addClient();
+    b.setNow('2027-01-05T12:00:00.000Z');
+    expect((await wait(client)).json()).toEqual({ status: 0, message: 'Ese día ya pasó. Elige otro.' });
+  });
+
+  it(`holds a client to ${MAX_OPEN_WAITS} days at once, and a day that passed frees its place`, async () => {
+    const client = await b.addClient();
+    // Carlos' Monday, and Mateo's hours on three more days filled by stand-in bookings.
+    const days = ['2027-01-05', '2027-01-07', '2027-01-08'];
+    await fillMateo(days);
+    expect((await wait(client)).json().status).toBe(1);
+    expect((await wait(client, { collaborator: MATEO, day: days[0] })).json().status).toBe(1);
+    expect((await wait(client, { collaborator: MATEO, day: days[1] })).json().status).toBe(1);
+    expect((await wait(client, { collaborator: MATEO, day: days[2] })).json()).toEqual({
+      status: 0,
+      message: `Ya esperas horas de ${MAX_OPEN_WAITS} días. Reserva o espera a que pase alguno de ellos.`,
+    });
+    // Once the Monday is over in Quito its wait counts for nothing and is dropped.
+    b.setNow('2027-01-05T05:00:00.000Z');
+    expect((await wait(client, { collaborator: MATEO, day: days[2] })).json().status).toBe(1);
+    expect(await b.t.db.selectFrom('hour_waits').select('day').where('client_id', '=', client.id).orderBy('day').execute()).toEqual(days.map((day) => ({ day })));
+  });
+
+  it.each([
+    ['no session', '', waitBody(), 401],
+    ['a malformed day', 'client', waitBody({ day: '04/01/2027' }), 400],
+    ['a barber of another branch', 'client', waitBody({ id_branch: 'b00000000000000000000002' }), 404],
+  ])('refuses %s with a message', async (_case, token, body, statusCode) => {
+    const client = await b.addClient();
+    const response = await b.send('POST', '/wait-for-hour', token === 'client' ? client.token : '', body);
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+/** Mateo's days made full by a stand-in booking that holds every slot start of 09:00-19:00. */
+async function fillMateo(days: string[]): Promise<void> {
+  for (const day of days) {
+    const id = `f${day.replaceAll('-', '')}0000000000000000`.slice(0, 24);
+    await b.t.db
+      .insertInto('reservations')
+      .values({ id, chain_id: NAVALIA_CHAIN, client_id: filler.id, branch_id: CAROLINA, barber_id: MATEO, local_day: day, starts_at: `${day}T14:00:00.000Z`, total_cents: 0, created_at: FRIDAY_NOON, slot_minutes: 600, slot_count: 1 })
+      .execute();
+    await b.t.db.insertInto('reserved_slots').values({ barber_id: MATEO, slot_start: `${day}T14:00:00.000Z`, reservation_id: id }).execute();
+  }
+}
+
+describe('the notice to the clients waiting when an hour of the day frees', () => {
+  const EXPECTED_TEXT = {
+    title: 'Se liberó una hora',
+    body: 'Hay una hora libre con Carlos Viteri en Navalia La Carolina el lunes 4 de enero. No la guardamos: resérvala antes de que otro la tome.',
+  };
+  const expectedData = (services = [CORTE.id]) => ({ page: 'ReservationPage', id_branch: CAROLINA, collaborator: CARLOS, services: services.join(','), day: MONDAY });
+
+  it.each([
+    ['the client cancels', async (booking: { id: string }) => expect((await cancelByClient(booking)).json().status).toBe(1)],
+    ['the staff cancel', async (booking: { id: string }) => expect((await changeBooking(b.t.db, navalia, booking.id, 'cancel', new Date(FRIDAY_NOON))).changed).toBe(true)],
+    ['the account that held it is deleted', async () => expect(await eraseClient(b.t.db, NAVALIA_CHAIN, filler.id, new Date(FRIDAY_NOON))).toBeDefined()],
+  ])('queues one notice per waiting client, due at once, when %s', async (_case, free) => {
+    const [one, two] = [await b.addClient(), await b.addClient()];
+    await wait(one);
+    await wait(two);
+    await free(fillerBookings[3]!);
+    for (const client of [one, two]) {
+      const notices = await noticesOf(client.id);
+      expect(notices).toHaveLength(1);
+      expect(notices[0]).toMatchObject({ ...EXPECTED_TEXT, due_at: FRIDAY_NOON, state: 'queued', reservation_id: null });
+      expect(JSON.parse(notices[0]!.data)).toEqual(expectedData());
+    }
+    // No hour is held for them: the first to book takes it.
+    const [freed] = await b.freeHours({ collaborator: CARLOS });
+    expect((await b.book(two, { collaborator: CARLOS, hours: [(freed as HourSlot)._id] })).status).toBe(1);
+    const late = await b.book(one, { collaborator: CARLOS, hours: [(freed as HourSlot)._id] });
+    expect(late.status).toBe(0);
+  });
+
+  it('tells only the clients whose services fit in what freed', async () => {
+    const [short, long] = [await b.addClient(), await b.addClient()];
+    await wait(short);
+    await wait(long, { services: [TINTE.id] });
+    // One half-hour frees: too short for a 90-minute dye.
+    await cancelByClient(fillerBookings[3]!);
+    expect(await noticesOf(short.id)).toHaveLength(1);
+    expect(await noticesOf(long.id)).toHaveLength(0);
+    // Two more that follow it make room for the dye too.
+    await cancelByClient(fillerBookings[4]!);
+    await cancelByClient(fillerBookings[5]!);
+    const [notice] = await noticesOf(long.id);
+    expect(JSON.parse(notice?.data ?? '{}')).toEqual(expectedData([TINTE.id]));
+  });
+
+  it('tells nobody of an hour already begun, of another day, or after the day passed', async () => {
+    const client = await b.addClient();
+    await wait(client);
+    const first = fillerBookings[0]!;
+    // The staff cancel a booking that has begun: nothing anyone could still book freed.
+    expect((await changeBooking(b.t.db, navalia, first.id, 'cancel', new Date(Date.parse(first.hour) + 60_000))).changed).toBe(true);
+    expect(await noticesOf(client.id)).toHaveLength(0);
+    await b.t.db.updateTable('hour_waits').set({ ends_at: FRIDAY_NOON }).execute();
+    await cancelByClient(fillerBookings[1]!);
+    expect(await noticesOf(client.id)).toHaveLength(0);
+  });
+
+  it('ends the wait when the client books that barber that day, and when the account is deleted', async () => {
+    const [booker, leaver] = [await b.addClient(), await b.addClient()];
+    await wait(booker);
+    await wait(leaver);
+    await cancelByClient(fillerBookings[2]!);
+    const [freed] = await b.freeHours({ collaborator: CARLOS });
+    expect((await b.book(booker, { collaborator: CARLOS, hours: [(freed as HourSlot)._id] })).status).toBe(1);
+    await eraseClient(b.t.db, NAVALIA_CHAIN, leaver.id, new Date(FRIDAY_NOON));
+    expect(await b.t.db.selectFrom('hour_waits').select('client_id').execute()).toEqual([]);
+    await b.t.db.deleteFrom('notices').execute();
+    await cancelByClient(fillerBookings[6]!);
+    expect(await noticesOf(booker.id)).toHaveLength(0);
+  });
+});
