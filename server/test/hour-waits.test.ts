@@ -12,7 +12,9 @@ import {
   MONDAY,
   MONDAY_FROM_ECUADOR,
   NAVALIA_CHAIN,
+  slotAt,
   TINTE,
+  WEDNESDAY_FROM_ECUADOR,
   type BookingTestApp,
   type Client,
   type HourSlot,
@@ -155,6 +157,14 @@ describe('the notice to the clients waiting when an hour of the day frees', () =
   it.each([
     ['the client cancels', async (booking: { id: string }) => expect((await cancelByClient(booking)).json().status).toBe(1)],
     ['the staff cancel', async (booking: { id: string }) => expect((await changeBooking(b.t.db, navalia, booking.id, 'cancel', new Date(FRIDAY_NOON))).changed).toBe(true)],
+    [
+      'the client moves it to another day',
+      async (booking: { id: string }) => {
+        const slot = slotAt(await b.freeHours({ collaborator: CARLOS, date: WEDNESDAY_FROM_ECUADOR }), '2027-01-06T14:00:00.000Z');
+        const moved = await b.send('PUT', '/change-reservation', filler.token, { _id: booking.id, date: WEDNESDAY_FROM_ECUADOR, hours: [slot._id] });
+        expect(moved.json().status).toBe(1);
+      },
+    ],
     ['the account that held it is deleted', async () => expect(await eraseClient(b.t.db, NAVALIA_CHAIN, filler.id, new Date(FRIDAY_NOON))).toBeDefined()],
   ])('queues one notice per waiting client, due at once, when %s', async (_case, free) => {
     const [one, two] = [await b.addClient(), await b.addClient()];
