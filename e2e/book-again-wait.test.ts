@@ -10,8 +10,9 @@ import { journeyApi } from './journey-ports.ts';
 import { readStoredSession } from './stored-session.ts';
 
 // Favourite barbers, "Reservar de nuevo" and "Avísame si se libera" against the real stack, with
-// Santiago Ordóñez of Cuenca Centro, whom no other journey books. The browser runs in the demo
-// chain's zone (America/Guayaquil, UTC-5 all year).
+// Santiago Ordóñez of Cuenca Centro. Other journeys book him within the coming nine days, so the
+// day this one fills lies beyond them. The browser runs in the demo chain's zone
+// (America/Guayaquil, UTC-5 all year).
 
 const REPO = resolve(import.meta.dirname, '..');
 const E2E_DATABASE = resolve(REPO, '.data/e2e/navalia.sqlite');
@@ -217,8 +218,8 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     expect((await registered).status()).toBe(200);
     await expect(page.locator('html[data-push-started="true"]')).toHaveCount(1);
 
-    let full = ecuadorDay(3);
-    for (let ahead = 4; full.weekday === 0; ahead++) full = ecuadorDay(ahead);
+    let full = ecuadorDay(10);
+    for (let ahead = 11; full.weekday === 0; ahead++) full = ecuadorDay(ahead);
     const standIn = fillSantiagoDay(full);
 
     await expect(page).toHaveURL(/\/home$/);
