@@ -1,14 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { bookOnce } from './booking-attempt.ts';
 import type { BookingRules, ErrorLog } from './make-booking.ts';
 import { makeAnyBarberBooking, type AnyBarberOrder } from './make-any-barber-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
-import type { BookingResult } from './save-booking.ts';
-import { ClientErased } from './standing-client.ts';
-
-const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vuelve a reservarla.';
+import { saveOnce, type BookingResult } from './save-booking.ts';
 
 /**
  * Saves a booking with whichever barber is free, once per attempt when the app names one
@@ -23,17 +19,8 @@ export async function saveAnyBarberBooking(
   now: Date,
 ): Promise<BookingResult> {
   const asked = ['any-barber', order.date, order.day ?? null, order.branchId, order.serviceIds, order.hours.map(slotIdOf)];
-  const requestHash = createHash('sha256').update(JSON.stringify(asked)).digest('hex');
-  const attempt = order.attemptKey === undefined ? undefined : { key: order.attemptKey, requestHash };
-  try {
-    const answer = await bookOnce(db, order.clientId, attempt, now, () => makeAnyBarberBooking(db, order, rules, attempt, log, now));
-    if (answer === 'cancelled') return { saved: false, reason: CANCELLED_SINCE };
-    if (answer === 'other-request') return { saved: false, fault: 'key-reused' };
-    return answer;
-  } catch (error) {
-    if (error instanceof ClientErased) return { saved: false, fault: 'client-erased' };
-    throw error;
-  }
+  const requestHash = () => createHash('sha256').update(JSON.stringify(asked)).digest('hex');
+  return saveOnce(db, order, requestHash, now, (attempt) => makeAnyBarberBooking(db, order, rules, attempt, log, now));
 }
 
 /** The barber a saved booking was given, for the answer (also to a repeat). */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { bookOnce, requestHashOf, type Booked } from './booking-attempt.ts';
+import { bookOnce, requestHashOf, type BookingAttempt, type Booked } from './booking-attempt.ts';
 import { makeBooking, type BookingOrder, type BookingRules, type ErrorLog } from './make-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { ClientErased } from './standing-client.ts';
@@ -22,10 +22,24 @@ export async function saveBooking(
   log: ErrorLog,
   now: Date,
 ): Promise<BookingResult> {
-  const attempt =
-    order.attemptKey === undefined ? undefined : { key: order.attemptKey, requestHash: requestHashOf({ ...order, slotIds: order.hours.map(slotIdOf) }) };
+  const requestHash = () => requestHashOf({ ...order, slotIds: order.hours.map(slotIdOf) });
+  return saveOnce(db, order, requestHash, now, (attempt) => makeBooking(db, order, rules, attempt, log, now));
+}
+
+/**
+ * The once-per-attempt answers that every way of booking shares: `make` runs unless the key was
+ * seen before, and `requestHash` digests what the attempt asks for, so one key serves one request.
+ */
+export async function saveOnce(
+  db: Kysely<Database>,
+  order: { clientId: string; attemptKey?: string | undefined },
+  requestHash: () => string,
+  now: Date,
+  make: (attempt: BookingAttempt | undefined) => Promise<Booked>,
+): Promise<BookingResult> {
+  const attempt = order.attemptKey === undefined ? undefined : { key: order.attemptKey, requestHash: requestHash() };
   try {
-    const answer = await bookOnce(db, order.clientId, attempt, now, () => makeBooking(db, order, rules, attempt, log, now));
+    const answer = await bookOnce(db, order.clientId, attempt, now, () => make(attempt));
     if (answer === 'cancelled') return { saved: false, reason: CANCELLED_SINCE };
     if (answer === 'other-request') return { saved: false, fault: 'key-reused' };
     return answer;

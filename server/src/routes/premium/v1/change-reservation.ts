@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { changeReservationEndpoint } from '#contract/endpoints/change-reservation.ts';
 import type { BookingOutcome } from '#contract/endpoints/save-reservation.ts';
-import { bookedReservation } from '../../../booking/booked-reservation.ts';
 import { saveChange } from '../../../booking/save-change.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requestAddress } from '../../../sessions/request-address.ts';
+import { bookingReply, bookingRules } from './booking-reply.ts';
 
-const ACCOUNT_GONE = 'Inicia sesión para continuar.';
+/** A move's key asked for another move, not for a booking. */
 const KEY_REUSED = 'Esta solicitud ya se usó para otra reserva. Vuelve a elegir la hora.';
 
 /**
@@ -30,20 +29,7 @@ export async function changeReservationRoutes(app: FastifyInstance): Promise<voi
       hours: body.hours,
       attemptKey: request.headers['idempotency-key'],
     };
-    const rules = { maxUpcoming: app.maxUpcomingBookings, maxAddressHours: app.maxAddressHours, reminderLeadMinutes: app.reminderLeadMinutes };
-    const result = await saveChange(app.db, order, rules, request.log, app.now());
-    if (result.saved) {
-      const booked = await bookedReservation(app.db, result.reservationId).catch((error: unknown) => {
-        request.log.error({ err: error, reservation: result.reservationId }, 'booked account not read');
-        return undefined;
-      });
-      return { status: 1, message: 'Tu reserva fue cambiada.', _id: result.reservationId, ...(booked ? { booked } : {}) };
-    }
-    if ('reason' in result) {
-      if (result.refusal) app.metrics.bookingsRefused.inc({ reason: result.refusal });
-      return { status: 0, message: result.reason };
-    }
-    if (result.fault === 'key-reused') throw new HttpError(422, KEY_REUSED);
-    throw new HttpError(401, ACCOUNT_GONE);
+    const result = await saveChange(app.db, order, bookingRules(app), request.log, app.now());
+    return bookingReply(app, request.log, result, { message: 'Tu reserva fue cambiada.', counted: false, keyReused: KEY_REUSED });
   });
 }
