@@ -8,6 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { readStoredSession } from './stored-session.ts';
+import { registerClient } from './new-client.ts';
 
 // Favourite barbers, "Reservar de nuevo" and "Avísame si se libera" against the real stack, with
 // Santiago Ordóñez of Cuenca Centro. Other journeys book him within the coming nine days, so the
@@ -18,7 +19,6 @@ const REPO = resolve(import.meta.dirname, '..');
 const E2E_DATABASE = resolve(REPO, '.data/e2e/navalia.sqlite');
 const PUSH_RECORD = resolve(REPO, '.data/e2e/push-sent.jsonl');
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
-const PASSWORD = 'navalia-e2e-123';
 const BRANCH = 'Navalia Cuenca Centro';
 const SANTIAGO = { id: 'ba0000000000000000000301', name: 'Santiago Ordóñez' };
 const ZONE_OFFSET_MS = -5 * 3_600_000;
@@ -48,24 +48,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 const dayText = (d: EcuadorDay) => `${d.year}-${two(d.month)}-${two(d.day)}`;
 const shownDay = (d: EcuadorDay) => `${DAY_NAMES[d.weekday]} ${two(d.day)} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
-async function registerClient(page: Page, label: string): Promise<void> {
-  await page.goto('/');
-  await openMenuEntry(page, 'Mi perfil');
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  const form = page.locator('app-register');
-  await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
-  await form.getByLabel('Teléfono celular').fill('0991234567');
-  await form.getByLabel('Correo electrónico').fill(`${label}.${Date.now().toString(36)}.${randomBytes(3).toString('hex')}@correo.ec`);
-  await form.getByLabel('Crear contraseña').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Crear Cuenta' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function openBarbers(page: Page): Promise<void> {
   await page.locator('ion-card', { hasText: BRANCH }).click();
@@ -166,7 +149,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
   test.describe.configure({ timeout: 90_000 });
 
   test('a favourite barber comes first; a paid booking is made again on the next free day', async ({ page }) => {
-    await registerClient(page, 'otra-vez');
+    await registerClient(page, 'otra-vez', '0991234567');
     await openBarbers(page);
     const rows = page.locator('app-barbers .barber');
     const names = rows.locator('.barber-name');
@@ -210,7 +193,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
   });
 
   test('"Avísame si se libera" on a full day; the staff cancel and the notice opens the form on that day', async ({ page }) => {
-    await registerClient(page, 'aviso');
+    await registerClient(page, 'aviso', '0991234567');
     // The phone's push client, started for the restored session: the device is registered.
     await page.evaluate(() => window.localStorage.setItem('navalia:journey-push', 'on'));
     const registered = page.waitForResponse((response) => response.url().endsWith('/update-client') && response.request().postDataJSON()?.playerID === 'e2e-device-token');

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
+import { openMenuEntry, registerClient } from './new-client.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
@@ -15,7 +16,6 @@ import { journeyApi } from './journey-ports.ts';
 const REPO = resolve(import.meta.dirname, '..');
 const API = journeyApi;
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
-const PASSWORD = 'navalia-e2e-123';
 const ZONE_OFFSET_MS = -5 * 3_600_000;
 const DAY_MS = 86_400_000;
 
@@ -55,32 +55,6 @@ async function openWithNextHours(page: Page): Promise<NextFreeHour[]> {
   await expect(page.locator('app-next-hours .next-hour')).toHaveCount(hours.length);
   await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
   return hours;
-}
-
-let counter = 0;
-function uniqueEmail(label: string): string {
-  counter += 1;
-  return `${label}.${Date.now().toString(36)}${counter}.${Math.random().toString(36).slice(2, 6)}@correo.ec`;
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** A new client, through the registration screen; it lands on Home signed in (with an e-mail, no telephone). */
-async function registerClient(page: Page, label: string): Promise<void> {
-  await page.goto('/');
-  await openMenuEntry(page, 'Mi perfil');
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  const form = page.locator('app-register');
-  await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
-  await form.getByLabel('Correo electrónico').fill(uniqueEmail(label));
-  await form.getByLabel('Crear contraseña').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Crear Cuenta' }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openBarberForm(page: Page, service: string, barber: string, branch = 'Navalia La Carolina'): Promise<void> {

@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
+import { openMenuEntry, registerClient } from './new-client.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
 // against the real stack. The journeys book at Cuenca Centro, where Santiago works Monday to
@@ -12,7 +13,6 @@ import { journeyApi } from './journey-ports.ts';
 
 const REPO = resolve(import.meta.dirname, '..');
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
-const PASSWORD = 'navalia-e2e-123';
 const BRANCH = 'Navalia Cuenca Centro';
 const ZONE_OFFSET_MS = -5 * 3_600_000;
 const DAY_MS = 86_400_000;
@@ -39,23 +39,7 @@ function nextWeekday(weekday: number, after: number): Day {
 
 const heading = (day: Day, time: string) => `${two(day.day)}-${two(day.month)}-${day.year}, ${time}`;
 
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
-async function registerClient(page: Page, label: string): Promise<void> {
-  await page.goto('/');
-  await openMenuEntry(page, 'Mi perfil');
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  const form = page.locator('app-register');
-  await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
-  await form.getByLabel('Correo electrónico').fill(`${label}.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 6)}@correo.ec`);
-  await form.getByLabel('Crear contraseña').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Crear Cuenta' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** From Home to the barbers list of Cuenca Centro's "Corte clásico". */
 async function openBarbers(page: Page): Promise<void> {
