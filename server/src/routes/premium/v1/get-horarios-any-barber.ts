@@ -4,13 +4,7 @@ import { anyBarberOwner, anyBarberStarts } from '../../../booking/any-barber.ts'
 import { findBranchDay } from '../../../booking/find-branch-day.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { HttpError } from '../../../errors/http-error.ts';
-
-const FAULTS = {
-  branch: [404, 'Esta sede no tiene barberos.'],
-  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
-  day: [400, 'La fecha elegida no es válida.'],
-} as const;
+import { dayFault } from './day-fault.ts';
 
 /** The picked day's times at which at least one barber of the branch is free for the services. */
 export async function getHorariosAnyBarberRoutes(app: FastifyInstance): Promise<void> {
@@ -24,10 +18,7 @@ export async function getHorariosAnyBarberRoutes(app: FastifyInstance): Promise<
         { chainId: request.chain.id, branchId: body.id_branch, serviceIds: body.services, date: body.date, day: body.day },
         app.now(),
       );
-      if (found.fault) {
-        const [status, message] = FAULTS[found.fault];
-        throw new HttpError(status, message);
-      }
+      if (found.fault) throw dayFault(found.fault);
       const owner = anyBarberOwner(body.id_branch);
       const hours = anyBarberStarts(found.barbers.map((entry) => entry.barberDay)).map((start) => hourSlot(owner, start));
       return { hours, date: body.date, day: found.day, time_zone: found.timeZone, city: found.city };

@@ -5,16 +5,10 @@ import { freeSlotGroups, hasWorkingTimeAhead, slotsNeeded } from '../../../booki
 import { hourSlot } from '../../../booking/hour-slot.ts';
 import { localDayOf } from '../../../calendar/zoned-calendar.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { HttpError } from '../../../errors/http-error.ts';
 import { signedInClient } from '../../../sessions/client-session.ts';
 import { isWaiting } from '../../../waits/wait-for-day.ts';
 import { waitOffered } from '../../../waits/wait-rules.ts';
-
-const FAULTS = {
-  barber: [404, 'El barbero no trabaja en esta sede.'],
-  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
-  day: [400, 'La fecha elegida no es válida.'],
-} as const;
+import { dayFault } from './day-fault.ts';
 
 /** The barber's free times on the picked day: single slots, or runs of slots for longer services. */
 export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
@@ -29,10 +23,7 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
         { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.date, day: body.day },
         now,
       );
-      if (found.fault) {
-        const [status, message] = FAULTS[found.fault];
-        throw new HttpError(status, message);
-      }
+      if (found.fault) throw dayFault(found.fault);
       const { barber, barberDay } = found;
       const single = slotsNeeded(barberDay.durationMinutes, barber.slotMinutes) === 1;
       const hours = freeSlotGroups(barberDay).map((group) =>

@@ -3,12 +3,7 @@ import { nextFreeHoursEndpoint } from '#contract/endpoints/next-free-hours.ts';
 import { findNextFreeHours } from '../../../booking/find-next-free-hours.ts';
 import { hourSlot } from '../../../booking/hour-slot.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { HttpError } from '../../../errors/http-error.ts';
-
-const FAULTS = {
-  barber: [404, 'El barbero no trabaja en esta sede.'],
-  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
-} as const;
+import { dayFault } from './day-fault.ts';
 
 /** The barber's soonest free times over the coming days, each as the day's free hours offer it. */
 export async function nextFreeHoursRoutes(app: FastifyInstance): Promise<void> {
@@ -22,10 +17,7 @@ export async function nextFreeHoursRoutes(app: FastifyInstance): Promise<void> {
         { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services },
         app.now(),
       );
-      if (found.fault) {
-        const [status, message] = FAULTS[found.fault];
-        throw new HttpError(status, message);
-      }
+      if (found.fault) throw dayFault(found.fault);
       const { barber, times, days } = found;
       const hours = times.map(({ day, starts }) => ({
         day,

@@ -6,12 +6,7 @@ import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { waitForDay } from '../../../waits/wait-for-day.ts';
-
-const FAULTS = {
-  barber: [404, 'El barbero no trabaja en esta sede.'],
-  services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
-  day: [400, 'La fecha elegida no es válida.'],
-} as const;
+import { dayFault } from './day-fault.ts';
 
 /** "Avísame si se libera": the signed-in client waits for an hour of a barber's full day. */
 export async function waitForHourRoutes(app: FastifyInstance): Promise<void> {
@@ -28,10 +23,7 @@ export async function waitForHourRoutes(app: FastifyInstance): Promise<void> {
         { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.day, day: body.day },
         now,
       );
-      if (found.fault) {
-        const [status, message] = FAULTS[found.fault];
-        throw new HttpError(status, message);
-      }
+      if (found.fault) throw dayFault(found.fault);
       try {
         return await waitForDay(app.db, request.chain.id, clientId, found, now);
       } catch (error) {
