@@ -18,6 +18,16 @@ import { JOURNEY_PORTS, portSettings, stackPorts } from '../scripts/stack-ports.
 const ng = 'node_modules/.bin/ng';
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+// While one lever is weighed, only the parts it moves need measuring again.
+const PARTS = ['web', 'phones', 'lighthouse', 'service'] as const;
+type Part = (typeof PARTS)[number];
+const chosen = (process.env['BENCH_PARTS'] ?? PARTS.join(',')).split(',').map((part) => part.trim());
+const unknown = chosen.filter((part) => !PARTS.includes(part as Part));
+if (unknown.length > 0) {
+  process.stderr.write(`BENCH_PARTS: unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}\n`);
+  process.exit(2);
+}
+const measures = (part: Part) => chosen.includes(part);
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
 
 // The same port settings as the journeys (API_PORT, APP_PORT); the blanks take the next ports. Every
@@ -114,16 +124,17 @@ for (const service of services) startService(service, true);
 try {
   await Promise.all(services.map((service) => waitUntilReady(service)));
   const browser = await launchChromium();
-  const web = await firstCards(browser, sides, runs, false);
-  const local = await firstCards(browser, sides, runs, true);
+  const web = measures('web') ? await firstCards(browser, sides, runs, false) : undefined;
+  const local = measures('phones') ? await firstCards(browser, sides, runs, true) : undefined;
   await browser.close();
-  const audits = await lighthouseMobile(sides, lighthouseRuns);
-  const booking = await bookingFigures(API, 'sqlite:.data/bench/navalia.sqlite');
-  const mapRequester = await mapRequesterFigure(API);
+  const audits = measures('lighthouse') ? await lighthouseMobile(sides, lighthouseRuns) : undefined;
+  const booking = measures('service') ? await bookingFigures(API, 'sqlite:.data/bench/navalia.sqlite') : undefined;
+  const mapRequester = measures('service') ? await mapRequesterFigure(API) : undefined;
   const cold = (starts: Starts) => starts.cold;
   const repeat = (starts: Starts) => starts.repeat;
-  const tables: Table[] = [
-    {
+  const tables: Table[] = [];
+  if (web) {
+    tables.push({
       short: 'web',
       title: `web build, served compressed (4x CPU, ${runs} runs per side, medians [min–max])`,
       columns: pageColumns,
@@ -134,8 +145,10 @@ try {
         pageFigure(web, 'first card, repeat start', 'ms', repeat, 'ms', atMost(1)),
         pageFigure(web, 'largest contentful paint, cold', 'ms', cold, 'lcpMs', atMost(1.15)),
       ],
-    },
-    {
+    });
+  }
+  if (local) {
+    tables.push({
       short: 'phones',
       title: `the phones' build: files from disk, no service worker (4x CPU, ${runs} runs per side)`,
       columns: pageColumns,
@@ -143,8 +156,10 @@ try {
         pageFigure(local, 'first card, cold', 'ms', cold, 'ms', atMost(1.15)),
         pageFigure(local, 'first card, repeat start', 'ms', repeat, 'ms', atMost(1)),
       ],
-    },
-    {
+    });
+  }
+  if (audits) {
+    tables.push({
       short: 'Lighthouse',
       title: `Lighthouse mobile (${lighthouseRuns} audits per side)`,
       columns: pageColumns,
@@ -153,12 +168,16 @@ try {
         auditFigure(audits, 'largest contentful paint', 'ms', 'lcpMs', atMost(1.15)),
         auditFigure(audits, 'total blocking time', 'ms', 'tbtMs', atMost(1.3)),
       ],
-    },
-    { short: 'service', title: 'REST service, 16 callers over loopback (3 rounds)', columns: ['route', 'trivial route'], figures: booking.figures },
-    { short: 'service', title: 'REST service, a map requester beside the branch list (3 rounds)', columns: ['beside it', 'alone'], figures: [mapRequester] },
-  ];
+    });
+  }
+  if (booking && mapRequester) {
+    tables.push(
+      { short: 'service', title: 'REST service, 16 callers over loopback (3 rounds)', columns: ['route', 'trivial route'], figures: booking.figures },
+      { short: 'service', title: 'REST service, a map requester beside the branch list (3 rounds)', columns: ['beside it', 'alone'], figures: [mapRequester] },
+    );
+  }
   for (const table of tables) printTable(table);
-  printSteps(booking.steps, booking.oneAtATime);
+  if (booking) printSteps(booking.steps, booking.oneAtATime);
   printGoals(tables);
 } finally {
   stopAll();
