@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium-path.ts';
+import { isHandedOn } from '../scripts/stack-proxy.ts';
 
 /** One of the pages measured side by side. */
 export interface Side {
@@ -131,13 +132,14 @@ async function start(page: Page, url: string, wire: Map<string, number>): Promis
 
 /**
  * Serves the side's own origin from its build folder, as the phones load the files the app
- * carries; any other address (the REST service) still goes over the network.
+ * carries; the REST service's paths and any other address still go over the network.
  */
 async function fromDisk(context: BrowserContext, side: Side): Promise<void> {
   const origin = new URL(side.url).origin;
   const root = resolve(side.folder);
   await context.route(`${origin}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    if (isHandedOn(path)) return route.continue();
     const file = join(root, path);
     const found = file.startsWith(root) && (await stat(file).catch(() => undefined))?.isFile();
     await route.fulfill({ path: found ? file : join(root, 'index.html') });

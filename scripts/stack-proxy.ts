@@ -10,6 +10,11 @@ export interface ProxiedPath {
 const SERVICE_PATHS = ['/premium', '/storage', '/maps'];
 const EMULATOR_PATHS = ['/identitytoolkit.googleapis.com', '/securetoken.googleapis.com', '/emulator'];
 
+/** Whether a path is one the app's server hands on rather than a file of the build. */
+export function isHandedOn(path: string): boolean {
+  return [...SERVICE_PATHS, ...EMULATOR_PATHS].some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
 export function proxiedPaths(ports: StackPorts): ProxiedPath[] {
   return [
     ...SERVICE_PATHS.map((prefix) => ({ prefix, target: `http://127.0.0.1:${ports.api}` })),
