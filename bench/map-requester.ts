@@ -10,7 +10,7 @@ const CONCURRENCY = 16;
 const REQUESTS = 4000;
 const TIME_LIMIT_MS = 5_000;
 const ROUNDS = 3;
-const LARGEST_MAP = '/maps/v4/mapbox.emerald/pin-s-marker+285A98(-78.48466,-0.17812)/-78.48466,-0.17812,16/1280x1280@2x.png?access_token=t';
+const LARGEST_MAP = '/maps/v4/mapbox.emerald/pin-s-marker+285A98(-78.48466,-0.17812)/-78.48466,-0.17812,16/640x640@2x.png?access_token=t';
 
 /** Branch lists per second from CONCURRENCY workers. */
 async function branchListsPerSecond(apiBase: string): Promise<number> {

@@ -103,6 +103,8 @@ const services: Service[] = [
       MAX_UPCOMING_HOURS_PER_ADDRESS: '1000000',
       MAX_UPCOMING_BOOKINGS: '100000',
       DEMO_DATA: '1',
+      // The map requester asks for the local stand-in's largest picture, as in development.
+      LOCAL_MAPS: 'true',
     },
     readyUrl: `${API}/health`,
   },
