@@ -53,12 +53,17 @@ test.describe('Home for a visitor', () => {
   });
 });
 
+interface FadeSaw {
+  cards: string[];
+  spinner: boolean;
+}
+
 /**
  * What the page shows in the frame in which the splash begins to fade, recorded in the page: a
  * resize observer reports after that frame's layout, so it sees what the frame paints under it.
  */
 function recordSplashFade(): void {
-  const state = window as unknown as { fadeSaw?: { cards: string[]; spinner: boolean } };
+  const state = window as unknown as { fadeSaw?: FadeSaw };
   new MutationObserver((_, watching) => {
     if (!document.querySelector('#splash.splash-leaving')) return;
     watching.disconnect();
@@ -73,8 +78,8 @@ function recordSplashFade(): void {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-const fadeSaw = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { fadeSaw?: { cards: string[]; spinner: boolean } }).fadeSaw).then((saw) => saw.jsonValue());
+const fadeSaw = (page: Page): Promise<FadeSaw> =>
+  page.waitForFunction(() => (window as unknown as { fadeSaw?: FadeSaw }).fadeSaw).then((saw) => saw.jsonValue() as Promise<FadeSaw>);
 
 test.describe('Home on a repeat start', () => {
   test('a first start uncovers Home with its spinner or its cards, never empty', async ({ page }) => {
@@ -118,7 +123,7 @@ test.describe('Home on a repeat start', () => {
     await page.evaluate(() => localStorage.setItem('branches', JSON.stringify({ data: [null, 'roto'] })));
     await page.addInitScript(recordSplashFade);
     await page.reload();
-    expect((await fadeSaw(page)).cards).toEqual([]);
+    expect(await fadeSaw(page)).toEqual({ cards: [], spinner: true });
     await expect(page.locator('ion-card').first()).toBeVisible();
     await expect(page.getByText('No se pudieron cargar las sedes')).toHaveCount(0);
   });
