@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 
 test.describe('Home for a visitor', () => {
@@ -50,5 +50,81 @@ test.describe('Home for a visitor', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-card').first()).toBeVisible();
+  });
+});
+
+interface FadeSaw {
+  cards: string[];
+  spinner: boolean;
+}
+
+/**
+ * What the page shows in the frame in which the splash begins to fade, recorded in the page: a
+ * resize observer reports after that frame's layout, so it sees what the frame paints under it.
+ */
+function recordSplashFade(): void {
+  const state = window as unknown as { fadeSaw?: FadeSaw };
+  new MutationObserver((_, watching) => {
+    if (!document.querySelector('#splash.splash-leaving')) return;
+    watching.disconnect();
+    new ResizeObserver((__, measuring) => {
+      measuring.disconnect();
+      const shown = document.querySelector('app-home.ion-page:not(.ion-page-invisible)');
+      state.fadeSaw = {
+        cards: [...(shown?.querySelectorAll('ion-card-title') ?? [])].map((title) => title.textContent?.trim() ?? ''),
+        spinner: shown?.querySelector('ion-spinner') != null,
+      };
+    }).observe(document.body);
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+const fadeSaw = (page: Page): Promise<FadeSaw> =>
+  page.waitForFunction(() => (window as unknown as { fadeSaw?: FadeSaw }).fadeSaw).then((saw) => saw.jsonValue() as Promise<FadeSaw>);
+
+test.describe('Home on a repeat start', () => {
+  test('a first start uncovers Home with its spinner or its cards, never empty', async ({ page }) => {
+    await page.addInitScript(recordSplashFade);
+    await page.goto('/');
+    const saw = await fadeSaw(page);
+    expect(saw.spinner || saw.cards.length > 0).toBe(true);
+  });
+
+  test('the list kept from the last start is under the splash as it fades, then the answer replaces it', async ({ page }) => {
+    await page.goto('/');
+    const cards = page.locator('ion-card');
+    await expect(cards.first()).toBeVisible();
+    const names = (await cards.locator('ion-card-title').allInnerTexts()).map((name) => name.trim());
+
+    // Yesterday's list: one branch since renamed, so the answer visibly replaces it.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('branches') ?? '{}') as { data: { name: string }[] };
+      localStorage.setItem('branches', JSON.stringify({ data: [{ ...kept.data[0], name: 'Sede de ayer' }] }));
+    });
+    // The real answer is held back until the kept card has been seen, so both moments are checked.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/branches', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.addInitScript(recordSplashFade);
+    await page.reload();
+
+    expect(await fadeSaw(page)).toEqual({ cards: ['Sede de ayer'], spinner: false });
+    await expect(cards.first()).toContainText('Sede de ayer');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    release();
+    await expect(cards.locator('ion-card-title')).toHaveText(names);
+  });
+
+  test('a broken kept list is passed over: the spinner, then the answer', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('branches', JSON.stringify({ data: [null, 'roto'] })));
+    await page.addInitScript(recordSplashFade);
+    await page.reload();
+    expect(await fadeSaw(page)).toEqual({ cards: [], spinner: true });
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    await expect(page.getByText('No se pudieron cargar las sedes')).toHaveCount(0);
   });
 });

@@ -106,6 +106,29 @@ describe('BranchList', () => {
     });
   });
 
+  // A copy left by an older build, or damaged on the device, must not break the first Home.
+  describe.each([
+    ['an entry that is no record', [carolina, null]],
+    ['an entry that is a text', ['La Carolina']],
+    ['an entry without an id', [{ name: 'Sin id' }]],
+    ['an entry whose name is no text', [{ _id: '3', name: 7 }]],
+  ])('a copy with %s', (_, data) => {
+    const broken = { data } as unknown as BranchesAnswer;
+
+    it('held is passed over: nothing is shown while the service is asked', () => {
+      held = broken;
+      void list.start();
+      expect(list.current()).toEqual({ branches: [], state: 'held', asking: true });
+    });
+
+    it('kept is passed over as well', async () => {
+      kept = broken;
+      list.refresh();
+      await nextTurn();
+      expect(list.current().branches).toEqual([]);
+    });
+  });
+
   it('is settled by the latest request only: an older answer that comes late is left aside', async () => {
     list.refresh();
     list.refresh();

@@ -3,6 +3,7 @@ import type { Branch } from '../../contract/branch';
 import type { BranchesAnswer } from '../../contract/endpoints/branches';
 import { BarbershopService } from './barbershop.service';
 import { ignore } from './ignore';
+import { showableBranches } from './showable-branches';
 
 /**
  * Where the branches shown come from: `held`, a copy from the last visit (or none yet) while the
@@ -40,8 +41,8 @@ export class BranchList {
 
   /** Asks for the list as the app starts and shows the held copy meanwhile; the answer, for whoever wants it early. */
   start(): Promise<BranchesAnswer> {
-    const held = this.barbershop.heldBarbershop();
-    if (held) this.view.set({ branches: held.data, state: 'held', asking: true });
+    const held = showableBranches(this.barbershop.heldBarbershop()?.data);
+    if (held) this.view.set({ branches: held, state: 'held', asking: true });
     const answer = this.ask(this.barbershop.getBarbershop());
     this.early = answer;
     return answer;
@@ -78,8 +79,9 @@ export class BranchList {
   private paintKept(request: number): void {
     this.barbershop.keptBarbershop().then((kept) => {
       const view = this.view();
-      if (request !== this.latest || !view.asking || view.branches.length > 0 || !Array.isArray(kept?.data)) return;
-      this.view.set({ branches: kept.data, state: 'held', asking: true });
+      const branches = showableBranches(kept?.data);
+      if (request !== this.latest || !view.asking || view.branches.length > 0 || !branches) return;
+      this.view.set({ branches, state: 'held', asking: true });
     }, ignore);
   }
 }

@@ -3,6 +3,9 @@ import { FakeDeviceInfo } from './device-fakes';
 import { DeviceInfo } from './device-info';
 import { Splash, SPLASH_FADE_MS } from './splash';
 
+const native = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: native }));
+
 describe('Splash in a browser', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -32,5 +35,31 @@ describe('Splash in a browser', () => {
     await splash.hide();
     vi.advanceTimersByTime(SPLASH_FADE_MS);
     await expect(splash.hide()).resolves.toBeUndefined();
+  });
+});
+
+describe('Splash on a phone', () => {
+  beforeEach(() => {
+    native.show.mockClear();
+    native.hide.mockClear();
+    const device = new FakeDeviceInfo();
+    device.device = true;
+    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfo, useValue: device }] });
+  });
+
+  it('shows the native splash until hidden, then hides it once', async () => {
+    const splash = TestBed.inject(Splash);
+    await splash.show();
+    await splash.hide();
+    await splash.hide();
+    expect(native.show).toHaveBeenCalledTimes(1);
+    expect(native.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not brought back once hidden, whoever hid it first', async () => {
+    const splash = TestBed.inject(Splash);
+    await splash.hide();
+    await splash.show();
+    expect(native.show).not.toHaveBeenCalled();
   });
 });

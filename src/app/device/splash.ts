@@ -10,17 +10,24 @@ export const SPLASH_FADE_MS = 300;
 /**
  * The splash screen. On a phone it is the native one; in a browser it is the `#splash` element of
  * index.html, which is on screen before Angular starts and is faded out and removed on `hide()`.
+ *
+ * It goes once: the first Home may lift it before start-up has asked the platform to keep showing
+ * it, and bringing it back over a screen already uncovered would only make it flash.
  */
 @Injectable({ providedIn: 'root' })
 export class Splash {
   private readonly device = inject(DeviceInfo);
   private readonly document = inject(DOCUMENT);
+  private gone = false;
 
   async show(): Promise<void> {
+    if (this.gone) return;
     if (this.device.isDevice()) await unlessUnavailable(() => SplashScreen.show({ autoHide: false }));
   }
 
   async hide(): Promise<void> {
+    if (this.gone) return;
+    this.gone = true;
     if (this.device.isDevice()) {
       await unlessUnavailable(() => SplashScreen.hide());
       return;

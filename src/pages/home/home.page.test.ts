@@ -3,9 +3,10 @@ import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/t
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { FakeShareSheet } from '../../app/device/device-fakes';
+import { FakeShareSheet, FakeSplash } from '../../app/device/device-fakes';
 import { FirstBranches } from '../../app/first-branches';
 import { ShareSheet } from '../../app/device/share-sheet';
+import { Splash } from '../../app/device/splash';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { settings } from '../../app/settings';
@@ -39,6 +40,7 @@ describe('HomePage', () => {
   let pushes: [string, PageParams | undefined][];
   let sheets: ActionSheetOptions[];
   let shareSheet: FakeShareSheet;
+  let splash: FakeSplash;
   let fixture: ComponentFixture<HomePage>;
 
   const root = (): HTMLElement => fixture.nativeElement;
@@ -64,6 +66,7 @@ describe('HomePage', () => {
     pushes = [];
     sheets = [];
     shareSheet = new FakeShareSheet();
+    splash = new FakeSplash();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
@@ -92,6 +95,7 @@ describe('HomePage', () => {
           },
         },
         { provide: ShareSheet, useValue: shareSheet },
+        { provide: Splash, useValue: splash },
       ],
     });
     fixture = TestBed.createComponent(HomePage);
@@ -222,6 +226,34 @@ describe('HomePage', () => {
       answer.resolve({ data: [carolina] });
       await settled();
       expect(cards()).toHaveLength(1);
+    });
+  });
+
+  describe('the first Home of a repeat start', () => {
+    const titles = (home: ComponentFixture<HomePage>) =>
+      Array.from((home.nativeElement as HTMLElement).querySelectorAll('ion-card-title')).map((title) => title.textContent?.trim());
+
+    it('enters with the held list, lifts the splash at once, then shows the answer in its order', async () => {
+      held = { data: [cumbaya] };
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      home.detectChanges();
+      home.componentInstance.ionViewWillEnter();
+      expect(titles(home)).toEqual(['Cumbayá']);
+      expect(splash.hides).toBe(1);
+
+      answer.resolve({ data: [carolina, cumbaya] });
+      await whenSettled(home);
+      expect(titles(home)).toEqual(['La Carolina', 'Cumbayá']);
+      expect((home.nativeElement as HTMLElement).querySelector('ion-spinner')).toBeNull();
+    });
+
+    it('leaves the splash to start-up while it has only the spinner to show', async () => {
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      home.detectChanges();
+      home.componentInstance.ionViewWillEnter();
+      expect(splash.hides).toBe(0);
     });
   });
 

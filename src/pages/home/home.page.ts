@@ -15,6 +15,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ShareSheet, type ShareContent } from '../../app/device/share-sheet';
+import { Splash } from '../../app/device/splash';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { chainResource } from '../../app/chain-resource';
@@ -67,6 +68,7 @@ export class HomePage {
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly splash = inject(Splash);
 
   /** What the app holds: the first Home paints in the same pass as the shell with what start-up read. */
   protected readonly branches = computed(() => this.branchList.current().branches);
@@ -84,6 +86,10 @@ export class HomePage {
 
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
   ionViewWillEnter(): void {
+    // The stack shows this page in the frame now being drawn: with cards to show, the splash fades
+    // over them from that frame instead of once the stack has settled. With only the spinner,
+    // start-up lifts it when Home is ready.
+    if (this.branches().length > 0) this.splash.hide().catch(ignore);
     if (this.requested) return;
     this.requested = true;
     this.branchList.refresh();
