@@ -52,6 +52,7 @@ const booking = (clientId: string, address: string, slots = 1, barberId = MATEO)
   maxUpcoming: 100,
   address,
   maxAddressHours: MAX,
+  reminderLeadMinutes: [],
 });
 
 const outcome = (write: Promise<string>) =>
