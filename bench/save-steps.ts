@@ -31,7 +31,7 @@ const STEPS = [
   'earlier attempt',
   'barber day (barber, services, day off, hours, booked)',
   'slot check',
-  'booking transaction (lock, rows, slots, attempt, limits, reminders)',
+  'booking transaction (lock, writes, limits, reminders)',
   'attempt purge (when due)',
 ] as const;
 
