@@ -84,6 +84,7 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
     if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
     await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });
     await checkAddressHours(trx, { barberId: move.barber.id, address: move.address, now: move.now, max: move.maxAddressHours });
-    await queueBookingReminders(trx, { id: move.reservationId }, move.reminderLeadMinutes, move.now);
+    const reminded = { id: move.reservationId, chainId: move.chainId, clientId: move.clientId, startsAt: move.starts[0]!, barber: move.barber };
+    await queueBookingReminders(trx, reminded, move.reminderLeadMinutes, move.now);
   });
 }

@@ -93,7 +93,8 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
   await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
   await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
   await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
-  await queueBookingReminders(trx, { id }, booking.reminderLeadMinutes, booking.now);
+  const reminded = { id, chainId: booking.chainId, clientId: booking.clientId, startsAt: booking.starts[0]!, barber: booking.barber };
+  await queueBookingReminders(trx, reminded, booking.reminderLeadMinutes, booking.now);
 }
 
 /** Written with the booking (or its move): a second writer of the same key breaks the primary key. */

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
+import type { BarberAtBranch } from '../booking/barber-at-branch.ts';
 import type { Database } from '../db/schema.ts';
 import { reminderText } from './reminder-text.ts';
 import { reminderDueTimes } from './reminder-times.ts';
@@ -7,51 +8,43 @@ import { reminderDueTimes } from './reminder-times.ts';
 /** Opening a reminder lands on the client's bookings. */
 const REMINDER_DATA = { page: 'ReservationsPage' } as const;
 
+/** A booking being written, as its reminders tell it. */
+export interface RemindedBooking {
+  id: string;
+  chainId: string;
+  clientId: string;
+  startsAt: number;
+  barber: Pick<BarberAtBranch, 'name' | 'branchName' | 'timeZone'>;
+}
+
 /**
- * Queues the reminders of a booking inside the transaction that writes it, so that the booking and
- * its reminders are committed, or rolled back, together. They are queued whether or not the client
- * has a registered device yet: the sender reads the token when one is due, so a client who opens
- * the app on a phone meanwhile still gets it, and one who has none by then gets it recorded as
- * skipped. The booking's transaction already holds the client's row and the booking's own (on
- * SQLite its write lock does it), so a cancelling that comes meanwhile, the erasure of the account
- * among them, waits for the commit and then finds the reminders queued and cancels them.
+ * Queues the reminders of an active booking inside the transaction that writes it, so that the
+ * booking and its reminders are committed, or rolled back, together. They are queued whether or
+ * not the client has a registered device yet: the sender reads the token when one is due, so a
+ * client who opens the app on a phone meanwhile still gets it, and one who has none by then gets
+ * it recorded as skipped. The booking's transaction already holds the client's row and the
+ * booking's own (on SQLite its write lock does it), so a cancelling that comes meanwhile, the
+ * erasure of the account among them, waits for the commit and then finds the reminders queued and
+ * cancels them.
  */
 export async function queueBookingReminders(
   trx: Transaction<Database>,
-  booking: { id: string },
+  booking: RemindedBooking,
   leadMinutes: readonly number[],
   now: Date,
 ): Promise<void> {
-  if (leadMinutes.length === 0) return;
-  const reservationId = booking.id;
-  const active = await trx
-    .selectFrom('reservations')
-    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
-    .innerJoin('branches', 'branches.id', 'reservations.branch_id')
-    .select([
-      'reservations.chain_id',
-      'reservations.client_id',
-      'reservations.starts_at',
-      'barbers.name as barber',
-      'branches.name as branch',
-      'branches.time_zone',
-    ])
-    .where('reservations.id', '=', reservationId)
-    .where('reservations.status', '=', 'activa')
-    .executeTakeFirst();
-  if (!active) return;
-  const startsAt = Date.parse(active.starts_at);
-  const dues = reminderDueTimes(startsAt, leadMinutes, now.getTime());
+  const dues = reminderDueTimes(booking.startsAt, leadMinutes, now.getTime());
   if (dues.length === 0) return;
-  const text = reminderText({ barber: active.barber, branch: active.branch, startsAt, timeZone: active.time_zone });
+  const { barber } = booking;
+  const text = reminderText({ barber: barber.name, branch: barber.branchName, startsAt: booking.startsAt, timeZone: barber.timeZone });
   await trx
     .insertInto('notices')
     .values(
       dues.map((due) => ({
         id: newId(),
-        chain_id: active.chain_id,
-        client_id: active.client_id,
-        reservation_id: reservationId,
+        chain_id: booking.chainId,
+        client_id: booking.clientId,
+        reservation_id: booking.id,
         title: text.title,
         body: text.body,
         data: JSON.stringify(REMINDER_DATA),
