@@ -26,9 +26,9 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** 0 = Sunday, as the working hours store it. */
+/** 0 = Sunday, as the working hours store it: a calendar day's weekday needs no zone rules. */
 export function weekdayOf(day: string): number {
-  return new TZDateMini(...dayParts(day), 'UTC').getDay();
+  return new Date(Date.UTC(...dayParts(day))).getUTCDay();
 }
 
 /**
