@@ -4,13 +4,12 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
-import { earlierAttempt, purgeOldAttempts, requestHashOf } from '../server/src/booking/booking-attempt.ts';
+import { earlierAttempt, purgeOldAttemptsWhenDue, requestHashOf } from '../server/src/booking/booking-attempt.ts';
 import { findBarberDay } from '../server/src/booking/find-barber-day.ts';
 import { checkRequestedSlots } from '../server/src/booking/free-slots.ts';
 import { insertBooking } from '../server/src/booking/insert-booking.ts';
 import { requestedSlotStarts } from '../server/src/booking/requested-slots.ts';
 import type { Database } from '../server/src/db/schema.ts';
-import { queueBookingReminders } from '../server/src/notices/booking-reminders.ts';
 import { clientOfAccessToken } from '../server/src/sessions/access-token.ts';
 
 export interface SaveRequest {
@@ -32,9 +31,8 @@ const STEPS = [
   'earlier attempt',
   'barber day (barber, services, day off, hours, booked)',
   'slot check',
-  'booking transaction (lock, rows, slots, attempt, limit)',
-  'reminders',
-  'attempt purge',
+  'booking transaction (lock, writes, limits, reminders)',
+  'attempt purge (when due)',
 ] as const;
 
 /** The save route's steps for each request, in the route's order, as the route runs them. */
@@ -67,7 +65,7 @@ export async function saveSteps(
     if (found.fault !== undefined || !starts) throw new Error(`the bench's booking is refused: ${JSON.stringify(request)}`);
     const check = await timed(3, () => checkRequestedSlots(found.barberDay, starts));
     if (check !== 'ok') throw new Error(`the bench's booking is refused (${check}): ${JSON.stringify(request)}`);
-    const id = await timed(4, () =>
+    await timed(4, () =>
       insertBooking(db, {
         chainId: context.chainId,
         clientId: context.clientId,
@@ -79,11 +77,11 @@ export async function saveSteps(
         maxUpcoming: context.maxUpcoming,
         address: '127.0.0.1',
         maxAddressHours: Number.MAX_SAFE_INTEGER,
+        reminderLeadMinutes: context.reminderLeads,
         attempt,
       }),
     );
-    await timed(5, () => queueBookingReminders(db, { id, clientId: context.clientId }, context.reminderLeads, now));
-    await timed(6, () => purgeOldAttempts(db, now));
+    await timed(5, () => purgeOldAttemptsWhenDue(db, now));
   }
   return times;
 }

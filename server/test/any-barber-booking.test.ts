@@ -82,7 +82,7 @@ describe('POST /premium/v1/save-reservation-any-barber', () => {
     expect((await b.send('POST', '/save-reservation-any-barber', client.token, body)).json()).toEqual({ status: 0, message: NO_BARBER_LEFT });
   });
 
-  it('gives the barber with the fewest bookings that day, and names him in the list of the client', async () => {
+  it('gives the barber with the fewest bookings that day, and names him in the list of the client and in the reminders', async () => {
     await bookWith(ANDRES, AT_10);
     await bookWith(CARLOS, AT_1030);
     const client = await b.addClient();
@@ -91,6 +91,8 @@ describe('POST /premium/v1/save-reservation-any-barber', () => {
     expect(response.json()).toMatchObject({ status: 1, message: 'Reserva guardada.', collaborator: { _id: MATEO }, booked: { collaborator: mateo, hour: AT_9 } });
     const list = await b.send('GET', `/get-reservation-client/${client.id}`, client.token);
     expect(list.json().reservations[0]).toMatchObject({ _id: response.json()._id, collaborator: { _id: MATEO }, hour: AT_9 });
+    const reminders = await b.t.db.selectFrom('notices').select('body').where('reservation_id', '=', response.json()._id).execute();
+    expect(reminders.map((reminder) => reminder.body)).toEqual(Array(2).fill(expect.stringMatching(/^Tu cita con Mateo .+ en Navalia La Carolina es el lunes 4 de enero a las 09:00\./)));
   });
 
   it('answers a repeat of an attempt with the booking and barber already given, and refuses its key for another time', async () => {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertBooking, type NewBooking } from '../src/booking/insert-booking.ts';
+import { insertBooking, writeBooking, type NewBooking } from '../src/booking/insert-booking.ts';
 import { newId } from '../src/db/new-id.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/chains/seed-demo-data.ts';
@@ -33,7 +33,7 @@ afterAll(async () => {
 const booking = (clientId: string, starts: string[]): NewBooking => ({
   chainId: NAVALIA_CHAIN,
   clientId,
-  barber: { id: MATEO, branchId: CAROLINA, slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito' },
+  barber: { id: MATEO, name: 'Mateo', branchId: CAROLINA, branchName: 'Navalia La Carolina', slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito' },
   services: [
     { id: CORTE.id, name: CORTE.name, costCents: 800, durationMinutes: 30 },
     { id: CORTE_Y_BARBA.id, name: CORTE_Y_BARBA.name, costCents: 1250, durationMinutes: 60 },
@@ -44,6 +44,7 @@ const booking = (clientId: string, starts: string[]): NewBooking => ({
   maxUpcoming: 3,
   address: '198.51.100.1',
   maxAddressHours: 100,
+  reminderLeadMinutes: [1440, 120],
 });
 
 async function rowsOf(clientId: string) {
@@ -51,13 +52,25 @@ async function rowsOf(clientId: string) {
   const ids = reservations.map((row) => row.id);
   const services = ids.length ? await db.selectFrom('reservation_services').select('reservation_id').where('reservation_id', 'in', ids).execute() : [];
   const slots = ids.length ? await db.selectFrom('reserved_slots').select('slot_start').where('reservation_id', 'in', ids).execute() : [];
-  return { reservations: reservations.length, services: services.length, slots: slots.length };
+  const notices = await db.selectFrom('notices').select('id').where('client_id', '=', clientId).execute();
+  return { reservations: reservations.length, services: services.length, slots: slots.length, reminders: notices.length };
 }
 
 describe('writing a booking', () => {
-  it('writes the booking, its services and its slots together', async () => {
+  it('writes the booking, its services, its slots and its reminders together', async () => {
     await insertBooking(db, booking(clients[0] ?? '', ['2027-02-01T14:00:00.000Z', '2027-02-01T14:30:00.000Z', '2027-02-01T15:00:00.000Z']));
-    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3 });
+    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3, reminders: 2 });
+  });
+
+  it('queues its reminders in the transaction that writes it, so a rollback leaves none behind', async () => {
+    const written = db.transaction().execute(async (trx) => {
+      await writeBooking(trx, newId(), booking(clients[1] ?? '', ['2027-02-02T14:00:00.000Z']));
+      const queued = await trx.selectFrom('notices').select('id').where('client_id', '=', clients[1] ?? '').execute();
+      expect(queued).toHaveLength(2);
+      throw new Error('rolled back after the booking');
+    });
+    await expect(written).rejects.toThrow('rolled back after the booking');
+    expect(await rowsOf(clients[1] ?? '')).toEqual({ reservations: 0, services: 0, slots: 0, reminders: 0 });
   });
 
   it('fails as a unique violation on a slot another booking holds, and leaves nothing of itself behind', async () => {
@@ -68,7 +81,7 @@ describe('writing a booking', () => {
       (reason: unknown) => reason,
     );
     expect(isUniqueViolation(error)).toBe(true);
-    expect(await rowsOf(clients[1] ?? '')).toEqual({ reservations: 0, services: 0, slots: 0 });
-    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3 });
+    expect(await rowsOf(clients[1] ?? '')).toEqual({ reservations: 0, services: 0, slots: 0, reminders: 0 });
+    expect(await rowsOf(clients[0] ?? '')).toEqual({ reservations: 1, services: 2, slots: 3, reminders: 2 });
   });
 });

@@ -3,7 +3,10 @@ import type { Database } from '../db/schema.ts';
 
 export interface BarberAtBranch {
   id: string;
+  /** As the customer knows him, and the branch's, for the reminders. */
+  name: string;
   branchId: string;
+  branchName: string;
   slotMinutes: number;
   timeZone: string;
   /** The branch's city, which names its clock to customers elsewhere. */
@@ -20,7 +23,7 @@ export async function findBarberAtBranch(
   const row = await db
     .selectFrom('barbers')
     .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(['barbers.id', 'barbers.branch_id', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
+    .select(['barbers.id', 'barbers.name', 'barbers.branch_id', 'branches.name as branch_name', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
     .where('barbers.id', '=', barberId)
     .where('barbers.branch_id', '=', branchId)
     .where('branches.chain_id', '=', chainId)
@@ -28,5 +31,26 @@ export async function findBarberAtBranch(
     .where('branches.retired', '=', 0)
     .executeTakeFirst();
   if (!row) return undefined;
-  return { id: row.id, branchId: row.branch_id, slotMinutes: Number(row.slot_minutes), timeZone: row.time_zone, city: row.city };
+  return barberAtBranchOf(row);
+}
+
+/** The record of a barber row joined with its branch's. */
+export function barberAtBranchOf(row: {
+  id: string;
+  name: string;
+  branch_id: string;
+  branch_name: string;
+  slot_minutes: number;
+  time_zone: string;
+  city: string;
+}): BarberAtBranch {
+  return {
+    id: row.id,
+    name: row.name,
+    branchId: row.branch_id,
+    branchName: row.branch_name,
+    slotMinutes: Number(row.slot_minutes),
+    timeZone: row.time_zone,
+    city: row.city,
+  };
 }

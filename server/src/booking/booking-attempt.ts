@@ -16,6 +16,15 @@ import type { Database } from '../db/schema.ts';
 /** Kept at least this long; older attempts are purged. */
 const ATTEMPT_KEPT_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Old attempts are purged at most this often by one process, so that a save does not pay for a
+ * delete (and on SQLite a commit of its own) each time; they are kept this much longer at most.
+ */
+const PURGE_EVERY_MS = 10 * 60 * 1000;
+
+/** When each database handle of this process last purged, on the service's clock. */
+const lastPurges = new WeakMap<Kysely<Database>, number>();
+
 export interface BookingAttempt {
   key: string;
   /** Digest of what the attempt asks for, so a key cannot be reused for another booking. */
@@ -51,7 +60,7 @@ export type AttemptAnswer = Booked | 'cancelled' | 'other-request';
 /**
  * Runs `book` once per attempt: a repeat gets the earlier attempt's answer, before its own checks
  * or after its refusal (when it lost the race to that attempt). Whatever `book` throws passes on.
- * Each written booking also purges the attempts past their keeping time.
+ * A written booking also purges the attempts past their keeping time, when a purge is due.
  */
 export async function bookOnce(
   db: Kysely<Database>,
@@ -64,7 +73,7 @@ export async function bookOnce(
   if (earlier) return earlier;
   const booked = await book();
   if (booked.saved) {
-    await purgeOldAttempts(db, now);
+    await purgeOldAttemptsWhenDue(db, now);
     return booked;
   }
   return (attempt && (await earlierAttempt(db, clientId, attempt))) ?? booked;
@@ -84,7 +93,19 @@ export async function earlierAttempt(db: Kysely<Database>, clientId: string, att
   return row.status === 'cancelada' ? 'cancelled' : { saved: true, reservationId: row.reservation_id, repeat: true };
 }
 
-export async function purgeOldAttempts(db: Kysely<Database>, now: Date): Promise<void> {
+/**
+ * Purges unless this handle did within PURGE_EVERY_MS; a clock set back (as tests do) purges
+ * again. The time is noted first, so that saves running side by side do not all purge.
+ */
+export async function purgeOldAttemptsWhenDue(db: Kysely<Database>, now: Date): Promise<void> {
+  const last = lastPurges.get(db);
+  const since = last === undefined ? Number.POSITIVE_INFINITY : now.getTime() - last;
+  if (since >= 0 && since < PURGE_EVERY_MS) return;
+  lastPurges.set(db, now.getTime());
+  await purgeOldAttempts(db, now);
+}
+
+async function purgeOldAttempts(db: Kysely<Database>, now: Date): Promise<void> {
   await db
     .deleteFrom('booking_attempts')
     .where('created_at', '<', new Date(now.getTime() - ATTEMPT_KEPT_MS).toISOString())

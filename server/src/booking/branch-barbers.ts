@@ -1,13 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { BarberAtBranch } from './barber-at-branch.ts';
+import { barberAtBranchOf, type BarberAtBranch } from './barber-at-branch.ts';
 
 /** The barbers who work at the branch, in the order of the barbers list; none when the branch is not the chain's. */
 export async function findBranchBarbers(db: Kysely<Database>, chainId: string, branchId: string): Promise<BarberAtBranch[]> {
   const rows = await db
     .selectFrom('barbers')
     .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(['barbers.id', 'barbers.branch_id', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
+    .select(['barbers.id', 'barbers.name', 'barbers.branch_id', 'branches.name as branch_name', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
     .where('barbers.branch_id', '=', branchId)
     .where('branches.chain_id', '=', chainId)
     .where('barbers.retired', '=', 0)
@@ -15,5 +15,5 @@ export async function findBranchBarbers(db: Kysely<Database>, chainId: string, b
     .orderBy('barbers.position')
     .orderBy('barbers.id')
     .execute();
-  return rows.map((row) => ({ id: row.id, branchId: row.branch_id, slotMinutes: Number(row.slot_minutes), timeZone: row.time_zone, city: row.city }));
+  return rows.map(barberAtBranchOf);
 }

@@ -8,7 +8,7 @@ import { recordAttempt } from './insert-booking.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
-import { cancelBookingReminders } from '../notices/booking-reminders.ts';
+import { cancelBookingReminders, queueBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
 /*
@@ -16,9 +16,9 @@ import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
  * freed and the new ones written, so the hour is either moved whole or not at all. A new slot
  * held meanwhile by another booking breaks the slot key and rolls everything back, leaving the old
  * hour booked. The booking keeps its id, services and price; its reminders of the old hour are
- * cancelled with it, the new ones are queued once it stands. The locks come in the booking's own
- * order (the client's first), and the limits are counted again as for a new booking, the hours of
- * this barber from this address among them.
+ * cancelled with it and the new ones queued in the same transaction. The locks come in the
+ * booking's own order (the client's first), and the limits are counted again as for a new booking,
+ * the hours of this barber from this address among them.
  */
 
 export interface BookingMove {
@@ -32,6 +32,7 @@ export interface BookingMove {
   maxUpcoming: number;
   address: string;
   maxAddressHours: number;
+  reminderLeadMinutes: readonly number[];
   attempt?: BookingAttempt;
 }
 
@@ -83,5 +84,7 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
     if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
     await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });
     await checkAddressHours(trx, { barberId: move.barber.id, address: move.address, now: move.now, max: move.maxAddressHours });
+    const reminded = { id: move.reservationId, chainId: move.chainId, clientId: move.clientId, startsAt: move.starts[0]!, barber: move.barber };
+    await queueBookingReminders(trx, reminded, move.reminderLeadMinutes, move.now);
   });
 }

@@ -8,6 +8,7 @@ import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
 import { endWaitOnBooking } from '../waits/end-wait.ts';
+import { queueBookingReminders } from '../notices/booking-reminders.ts';
 
 export interface NewBooking {
   chainId: string;
@@ -23,18 +24,21 @@ export interface NewBooking {
   address: string;
   /** Upcoming hours of this barber that the bookings from this address may hold, this one's included. */
   maxAddressHours: number;
+  /** How long before the start each reminder of the booking is due. */
+  reminderLeadMinutes: readonly number[];
   /** The app's key for this attempt, when it gave one. */
   attempt?: BookingAttempt;
 }
 
 /**
- * The booking, its services, its slots and its attempt key in one transaction, for a client whose
- * account still stands (else ClientErased). The booking row goes first after the hold on the
- * client, so that the write lock is taken at once; a slot already held by another booking, or the
- * same attempt written by a parallel repeat, breaks a unique key, which rolls the whole booking
- * back and reaches the caller as a unique violation. A client past the limit of upcoming bookings
- * gets UpcomingLimitReached, an address past its hours of this barber AddressHoursReached, both
- * also after a rollback. The locks are always taken in the same order, the client's first.
+ * The booking, its services, its slots, its attempt key and its reminders in one transaction, so
+ * in one commit, for a client whose account still stands (else ClientErased). The booking row goes
+ * first after the hold on the client, so that the write lock is taken at once; a slot already held
+ * by another booking, or the same attempt written by a parallel repeat, breaks a unique key, which
+ * rolls the whole booking back and reaches the caller as a unique violation. A client past the
+ * limit of upcoming bookings gets UpcomingLimitReached, an address past its hours of this barber
+ * AddressHoursReached, both also after a rollback. The locks are always taken in the same order,
+ * the client's first.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
@@ -89,6 +93,8 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
   await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
   await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
   await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
+  const reminded = { id, chainId: booking.chainId, clientId: booking.clientId, startsAt: booking.starts[0]!, barber: booking.barber };
+  await queueBookingReminders(trx, reminded, booking.reminderLeadMinutes, booking.now);
 }
 
 /** Written with the booking (or its move): a second writer of the same key breaks the primary key. */

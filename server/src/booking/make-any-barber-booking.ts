@@ -3,14 +3,13 @@ import type { RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
-import { queueBookingReminders } from '../notices/booking-reminders.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import { anyBarberOwner } from './any-barber.ts';
 import { insertAnyBarberBooking, NoBarberFree } from './assign-barber.ts';
 import type { BookingAttempt, Booked, RefusalReason } from './booking-attempt.ts';
 import { findBranchDay } from './find-branch-day.ts';
 import type { SlotCheck } from './free-slots.ts';
-import type { BookingRules, ErrorLog } from './make-booking.ts';
+import type { BookingRules } from './make-booking.ts';
 import { requestedSlotStarts } from './requested-slots.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from './upcoming-limit.ts';
 
@@ -40,15 +39,14 @@ const refused = (refusal: RefusalReason, reason: string): Booked => ({ saved: fa
 
 /**
  * One booking with whichever barber is free, checked against the database and written with the
- * barber that assign-barber.ts gives inside the transaction, then its reminders queued. The same
- * limits as a booking with a barber hold; a client erased meanwhile gets ClientErased.
+ * barber that assign-barber.ts gives inside the transaction, with its reminders. The same limits
+ * as a booking with a barber hold; a client erased meanwhile gets ClientErased.
  */
 export async function makeAnyBarberBooking(
   db: Kysely<Database>,
   order: AnyBarberOrder,
   rules: BookingRules,
   attempt: BookingAttempt | undefined,
-  log: ErrorLog,
   now: Date,
 ): Promise<Booked> {
   const { chainId, clientId, address, branchId, serviceIds } = order;
@@ -60,7 +58,7 @@ export async function makeAnyBarberBooking(
   if (found.fault === 'day' || localDayOf(start, found.timeZone) !== found.day) {
     return refused('day', 'La hora elegida no corresponde a la fecha seleccionada.');
   }
-  const { maxUpcoming, maxAddressHours } = rules;
+  const { maxUpcoming, maxAddressHours, reminderLeadMinutes } = rules;
   try {
     const { id } = await insertAnyBarberBooking(db, {
       chainId,
@@ -74,12 +72,9 @@ export async function makeAnyBarberBooking(
       maxUpcoming,
       address,
       maxAddressHours,
+      reminderLeadMinutes,
       attempt,
     });
-    // The booking stands whatever becomes of its reminders.
-    await queueBookingReminders(db, { id, clientId }, rules.reminderLeadMinutes, now).catch((error: unknown) =>
-      log.error({ err: error, reservation: id }, 'reminders not queued'),
-    );
     return { saved: true, reservationId: id };
   } catch (error) {
     if (error instanceof NoBarberFree) return refused(error.reason, REFUSALS[error.reason]);

@@ -3,7 +3,6 @@ import type { RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
-import { queueBookingReminders } from '../notices/booking-reminders.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import type { BookingAttempt, Booked, RefusalReason } from './booking-attempt.ts';
 import { findBarberDay, type BarberDayRequest } from './find-barber-day.ts';
@@ -27,11 +26,6 @@ export interface BookingRules {
   reminderLeadMinutes: readonly number[];
 }
 
-/** Where the reminders' failure is told; the booking stands without them. */
-export interface ErrorLog {
-  error(details: object, message: string): void;
-}
-
 const HOUR_TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
 
 const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
@@ -44,17 +38,16 @@ const REFUSALS: Record<Exclude<SlotCheck, 'ok'>, string> = {
 const refused = (refusal: RefusalReason, reason: string): Booked => ({ saved: false, reason, refusal });
 
 /**
- * One booking checked again against the database and written, then its reminders queued. The
- * unique key of reserved slots (barber, slot start) settles a race: of two clients who pass the
- * checks for the same hour at once, the second write fails and that client is told so. A client
- * whose account was erased meanwhile gets ClientErased. Refusals name their reason for the figures.
+ * One booking checked again against the database and written with its reminders. The unique key
+ * of reserved slots (barber, slot start) settles a race: of two clients who pass the checks for
+ * the same hour at once, the second write fails and that client is told so. A client whose account
+ * was erased meanwhile gets ClientErased. Refusals name their reason for the figures.
  */
 export async function makeBooking(
   db: Kysely<Database>,
   order: BookingOrder,
   rules: BookingRules,
   attempt: BookingAttempt | undefined,
-  log: ErrorLog,
   now: Date,
 ): Promise<Booked> {
   const found = await findBarberDay(db, order, now);
@@ -71,13 +64,10 @@ export async function makeBooking(
   if (check !== 'ok') return refused(check, REFUSALS[check]);
 
   const { chainId, clientId, address } = order;
-  const { maxUpcoming, maxAddressHours } = rules;
+  const { maxUpcoming, maxAddressHours, reminderLeadMinutes } = rules;
   try {
-    const id = await insertBooking(db, { chainId, clientId, barber, services, day: barberDay.day, starts, now, maxUpcoming, address, maxAddressHours, attempt });
-    // The booking stands whatever becomes of its reminders.
-    await queueBookingReminders(db, { id, clientId }, rules.reminderLeadMinutes, now).catch((error: unknown) =>
-      log.error({ err: error, reservation: id }, 'reminders not queued'),
-    );
+    const day = barberDay.day;
+    const id = await insertBooking(db, { chainId, clientId, barber, services, day, starts, now, maxUpcoming, address, maxAddressHours, reminderLeadMinutes, attempt });
     return { saved: true, reservationId: id };
   } catch (error) {
     if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);

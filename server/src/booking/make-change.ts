@@ -3,14 +3,13 @@ import type { RequestedHour } from '#contract/endpoints/save-reservation.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
-import { queueBookingReminders } from '../notices/booking-reminders.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import type { BookingAttempt, Booked, RefusalReason } from './booking-attempt.ts';
 import { BookingNotChangeable, moveBooking } from './change-booking.ts';
 import { isChangeable } from './change-notice.ts';
 import { findBarberDay } from './find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from './free-slots.ts';
-import type { BookingRules, ErrorLog } from './make-booking.ts';
+import type { BookingRules } from './make-booking.ts';
 import { findMovableBooking, type MovableBooking } from './movable-booking.ts';
 import { requestedSlotStarts } from './requested-slots.ts';
 import { LIMIT_REACHED, UpcomingLimitReached } from './upcoming-limit.ts';
@@ -48,15 +47,14 @@ const refused = (refusal: RefusalReason, reason: string): Booked => ({ saved: fa
 /**
  * One move checked as a new booking of the same barber and services would be (the booking's own
  * slots free to it), while its start is at least 30 minutes away, then made in one transaction
- * (change-booking.ts) and the new hour's reminders queued. A client erased meanwhile gets
- * ClientErased. Refusals name their reason for the figures.
+ * (change-booking.ts) with the new hour's reminders. A client erased meanwhile gets ClientErased.
+ * Refusals name their reason for the figures.
  */
 export async function makeChange(
   db: Kysely<Database>,
   order: ChangeOrder,
   rules: BookingRules,
   attempt: BookingAttempt | undefined,
-  log: ErrorLog,
   now: Date,
 ): Promise<Booked> {
   const { chainId, clientId, address } = order;
@@ -81,9 +79,10 @@ export async function makeChange(
   const check = checkRequestedSlots(barberDay, starts);
   if (check !== 'ok') return refused(check, REFUSALS[check]);
 
-  const { maxUpcoming, maxAddressHours } = rules;
+  const { maxUpcoming, maxAddressHours, reminderLeadMinutes } = rules;
   try {
-    await moveBooking(db, { chainId, clientId, reservationId: booking.id, barber, day: barberDay.day, starts, now, maxUpcoming, address, maxAddressHours, attempt });
+    const day = barberDay.day;
+    await moveBooking(db, { chainId, clientId, reservationId: booking.id, barber, day, starts, now, maxUpcoming, address, maxAddressHours, reminderLeadMinutes, attempt });
   } catch (error) {
     if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);
     if (error instanceof BookingNotChangeable) {
@@ -94,10 +93,6 @@ export async function makeChange(
     if (error instanceof AddressHoursReached) return refused('address-hours', ADDRESS_HOURS_REACHED(maxAddressHours));
     throw error;
   }
-  // The move stands whatever becomes of its new reminders.
-  await queueBookingReminders(db, { id: booking.id, clientId }, rules.reminderLeadMinutes, now).catch((error: unknown) =>
-    log.error({ err: error, reservation: booking.id }, 'reminders not queued'),
-  );
   return { saved: true, reservationId: booking.id };
 }
 

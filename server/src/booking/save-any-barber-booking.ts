@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { BookingRules, ErrorLog } from './make-booking.ts';
+import type { BookingRules } from './make-booking.ts';
 import { makeAnyBarberBooking, type AnyBarberOrder } from './make-any-barber-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { saveOnce, type BookingResult } from './save-booking.ts';
@@ -15,12 +15,11 @@ export async function saveAnyBarberBooking(
   db: Kysely<Database>,
   order: AnyBarberOrder & { attemptKey?: string | undefined },
   rules: BookingRules,
-  log: ErrorLog,
   now: Date,
 ): Promise<BookingResult> {
   const asked = ['any-barber', order.date, order.day ?? null, order.branchId, order.serviceIds, order.hours.map(slotIdOf)];
   const requestHash = () => createHash('sha256').update(JSON.stringify(asked)).digest('hex');
-  return saveOnce(db, order, requestHash, now, (attempt) => makeAnyBarberBooking(db, order, rules, attempt, log, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeAnyBarberBooking(db, order, rules, attempt, now));
 }
 
 /** The barber a saved booking was given, for the answer (also to a repeat). */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { bookOnce, requestHashOf, type BookingAttempt, type Booked } from './booking-attempt.ts';
-import { makeBooking, type BookingOrder, type BookingRules, type ErrorLog } from './make-booking.ts';
+import { makeBooking, type BookingOrder, type BookingRules } from './make-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { ClientErased } from './standing-client.ts';
 
@@ -19,11 +19,10 @@ export async function saveBooking(
   db: Kysely<Database>,
   order: BookingOrder & { attemptKey?: string | undefined },
   rules: BookingRules,
-  log: ErrorLog,
   now: Date,
 ): Promise<BookingResult> {
   const requestHash = () => requestHashOf({ ...order, slotIds: order.hours.map(slotIdOf) });
-  return saveOnce(db, order, requestHash, now, (attempt) => makeBooking(db, order, rules, attempt, log, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeBooking(db, order, rules, attempt, now));
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { changeHashOf } from './change-booking.ts';
 import { makeChange, type ChangeOrder } from './make-change.ts';
-import type { BookingRules, ErrorLog } from './make-booking.ts';
+import type { BookingRules } from './make-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { saveOnce, type BookingResult } from './save-booking.ts';
 
@@ -14,9 +14,8 @@ export async function saveChange(
   db: Kysely<Database>,
   order: ChangeOrder & { attemptKey?: string | undefined },
   rules: BookingRules,
-  log: ErrorLog,
   now: Date,
 ): Promise<BookingResult> {
   const requestHash = () => changeHashOf({ _id: order.reservationId, date: order.date, day: order.day, slotIds: order.hours.map(slotIdOf) });
-  return saveOnce(db, order, requestHash, now, (attempt) => makeChange(db, order, rules, attempt, log, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeChange(db, order, rules, attempt, now));
 }

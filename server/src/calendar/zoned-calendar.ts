@@ -26,15 +26,29 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** 0 = Sunday, as the working hours store it. */
+/** 0 = Sunday, as the working hours store it: a calendar day's weekday needs no zone rules. */
 export function weekdayOf(day: string): number {
-  return new TZDateMini(...dayParts(day), 'UTC').getDay();
+  return new Date(Date.UTC(...dayParts(day))).getUTCDay();
 }
+
+/**
+ * Settling a wall time by the zone rules costs several Intl formattings, and every request for
+ * hours asks the same few days' midnights again; the rules never change while the process runs,
+ * so the answers are kept, a bounded number of them.
+ */
+const settledWallTimes = new Map<string, number>();
+const KEPT_WALL_TIMES = 4096;
 
 /** The instant at which the zone's clocks show `minuteOfDay` on `day`. */
 export function localTimeToInstant(day: string, minuteOfDay: number, timeZone: string): number {
+  const key = `${timeZone} ${day} ${minuteOfDay}`;
+  const kept = settledWallTimes.get(key);
+  if (kept !== undefined) return kept;
   const [year, month, date] = dayParts(day);
-  return new TZDateMini(year, month, date, 0, minuteOfDay, timeZone).getTime();
+  const instant = new TZDateMini(year, month, date, 0, minuteOfDay, timeZone).getTime();
+  if (settledWallTimes.size >= KEPT_WALL_TIMES) settledWallTimes.clear();
+  settledWallTimes.set(key, instant);
+  return instant;
 }
 
 /**

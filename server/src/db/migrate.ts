@@ -13,6 +13,7 @@ import * as reservationAddress from './migrations/0015-reservation-address.ts';
 import * as upcomingBookings from './migrations/0016-upcoming-bookings.ts';
 import * as favoriteBarbers from './migrations/0026-favorite-barbers.ts';
 import * as hourWaits from './migrations/0027-hour-waits.ts';
+import * as addressHoursIndex from './migrations/0028-address-hours-index.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -30,6 +31,7 @@ const migrationProvider: MigrationProvider = {
       '0016-upcoming-bookings': upcomingBookings,
       '0026-favorite-barbers': favoriteBarbers,
       '0027-hour-waits': hourWaits,
+      '0028-address-hours-index': addressHoursIndex,
     };
   },
 };

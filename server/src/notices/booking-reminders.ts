@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import { isPostgres } from '../db/is-postgres.ts';
 import { newId } from '../db/new-id.ts';
+import type { BarberAtBranch } from '../booking/barber-at-branch.ts';
 import type { Database } from '../db/schema.ts';
 import { reminderText } from './reminder-text.ts';
 import { reminderDueTimes } from './reminder-times.ts';
@@ -8,61 +8,51 @@ import { reminderDueTimes } from './reminder-times.ts';
 /** Opening a reminder lands on the client's bookings. */
 const REMINDER_DATA = { page: 'ReservationsPage' } as const;
 
+/** A booking being written, as its reminders tell it. */
+export interface RemindedBooking {
+  id: string;
+  chainId: string;
+  clientId: string;
+  startsAt: number;
+  barber: Pick<BarberAtBranch, 'name' | 'branchName' | 'timeZone'>;
+}
+
 /**
- * Queues the reminders of a booking just saved, while it is still active. They are queued whether
- * or not the client has a registered device yet: the sender reads the token when one is due, so a
+ * Queues the reminders of an active booking inside the transaction that writes it, so that the
+ * booking and its reminders are committed, or rolled back, together. They are queued whether or
+ * not the client has a registered device yet: the sender reads the token when one is due, so a
  * client who opens the app on a phone meanwhile still gets it, and one who has none by then gets
- * it recorded as skipped. The client's row, then the booking's, are held while they are written
- * (on SQLite the transaction's write lock does it), in the order in which the erasure of the
- * account takes them; so a cancelling that comes meanwhile, that erasure among them, either finds
- * the reminders queued and cancels them or has settled the booking before.
+ * it recorded as skipped. The booking's transaction already holds the client's row and the
+ * booking's own (on SQLite its write lock does it), so a cancelling that comes meanwhile, the
+ * erasure of the account among them, waits for the commit and then finds the reminders queued and
+ * cancels them.
  */
 export async function queueBookingReminders(
-  db: Kysely<Database>,
-  booking: { id: string; clientId: string },
+  trx: Transaction<Database>,
+  booking: RemindedBooking,
   leadMinutes: readonly number[],
   now: Date,
 ): Promise<void> {
-  const reservationId = booking.id;
-  await db.transaction().execute(async (trx) => {
-    if (isPostgres(trx)) await trx.selectFrom('clients').select('id').where('id', '=', booking.clientId).forUpdate().execute();
-    const query = trx
-      .selectFrom('reservations')
-      .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
-      .innerJoin('branches', 'branches.id', 'reservations.branch_id')
-      .select([
-        'reservations.chain_id',
-        'reservations.client_id',
-        'reservations.starts_at',
-        'barbers.name as barber',
-        'branches.name as branch',
-        'branches.time_zone',
-      ])
-      .where('reservations.id', '=', reservationId)
-      .where('reservations.status', '=', 'activa');
-    const active = await (isPostgres(trx) ? query.forUpdate('reservations') : query).executeTakeFirst();
-    if (!active) return;
-    const startsAt = Date.parse(active.starts_at);
-    const dues = reminderDueTimes(startsAt, leadMinutes, now.getTime());
-    if (dues.length === 0) return;
-    const text = reminderText({ barber: active.barber, branch: active.branch, startsAt, timeZone: active.time_zone });
-    await trx
-      .insertInto('notices')
-      .values(
-        dues.map((due) => ({
-          id: newId(),
-          chain_id: active.chain_id,
-          client_id: active.client_id,
-          reservation_id: reservationId,
-          title: text.title,
-          body: text.body,
-          data: JSON.stringify(REMINDER_DATA),
-          due_at: new Date(due).toISOString(),
-          created_at: now.toISOString(),
-        })),
-      )
-      .execute();
-  });
+  const dues = reminderDueTimes(booking.startsAt, leadMinutes, now.getTime());
+  if (dues.length === 0) return;
+  const { barber } = booking;
+  const text = reminderText({ barber: barber.name, branch: barber.branchName, startsAt: booking.startsAt, timeZone: barber.timeZone });
+  await trx
+    .insertInto('notices')
+    .values(
+      dues.map((due) => ({
+        id: newId(),
+        chain_id: booking.chainId,
+        client_id: booking.clientId,
+        reservation_id: booking.id,
+        title: text.title,
+        body: text.body,
+        data: JSON.stringify(REMINDER_DATA),
+        due_at: new Date(due).toISOString(),
+        created_at: now.toISOString(),
+      })),
+    )
+    .execute();
 }
 
 /** The reminders of a booking that is settled (cancelled, paid or missed) that have not gone out yet will not go out. */

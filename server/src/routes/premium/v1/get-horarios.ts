@@ -30,7 +30,10 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
         single ? hourSlot(barber.id, group[0]!) : group.map((start) => hourSlot(barber.id, start)),
       );
       const answer = { hours, date: body.date, day: barberDay.day, time_zone: barber.timeZone, city: barber.city };
-      const offered = waitOffered({ day: barberDay.day, today: localDayOf(now, barber.timeZone), freeTimes: hours.length, workingAhead: hasWorkingTimeAhead(barberDay) });
+      // Waiting is offered only on a day without free times; the other facts are worked out only then.
+      const offered =
+        hours.length === 0 &&
+        waitOffered({ day: barberDay.day, today: localDayOf(now, barber.timeZone), freeTimes: 0, workingAhead: hasWorkingTimeAhead(barberDay) });
       const clientId = offered ? await signedInClient(request) : undefined;
       return clientId ? { ...answer, waiting: await isWaiting(app.db, clientId, barber.id, barberDay.day, now) } : answer;
     },

@@ -27,7 +27,7 @@ export async function saveReservationAnyBarberRoutes(app: FastifyInstance): Prom
       hours: body.hours,
       attemptKey: request.headers['idempotency-key'],
     };
-    const result = await saveAnyBarberBooking(app.db, order, bookingRules(app), request.log, app.now());
+    const result = await saveAnyBarberBooking(app.db, order, bookingRules(app), app.now());
     const answer = await bookingReply(app, request.log, result, { message: 'Reserva guardada.', counted: true });
     return result.saved ? { ...answer, collaborator: await givenBarber(app.db, result.reservationId) } : answer;
   });

@@ -28,7 +28,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
         hours: body.hours,
         attemptKey: request.headers['idempotency-key'],
       };
-      const result = await saveBooking(app.db, order, bookingRules(app), request.log, app.now());
+      const result = await saveBooking(app.db, order, bookingRules(app), app.now());
       return bookingReply(app, request.log, result, { message: 'Reserva guardada.', counted: true });
     },
   );
