@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDeviceInfo } from './device-fakes';
 import { DeviceInfo } from './device-info';
-import { Splash, SPLASH_FADE_MS } from './splash';
+import { NATIVE_SPLASH, Splash, SPLASH_FADE_MS } from './splash';
 
-const native = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }));
-vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: native }));
+const native = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
 
 describe('Splash in a browser', () => {
   beforeEach(() => {
@@ -44,7 +43,12 @@ describe('Splash on a phone', () => {
     native.hide.mockClear();
     const device = new FakeDeviceInfo();
     device.device = true;
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceInfo, useValue: device }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceInfo, useValue: device },
+        { provide: NATIVE_SPLASH, useValue: native },
+      ],
+    });
   });
 
   it('shows the native splash until hidden, then hides it once', async () => {

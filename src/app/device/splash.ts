@@ -1,11 +1,23 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { DeviceInfo } from './device-info';
 import { unlessUnavailable } from './unavailable';
 
 /** How long the browser splash takes to fade; it is removed right after, never left behind. */
 export const SPLASH_FADE_MS = 300;
+
+type NativeSplash = Pick<SplashScreenPlugin, 'show' | 'hide'>;
+
+/**
+ * The phone's own splash; tests hand in a stand-in. The plugin is wrapped rather than handed out:
+ * an injector that is torn down asks its values for `ngOnDestroy`, which the plugin's proxy would
+ * answer with a call that fails in a browser.
+ */
+export const NATIVE_SPLASH = new InjectionToken<NativeSplash>('NATIVE_SPLASH', {
+  providedIn: 'root',
+  factory: (): NativeSplash => ({ show: (options) => SplashScreen.show(options), hide: (options) => SplashScreen.hide(options) }),
+});
 
 /**
  * The splash screen. On a phone it is the native one; in a browser it is the `#splash` element of
@@ -18,18 +30,19 @@ export const SPLASH_FADE_MS = 300;
 export class Splash {
   private readonly device = inject(DeviceInfo);
   private readonly document = inject(DOCUMENT);
+  private readonly native = inject(NATIVE_SPLASH);
   private gone = false;
 
   async show(): Promise<void> {
     if (this.gone) return;
-    if (this.device.isDevice()) await unlessUnavailable(() => SplashScreen.show({ autoHide: false }));
+    if (this.device.isDevice()) await unlessUnavailable(() => this.native.show({ autoHide: false }));
   }
 
   async hide(): Promise<void> {
     if (this.gone) return;
     this.gone = true;
     if (this.device.isDevice()) {
-      await unlessUnavailable(() => SplashScreen.hide());
+      await unlessUnavailable(() => this.native.hide());
       return;
     }
     const element = this.document.getElementById('splash');
