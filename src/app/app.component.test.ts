@@ -5,7 +5,6 @@ import { AccountService } from '../providers/account.service';
 import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
-import { AppUpdate } from './app-update';
 import { FakeSystemBrowser } from './device/device-fakes';
 import { SystemBrowser } from './device/system-browser';
 import { DeepLinks } from './navigation/deep-links';
@@ -18,6 +17,7 @@ import { whenSettled } from '../testing/settled';
 
 describe('AppComponent', () => {
   let finishStart: (outcome: StartOutcome) => void;
+  let failStart: (error: Error) => void;
   let taps: string[];
   let attached: NavStack[];
   let fixture: ComponentFixture<AppComponent>;
@@ -52,10 +52,18 @@ describe('AppComponent', () => {
       providers: [
         { provide: AccountService, useValue: { sessionForgotten, sessionStarted } },
         provideIonicAngular({ mode: 'ios' }),
-        { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
+        {
+          provide: StartUp,
+          useValue: {
+            run: () =>
+              new Promise<StartOutcome>((resolve, reject) => {
+                finishStart = resolve;
+                failStart = reject;
+              }),
+          },
+        },
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
         { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
-        { provide: AppUpdate, useValue: { watch: () => undefined } },
         { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
         {
           provide: DeepLinks,
@@ -75,17 +83,21 @@ describe('AppComponent', () => {
     await fixture.whenStable();
   });
 
-  it('attaches the navigation stack, the hardware back button and the opened links once rendered', () => {
+  it('attaches the navigation stack once rendered, the back key and opened links once start-up chose the first screen', async () => {
     expect(attached).toHaveLength(1);
-    expect(taps).toEqual(['hardware back bound', 'links listened to']);
+    await settled();
+    expect(taps).toEqual([]);
+    await started({ loggout: false });
+    expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']);
   });
 
-  it('opens the address the app was started at only once start-up has chosen the first screen', async () => {
-    await settled();
-    expect(taps).not.toContain('start address opened');
-    finishStart({ loggout: false });
-    await settled();
-    expect(taps).toContain('start address opened');
+  it('binds the back key and opens the start address even when start-up fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failStart(new Error('storage gone'));
+    await menuLoaded();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']);
+    expect(root().querySelector('ion-menu')).not.toBeNull();
   });
 
   it('loads the menu only once start-up has chosen the first screen', async () => {
