@@ -87,17 +87,18 @@ describe('AppComponent', () => {
     expect(attached).toHaveLength(1);
     await settled();
     expect(taps).toEqual([]);
-    await started({ loggout: false });
-    expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']);
+    finishStart({ loggout: false });
+    await vi.waitFor(() => expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']));
   });
 
   it('binds the back key and opens the start address even when start-up fails', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    failStart(new Error('storage gone'));
+    const failure = new Error('storage gone');
+    failStart(failure);
+    await vi.waitFor(() => expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']));
     await menuLoaded();
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']);
     expect(root().querySelector('ion-menu')).not.toBeNull();
+    expect(logged.mock.calls).toEqual([[failure]]);
   });
 
   it('loads the menu only once start-up has chosen the first screen', async () => {
