@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
@@ -9,6 +10,7 @@ import { FakeSystemBrowser } from './device/device-fakes';
 import { SystemBrowser } from './device/system-browser';
 import { DeepLinks } from './navigation/deep-links';
 import { HardwareBack } from './navigation/hardware-back';
+import { LOADED_AT } from './navigation/loaded-at';
 import type { NavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
 import { settings } from './settings';
@@ -55,8 +57,10 @@ describe('AppComponent', () => {
         {
           provide: StartUp,
           useValue: {
+            // As the real one does, the first screen takes the address's place in the history.
             run: () =>
               new Promise<StartOutcome>((resolve, reject) => {
+                TestBed.inject(Location).replaceState('/home');
                 finishStart = resolve;
                 failStart = reject;
               }),
@@ -79,6 +83,7 @@ describe('AppComponent', () => {
         },
       ],
     });
+    TestBed.inject(Location).replaceState('/about');
     fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
   });
@@ -89,6 +94,11 @@ describe('AppComponent', () => {
     expect(taps).toEqual([]);
     finishStart({ loggout: false });
     await vi.waitFor(() => expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']));
+  });
+
+  it('keeps the address the app was loaded at, read before the first screen replaced it', () => {
+    expect(TestBed.inject(Location).path()).toBe('/home');
+    expect(TestBed.inject(LOADED_AT)).toBe('/about');
   });
 
   it('binds the back key and opens the start address even when start-up fails', async () => {
