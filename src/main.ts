@@ -31,12 +31,10 @@ const application = createApplication({
   ],
 });
 
-// The first screen's data is asked for before the shell is built, so it travels while it is. The
-// shell is then built in a task of its own: the browser is not held for the whole start at once.
+// The first screen's data is asked for before the shell is built, so it travels while it is.
 application
-  .then(async (app) => {
+  .then((app) => {
     app.injector.get(StartUp).prepare();
-    await new Promise((resolve) => setTimeout(resolve));
     app.bootstrap(AppComponent);
   })
   .catch((err: unknown) => console.error(err));
