@@ -1,10 +1,7 @@
-import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
-import { pushProviders } from './app/device/push-providers';
 import { providePageRegistry } from './app/page-registry';
 import { provideIdentity } from './providers/identity/provide-identity';
 import { provideRestClient } from './providers/rest-client';
@@ -28,18 +25,9 @@ const application = createApplication({
       scrollPadding: false,
     }),
     provideRestClient(),
-    ...pushProviders,
     providePageRegistry(),
     provideIdentity(),
     provideStorageBackend(),
-    // The installed web app opens and moves between pages offline. The native apps carry their
-    // files themselves and are updated through the stores. The worker is registered once the first
-    // screen is up: its install fetches every file of the app, which would otherwise hold back the
-    // first screen's own picture.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWithDelay:5000',
-    }),
   ],
 });
 

@@ -13,6 +13,7 @@ describe('AppUpdate', () => {
   function watching(enabled = true): void {
     TestBed.configureTestingModule({
       providers: [
+        AppUpdate,
         {
           provide: SwUpdate,
           useValue: {

@@ -5,9 +5,10 @@ import { unawaited } from './unawaited';
 
 /**
  * Offers a new version of the installed web app once it has been downloaded. The page only reloads
- * when the user says so, so nobody loses a booking half filled in.
+ * when the user says so, so nobody loses a booking half filled in. Provided beside the worker's
+ * client, which comes after the first screen.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdate {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
@@ -5,11 +6,11 @@ import { AccountService } from '../providers/account.service';
 import { AppComponent } from './app.component';
 import { MenuActions } from './menu-actions';
 import type { MenuEntry } from './menu-entries';
-import { AppUpdate } from './app-update';
 import { FakeSystemBrowser } from './device/device-fakes';
 import { SystemBrowser } from './device/system-browser';
 import { DeepLinks } from './navigation/deep-links';
 import { HardwareBack } from './navigation/hardware-back';
+import { LOADED_AT } from './navigation/loaded-at';
 import type { NavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
 import { settings } from './settings';
@@ -18,6 +19,7 @@ import { whenSettled } from '../testing/settled';
 
 describe('AppComponent', () => {
   let finishStart: (outcome: StartOutcome) => void;
+  let failStart: (error: Error) => void;
   let taps: string[];
   let attached: NavStack[];
   let fixture: ComponentFixture<AppComponent>;
@@ -52,10 +54,20 @@ describe('AppComponent', () => {
       providers: [
         { provide: AccountService, useValue: { sessionForgotten, sessionStarted } },
         provideIonicAngular({ mode: 'ios' }),
-        { provide: StartUp, useValue: { run: () => new Promise<StartOutcome>((resolve) => (finishStart = resolve)) } },
+        {
+          provide: StartUp,
+          useValue: {
+            // As the real one does, the first screen takes the address's place in the history.
+            run: () =>
+              new Promise<StartOutcome>((resolve, reject) => {
+                TestBed.inject(Location).replaceState('/home');
+                finishStart = resolve;
+                failStart = reject;
+              }),
+          },
+        },
         { provide: Navigator, useValue: { attach: (stack: NavStack) => attached.push(stack) } },
         { provide: HardwareBack, useValue: { bind: () => taps.push('hardware back bound') } },
-        { provide: AppUpdate, useValue: { watch: () => undefined } },
         { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
         {
           provide: DeepLinks,
@@ -71,21 +83,32 @@ describe('AppComponent', () => {
         },
       ],
     });
+    TestBed.inject(Location).replaceState('/about');
     fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
   });
 
-  it('attaches the navigation stack, the hardware back button and the opened links once rendered', () => {
+  it('attaches the navigation stack once rendered, the back key and opened links once start-up chose the first screen', async () => {
     expect(attached).toHaveLength(1);
-    expect(taps).toEqual(['hardware back bound', 'links listened to']);
+    await settled();
+    expect(taps).toEqual([]);
+    finishStart({ loggout: false });
+    await vi.waitFor(() => expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']));
   });
 
-  it('opens the address the app was started at only once start-up has chosen the first screen', async () => {
-    await settled();
-    expect(taps).not.toContain('start address opened');
-    finishStart({ loggout: false });
-    await settled();
-    expect(taps).toContain('start address opened');
+  it('keeps the address the app was loaded at, read before the first screen replaced it', () => {
+    expect(TestBed.inject(Location).path()).toBe('/home');
+    expect(TestBed.inject(LOADED_AT)).toBe('/about');
+  });
+
+  it('binds the back key and opens the start address even when start-up fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('storage gone');
+    failStart(failure);
+    await vi.waitFor(() => expect(taps).toEqual(['hardware back bound', 'links listened to', 'start address opened']));
+    await menuLoaded();
+    expect(root().querySelector('ion-menu')).not.toBeNull();
+    expect(logged.mock.calls).toEqual([[failure]]);
   });
 
   it('loads the menu only once start-up has chosen the first screen', async () => {

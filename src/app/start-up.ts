@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AccountService } from '../providers/account.service';
 import { ApiConfig } from '../providers/api-config';
@@ -7,7 +7,6 @@ import { Splash } from './device/splash';
 import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
-import { PushStart } from './push/push-start';
 import { unawaited } from './unawaited';
 import { ignore } from '../providers/ignore';
 
@@ -38,7 +37,7 @@ export class StartUp {
   private readonly statusBar = inject(SystemStatusBar);
   private readonly account = inject(AccountService);
   private readonly navigator = inject(Navigator);
-  private readonly push = inject(PushStart);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly firstBranches = inject(FirstBranches);
 
   private prepared = false;
@@ -76,7 +75,7 @@ export class StartUp {
   private async restore(envelope: ClientEnvelope | null, home: Promise<boolean>): Promise<StartOutcome> {
     const client = storedClient(envelope);
     ApiConfig.id_user = client._id;
-    this.push.begin(client);
+    this.startPush(client);
     if (isFilled(client.telephone) && isFilled(client.email)) {
       await home;
       return { loggout: true };
@@ -85,5 +84,10 @@ export class StartUp {
     await this.navigator.setRoot('ProfilePage', { user: client });
     // Signed in all the same: once the profile is complete the menu must let the client sign out.
     return { loggout: true };
+  }
+
+  /** Push notices' code comes with a restored client, not with the first screen. */
+  private startPush(client: Client): void {
+    unawaited(import('./push/push-start').then(({ startPush }) => startPush(this.injector, client)));
   }
 }

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { BarbershopService } from '../../providers/barbershop.service';
 import type { Branch } from '../../../contract/branch';
@@ -6,6 +5,7 @@ import { DeviceInfo } from '../device/device-info';
 import { NativeApp } from '../device/native-app';
 import { settings } from '../settings';
 import { unawaited } from '../unawaited';
+import { LOADED_AT } from './loaded-at';
 import { linkedPage, linkPath, type LinkedPage } from './linked-page';
 import { Navigator } from './navigator';
 import { PAGE_REGISTRY } from './page-entry';
@@ -22,8 +22,7 @@ export class DeepLinks {
   private readonly nativeApp = inject(NativeApp);
   private readonly barbershop = inject(BarbershopService);
   private readonly pages = inject(PAGE_REGISTRY);
-  /** Read before the first screen replaces it. */
-  private readonly loadedAt = inject(Location).path();
+  private readonly loadedAt = inject(LOADED_AT);
 
   /** Opens the page the app was started at, once start-up has chosen the first screen. */
   async openStartAddress(): Promise<void> {

@@ -34,6 +34,7 @@ describe('PushStart', () => {
         { provide: StorageBackend, useValue: storage },
         { provide: Identity, useValue: new FakeIdentity() },
         { provide: PushNotices, useValue: push },
+        PushStart,
         { provide: NoticeBanner, useValue: banner },
         { provide: NoticeOpener, useValue: { open: async (notice: OpenedNotice) => void opened.push(notice) } },
       ],

@@ -1,14 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, createEnvironmentInjector, inject, type EnvironmentInjector } from '@angular/core';
 import { AccountService } from '../../providers/account.service';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Client } from '../../../contract/client';
 import { PushNotices } from '../device/push-notices';
+import { pushProviders } from '../device/push-providers';
 import { openedNoticeOf } from './opened-notice';
 import { unawaited } from '../unawaited';
 import { ignore } from '../../providers/ignore';
 
 /** Push notices of the run: started once, at start-up, for a restored client on a device. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class PushStart {
   private readonly push = inject(PushNotices);
   private readonly injector = inject(Injector);
@@ -59,4 +60,12 @@ export class PushStart {
       // No token, no connection, a refused update: the next start tries again.
     }
   }
+}
+
+/**
+ * Starts push notices for the restored client with the build's push client (a stand-in in the
+ * browser journeys); called once a run, by start-up, when this file has come.
+ */
+export function startPush(parent: EnvironmentInjector, client: Client): void {
+  createEnvironmentInjector([...pushProviders, PushStart], parent, 'push notices').get(PushStart).begin(client);
 }
