@@ -18,6 +18,7 @@ import {
   slotAt,
   type BookingTestApp,
   type Client,
+  WEDNESDAY_FROM_ECUADOR,
 } from './booking-fixture.ts';
 
 const TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
@@ -118,6 +119,23 @@ describe('POST /premium/v1/save-reservation: saving', () => {
       '2027-01-04T19:30:00.000Z',
       '2027-01-04T20:00:00.000Z',
     ]);
+  });
+
+  it('answers a first save with the same bytes as a repeat that reads the booking back', async () => {
+    const group = groupAt(await b.freeHours({ date: WEDNESDAY_FROM_ECUADOR, services: [CORTE_Y_BARBA.id, CORTE.id] }), '2027-01-06T15:00:00.000Z');
+    const body = {
+      date: WEDNESDAY_FROM_ECUADOR,
+      collaborator: ANDRES,
+      id_branch: CAROLINA,
+      id_client: client.id,
+      services: [{ id_service: CORTE_Y_BARBA.id }, { id_service: CORTE.id }],
+      hours: group,
+    };
+    const headers = { 'idempotency-key': `mismos-bytes-${Math.random().toString(36).slice(2)}` };
+    const first = await b.send('POST', '/save-reservation', client.token, body, headers);
+    const repeat = await b.send('POST', '/save-reservation', client.token, body, headers);
+    expect(first.json()).toMatchObject({ status: 1, booked: { total_cost: 20.5, min: 90 } });
+    expect(repeat.body).toBe(first.body);
   });
 
   it('saves the same day picked on a device in Madrid', async () => {
