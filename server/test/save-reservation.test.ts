@@ -292,6 +292,20 @@ describe('POST /premium/v1/save-reservation: races', () => {
     expect(bookings.map((booking) => booking.id)).toEqual([stored[0]?.reservation_id]);
   });
 
+  it('saves and answers every client of a burst whose hour is free, beside the ones that lose a shared hour', async () => {
+    const tuesday = '2027-01-05T05:00:00.000Z';
+    const hours = await b.freeHours({ date: tuesday });
+    const contested = slotAt(hours, '2027-01-05T14:00:00.000Z');
+    const own = ['2027-01-05T15:00:00.000Z', '2027-01-05T16:00:00.000Z', '2027-01-05T17:00:00.000Z'].map((hour) => slotAt(hours, hour));
+    const wanted = [contested, contested, contested, ...own];
+    const clients = await Promise.all(wanted.map(() => b.addClient()));
+    const outcomes = await Promise.all(wanted.map((slot, k) => b.book(clients[k]!, { date: tuesday, hours: [slot._id] })));
+    expect(outcomes.slice(0, 3).filter((outcome) => outcome.status === 1)).toHaveLength(1);
+    expect(outcomes.slice(0, 3).filter((outcome) => outcome.status === 0).map((outcome) => outcome.message)).toEqual([TAKEN, TAKEN]);
+    own.forEach((slot, k) => expect(outcomes[3 + k]).toMatchObject({ status: 1, booked: { hour: slot.hour } }));
+    for (const slot of [contested, ...own]) expect(await storedSlots(ANDRES, slot.hour)).toHaveLength(1);
+  });
+
   it('gives overlapping groups to exactly one client', async () => {
     const hours = await b.freeHours({ collaborator: MATEO, services: [CORTE_Y_BARBA.id] });
     const early = groupAt(hours, '2027-01-04T21:00:00.000Z');
