@@ -31,3 +31,19 @@ export async function lockAddressHours(trx: Transaction<Database>, barberId: str
   if (!isPostgres(trx)) return;
   await sql`select pg_advisory_xact_lock(hashtextextended(${`address-hours|${barberId}|${address}`}, 0))`.execute(trx);
 }
+
+/** Fails when, counting the booking just written, the address holds more of the barber's upcoming hours than allowed. */
+export async function checkAddressHours(
+  trx: Transaction<Database>,
+  booking: { barberId: string; address: string; now: Date; max: number },
+): Promise<void> {
+  const row = await trx
+    .selectFrom('reservations')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('slot_count'), eb.lit(0)).as('hours'))
+    .where('barber_id', '=', booking.barberId)
+    .where('requested_from', '=', booking.address)
+    .where('status', '=', 'activa')
+    .where('starts_at', '>', booking.now.toISOString())
+    .executeTakeFirstOrThrow();
+  if (Number(row.hours) > booking.max) throw new AddressHoursReached();
+}

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { lockAddressHours } from './address-hours.ts';
-import { checkBookingLimits } from './booking-limits.ts';
+import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import type { BookingAttempt } from './booking-attempt.ts';
 import { recordAttempt } from './insert-booking.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { holdStandingClient } from './standing-client.ts';
+import { checkUpcomingLimit } from './upcoming-limit.ts';
 import { cancelBookingReminders, queueBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
@@ -82,8 +82,8 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
       .execute();
     await cancelBookingReminders(trx, move.reservationId);
     if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
-    const { chainId, clientId, address, now, maxUpcoming, maxAddressHours } = move;
-    await checkBookingLimits(trx, { chainId, clientId, barberId: move.barber.id, address, now, maxUpcoming, maxAddressHours });
+    await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });
+    await checkAddressHours(trx, { barberId: move.barber.id, address: move.address, now: move.now, max: move.maxAddressHours });
     const reminded = { id: move.reservationId, chainId: move.chainId, clientId: move.clientId, startsAt: move.starts[0]!, barber: move.barber };
     await queueBookingReminders(trx, reminded, move.reminderLeadMinutes, move.now);
   });

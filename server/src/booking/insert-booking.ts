@@ -5,9 +5,9 @@ import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import type { BookingAttempt } from './booking-attempt.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
-import { lockAddressHours } from './address-hours.ts';
-import { checkBookingLimits } from './booking-limits.ts';
+import { checkAddressHours, lockAddressHours } from './address-hours.ts';
 import { holdStandingClient } from './standing-client.ts';
+import { checkUpcomingLimit } from './upcoming-limit.ts';
 import { endWaitOnBooking } from '../waits/end-wait.ts';
 import { queueBookingReminders } from '../notices/booking-reminders.ts';
 
@@ -92,8 +92,8 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
     )
     .execute();
   if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
-  const { chainId, clientId, address, now, maxUpcoming, maxAddressHours } = booking;
-  await checkBookingLimits(trx, { chainId, clientId, barberId: booking.barber.id, address, now, maxUpcoming, maxAddressHours });
+  await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
+  await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
   await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
   const reminded = { id, chainId: booking.chainId, clientId: booking.clientId, startsAt: booking.starts[0]!, barber: booking.barber };
   await queueBookingReminders(trx, reminded, booking.reminderLeadMinutes, booking.now);

@@ -1,3 +1,6 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
 /*
  * One client may hold only a few upcoming active bookings in a chain, so that one account cannot
  * empty a barber's calendar. The count is taken inside the booking's transaction, after that
@@ -17,4 +20,20 @@ export class UpcomingLimitReached extends Error {
     super('upcoming booking limit reached');
     this.name = 'UpcomingLimitReached';
   }
+}
+
+/** Fails when the client, counting the booking just written, holds more upcoming active bookings than allowed. */
+export async function checkUpcomingLimit(
+  trx: Transaction<Database>,
+  booking: { chainId: string; clientId: string; now: Date; max: number },
+): Promise<void> {
+  const row = await trx
+    .selectFrom('reservations')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('chain_id', '=', booking.chainId)
+    .where('client_id', '=', booking.clientId)
+    .where('status', '=', 'activa')
+    .where('starts_at', '>', booking.now.toISOString())
+    .executeTakeFirstOrThrow();
+  if (Number(row.n) > booking.max) throw new UpcomingLimitReached();
 }
