@@ -44,7 +44,7 @@ function freshStarts(slots: number): number[] {
 const booking = (clientId: string, address: string, slots = 1, barberId = MATEO): NewBooking => ({
   chainId: NAVALIA_CHAIN,
   clientId,
-  barber: { id: barberId, name: 'Barbero', branchId: CAROLINA, branchName: 'Navalia La Carolina', slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito' },
+  barber: { id: barberId, name: 'Barbero', branchId: CAROLINA, branchName: 'Navalia La Carolina', slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito', branchAddress: 'Av. Amazonas', latitude: -0.18, longitude: -78.48 },
   services: [{ id: CORTE.id, name: CORTE.name, costCents: 800, durationMinutes: 30 * slots }],
   day: '2027-02-01',
   starts: freshStarts(slots),

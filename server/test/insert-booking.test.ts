@@ -33,7 +33,7 @@ afterAll(async () => {
 const booking = (clientId: string, starts: string[]): NewBooking => ({
   chainId: NAVALIA_CHAIN,
   clientId,
-  barber: { id: MATEO, name: 'Mateo', branchId: CAROLINA, branchName: 'Navalia La Carolina', slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito' },
+  barber: { id: MATEO, name: 'Mateo', branchId: CAROLINA, branchName: 'Navalia La Carolina', slotMinutes: 30, timeZone: 'America/Guayaquil', city: 'Quito', branchAddress: 'Av. Amazonas', latitude: -0.18, longitude: -78.48 },
   services: [
     { id: CORTE.id, name: CORTE.name, costCents: 800, durationMinutes: 30 },
     { id: CORTE_Y_BARBA.id, name: CORTE_Y_BARBA.name, costCents: 1250, durationMinutes: 60 },

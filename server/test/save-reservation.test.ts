@@ -18,6 +18,7 @@ import {
   slotAt,
   type BookingTestApp,
   type Client,
+  WEDNESDAY_FROM_ECUADOR,
 } from './booking-fixture.ts';
 
 const TAKEN = 'Lo sentimos, esa hora acaba de ser reservada. Elige otra.';
@@ -118,6 +119,23 @@ describe('POST /premium/v1/save-reservation: saving', () => {
       '2027-01-04T19:30:00.000Z',
       '2027-01-04T20:00:00.000Z',
     ]);
+  });
+
+  it('answers a first save with the same bytes as a repeat that reads the booking back', async () => {
+    const group = groupAt(await b.freeHours({ date: WEDNESDAY_FROM_ECUADOR, services: [CORTE_Y_BARBA.id, CORTE.id] }), '2027-01-06T15:00:00.000Z');
+    const body = {
+      date: WEDNESDAY_FROM_ECUADOR,
+      collaborator: ANDRES,
+      id_branch: CAROLINA,
+      id_client: client.id,
+      services: [{ id_service: CORTE_Y_BARBA.id }, { id_service: CORTE.id }],
+      hours: group,
+    };
+    const headers = { 'idempotency-key': `mismos-bytes-${Math.random().toString(36).slice(2)}` };
+    const first = await b.send('POST', '/save-reservation', client.token, body, headers);
+    const repeat = await b.send('POST', '/save-reservation', client.token, body, headers);
+    expect(first.json()).toMatchObject({ status: 1, booked: { total_cost: 20.5, min: 90 } });
+    expect(repeat.body).toBe(first.body);
   });
 
   it('saves the same day picked on a device in Madrid', async () => {
@@ -272,6 +290,20 @@ describe('POST /premium/v1/save-reservation: races', () => {
     expect(stored).toHaveLength(1);
     const bookings = await b.t.db.selectFrom('reservations').select('id').where('barber_id', '=', MATEO).where('starts_at', '=', slot.hour).execute();
     expect(bookings.map((booking) => booking.id)).toEqual([stored[0]?.reservation_id]);
+  });
+
+  it('saves and answers every client of a burst whose hour is free, beside the ones that lose a shared hour', async () => {
+    const tuesday = '2027-01-05T05:00:00.000Z';
+    const hours = await b.freeHours({ date: tuesday });
+    const contested = slotAt(hours, '2027-01-05T14:00:00.000Z');
+    const own = ['2027-01-05T15:00:00.000Z', '2027-01-05T16:00:00.000Z', '2027-01-05T17:00:00.000Z'].map((hour) => slotAt(hours, hour));
+    const wanted = [contested, contested, contested, ...own];
+    const clients = await Promise.all(wanted.map(() => b.addClient()));
+    const outcomes = await Promise.all(wanted.map((slot, k) => b.book(clients[k]!, { date: tuesday, hours: [slot._id] })));
+    expect(outcomes.slice(0, 3).filter((outcome) => outcome.status === 1)).toHaveLength(1);
+    expect(outcomes.slice(0, 3).filter((outcome) => outcome.status === 0).map((outcome) => outcome.message)).toEqual([TAKEN, TAKEN]);
+    own.forEach((slot, k) => expect(outcomes[3 + k]).toMatchObject({ status: 1, booked: { hour: slot.hour } }));
+    for (const slot of [contested, ...own]) expect(await storedSlots(ANDRES, slot.hour)).toHaveLength(1);
   });
 
   it('gives overlapping groups to exactly one client', async () => {

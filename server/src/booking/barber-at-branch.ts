@@ -11,7 +11,25 @@ export interface BarberAtBranch {
   timeZone: string;
   /** The branch's city, which names its clock to customers elsewhere. */
   city: string;
+  /** Where the branch is, as a booking's confirmation tells it. */
+  branchAddress: string;
+  latitude: number;
+  longitude: number;
 }
+
+/** The columns of a barber joined with his branch, as barberAtBranchOf reads them. */
+export const BARBER_AT_BRANCH_COLUMNS = [
+  'barbers.id',
+  'barbers.name',
+  'barbers.branch_id',
+  'branches.name as branch_name',
+  'barbers.slot_minutes',
+  'branches.time_zone',
+  'branches.city',
+  'branches.address as branch_address',
+  'branches.latitude',
+  'branches.longitude',
+] as const;
 
 /** The barber, only when he works at that branch of that chain. */
 export async function findBarberAtBranch(
@@ -23,7 +41,7 @@ export async function findBarberAtBranch(
   const row = await db
     .selectFrom('barbers')
     .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(['barbers.id', 'barbers.name', 'barbers.branch_id', 'branches.name as branch_name', 'barbers.slot_minutes', 'branches.time_zone', 'branches.city'])
+    .select(BARBER_AT_BRANCH_COLUMNS)
     .where('barbers.id', '=', barberId)
     .where('barbers.branch_id', '=', branchId)
     .where('branches.chain_id', '=', chainId)
@@ -43,6 +61,9 @@ export function barberAtBranchOf(row: {
   slot_minutes: number;
   time_zone: string;
   city: string;
+  branch_address: string;
+  latitude: number;
+  longitude: number;
 }): BarberAtBranch {
   return {
     id: row.id,
@@ -52,5 +73,8 @@ export function barberAtBranchOf(row: {
     slotMinutes: Number(row.slot_minutes),
     timeZone: row.time_zone,
     city: row.city,
+    branchAddress: row.branch_address,
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
   };
 }

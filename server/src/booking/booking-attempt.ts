@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import type { BookedReservation } from '#contract/booked-reservation.ts';
 import type { Database } from '../db/schema.ts';
 
 /*
@@ -52,8 +53,13 @@ export type RefusalReason =
   | 'not-changeable'
   | 'services' | 'hour' | 'day' | 'outside-hours' | 'not-consecutive' | 'past' | 'taken' | 'limit' | 'address-hours';
 
-/** `repeat` marks the answer of an attempt saved before; `refusal` names a refusal of the rules. */
-export type Booked = { saved: true; reservationId: string; repeat?: true } | { saved: false; reason: string; refusal?: RefusalReason };
+/**
+ * `repeat` marks the answer of an attempt saved before; `refusal` names a refusal of the rules;
+ * `booked` is the account of a booking just written, when its save holds all of it.
+ */
+export type Booked =
+  | { saved: true; reservationId: string; repeat?: true; booked?: BookedReservation }
+  | { saved: false; reason: string; refusal?: RefusalReason };
 
 export type AttemptAnswer = Booked | 'cancelled' | 'other-request';
 

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
@@ -38,11 +39,12 @@ export interface NewBooking {
  * rolls the whole booking back and reaches the caller as a unique violation. A client past the
  * limit of upcoming bookings gets UpcomingLimitReached, an address past its hours of this barber
  * AddressHoursReached, both also after a rollback. The locks are always taken in the same order,
- * the client's first.
+ * the client's first. On SQLite the transaction may be shared with other bookings written at the
+ * same moment (see group-commit.ts); this one's writes still stand or fall together.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
-  await db.transaction().execute((trx) => writeBooking(trx, id, booking));
+  await inGroupCommit(db, (trx) => writeBooking(trx, id, booking));
   return id;
 }
 

@@ -5,6 +5,8 @@ import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import type { BookingAttempt, Booked, RefusalReason } from './booking-attempt.ts';
+import { writtenBookingAccount } from './booked-reservation.ts';
+import { totalCents } from './chosen-services.ts';
 import { findBarberDay, type BarberDayRequest } from './find-barber-day.ts';
 import { checkRequestedSlots, type SlotCheck } from './free-slots.ts';
 import { insertBooking } from './insert-booking.ts';
@@ -68,7 +70,7 @@ export async function makeBooking(
   try {
     const day = barberDay.day;
     const id = await insertBooking(db, { chainId, clientId, barber, services, day, starts, now, maxUpcoming, address, maxAddressHours, reminderLeadMinutes, attempt });
-    return { saved: true, reservationId: id };
+    return { saved: true, reservationId: id, booked: writtenBookingAccount(barber, services, { day, start: starts[0]!, totalCents: totalCents(services) }) };
   } catch (error) {
     if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);
     if (error instanceof UpcomingLimitReached) return refused('limit', LIMIT_REACHED(maxUpcoming));

@@ -32,12 +32,14 @@ export interface SavedReply {
 export async function bookingReply(app: FastifyInstance, log: FastifyBaseLogger, result: BookingResult, reply: SavedReply): Promise<BookingOutcome> {
   if (result.saved) {
     if (reply.counted && !result.repeat) app.metrics.bookingsSaved.inc();
-    // Read back from the database, so a repeat tells the same booking as the first answer; the
-    // booking stands whatever becomes of this account, and without it the app tells what the form held.
-    const booked = await bookedReservation(app.db, result.reservationId).catch((error: unknown) => {
-      log.error({ err: error, reservation: result.reservationId }, 'booked account not read');
-      return undefined;
-    });
+    // A repeat reads it back, so it tells the same booking as the first answer; the booking stands
+    // whatever becomes of this account, and without it the app tells what the form held.
+    const booked =
+      result.booked ??
+      (await bookedReservation(app.db, result.reservationId).catch((error: unknown) => {
+        log.error({ err: error, reservation: result.reservationId }, 'booked account not read');
+        return undefined;
+      }));
     return { status: 1, message: reply.message, _id: result.reservationId, ...(booked ? { booked } : {}) };
   }
   if ('reason' in result) {
