@@ -75,7 +75,8 @@ async function pickDay(page: Page, d: ReturnType<typeof ecuadorDay>): Promise<bo
   const asked = page.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.date === formDate(d));
   await form(page).locator('.date-button').click();
   const picker = page.locator('ion-modal.date-modal ion-datetime');
-  await expect(picker).toBeVisible();
+  // The month's days are drawn after the picker shows; asking before would turn the month too soon.
+  await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
   const day = picker.locator(`.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`);
   if (!(await day.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
   await day.click();
