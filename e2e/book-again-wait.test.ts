@@ -9,6 +9,7 @@ import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { readStoredSession } from './stored-session.ts';
 import { registerClient } from './new-client.ts';
+import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 
 // Favourite barbers, "Reservar de nuevo" and "Avísame si se libera" against the real stack, with
 // Santiago Ordóñez of Cuenca Centro. Other journeys book him within the coming nine days, so the
@@ -63,14 +64,8 @@ function form(page: Page) {
 
 async function pickDay(page: Page, d: EcuadorDay): Promise<boolean> {
   const asked = page.waitForResponse((response) => response.url().endsWith('/get-horarios') && response.request().postDataJSON()?.day === dayText(d));
-  await form(page).locator('.date-button').click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime');
-  // The month's days are drawn after the picker shows; asking before would turn the month too soon.
-  await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
-  const day = picker.locator(`.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`);
-  if (!(await day.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
-  await day.click();
-  await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+  await tapPickerDay(page, d);
+  await acceptPickerDay(page);
   await asked;
   await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(d));
   await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();

@@ -8,6 +8,7 @@ import { expectAccessible } from './accessible.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
+import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
@@ -73,14 +74,8 @@ function form(page: Page) {
 /** Picks the day in the date picker and waits for its free hours; true when it has some. */
 async function pickDay(page: Page, d: ReturnType<typeof ecuadorDay>): Promise<boolean> {
   const asked = page.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.date === formDate(d));
-  await form(page).locator('.date-button').click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime');
-  // The month's days are drawn after the picker shows; asking before would turn the month too soon.
-  await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
-  const day = picker.locator(`.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`);
-  if (!(await day.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
-  await day.click();
-  await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+  await tapPickerDay(page, d);
+  await acceptPickerDay(page);
   await asked;
   await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(d));
   await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
@@ -474,16 +469,9 @@ test.describe('booking', () => {
       await openBarberForm(page, 'Corte clásico', 'Diego Peralta', 'Navalia Cuenca Centro');
       const screen = form(page);
       const asked = page.waitForResponse((response) => response.url().endsWith('/get-horarios') && response.request().postDataJSON()?.day === day);
-      await screen.locator('.date-button').click();
-      const picker = page.locator('ion-modal.date-modal ion-datetime');
-      const cell = picker.locator(`.calendar-day[data-year="${friday.year}"][data-month="${friday.month}"][data-day="${friday.day}"]`);
-      // The calendar draws its months after the modal opens; only then does a hidden cell mean that
-      // the Friday lies in the next month.
-      await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
-      if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
-      await cell.click();
+      await tapPickerDay(page, friday);
       await expectAccessible(page, 'the date picker of the reservation form');
-      await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+      await acceptPickerDay(page);
       expect(await (await asked).json()).toMatchObject({ day, time_zone: 'America/Guayaquil', city: 'Cuenca' });
       await expect(screen.locator('#reservation-date-text')).toHaveText(shownDay(friday));
 

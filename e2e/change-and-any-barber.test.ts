@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
+import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
 // against the real stack. The journeys book at Cuenca Centro, where Santiago works Monday to
@@ -53,13 +54,8 @@ const form = (page: Page) => page.locator('app-reservation');
 /** Picks the day in the form's date picker and waits for its hours. */
 async function pickDay(page: Page, day: Day): Promise<void> {
   const asked = page.waitForResponse((response) => /\/get-horarios(-any-barber)?$/.test(response.url()) && response.request().postDataJSON()?.day === day.text);
-  await form(page).locator('.date-button').click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime');
-  await expect(picker.locator('.calendar-day[data-day="1"]:visible').first()).toBeVisible();
-  const cell = picker.locator(`.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`);
-  if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
-  await cell.click();
-  await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Aceptar' }).click();
+  await tapPickerDay(page, day);
+  await acceptPickerDay(page);
   await asked;
   await expect(form(page).locator('.hour').first()).toBeVisible();
 }
