@@ -1,8 +1,8 @@
 import { join, relative, resolve } from 'node:path';
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { writeEmulatorConfig } from '../scripts/emulator-config.ts';
 import { portSettings } from '../scripts/stack-ports.ts';
-import { chromiumPath } from './chromium-path.ts';
+import { phoneBrowser } from './phone-browser.ts';
 import { journeyPorts as ports } from './journey-ports.ts';
 
 // The journeys run against the real stack on ports of their own (settings, by default 3101, 9199
@@ -23,20 +23,7 @@ export default defineConfig({
   reporter: process.env['CI'] ? 'list' : [['list']],
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  use: {
-    ...devices['iPhone 13'],
-    browserName: 'chromium',
-    defaultBrowserType: 'chromium',
-    viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${ports.app}`,
-    locale: 'es-EC',
-    timezoneId: 'America/Guayaquil',
-    trace: 'retain-on-failure',
-    // A service worker fetches the page's requests itself, out of reach of page.route; only the
-    // journeys of the installed app let it run.
-    serviceWorkers: 'block',
-    launchOptions: { executablePath: chromiumPath() },
-  },
+  use: phoneBrowser(`http://127.0.0.1:${ports.app}`),
   webServer: [
     {
       command: 'rm -rf .data/e2e && node server/src/server.ts',

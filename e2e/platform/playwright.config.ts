@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from '../chromium-path.ts';
+import { defineConfig } from '@playwright/test';
+import { phoneBrowser } from '../phone-browser.ts';
 
 // The main roads of the app against a stand-in of the platform's own REST service (3102), with a
 // sign-in emulator (9299) and an app build (8102) of their own, so that they can run beside the
@@ -13,18 +13,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  use: {
-    ...devices['iPhone 13'],
-    browserName: 'chromium',
-    defaultBrowserType: 'chromium',
-    viewport: { width: 390, height: 844 },
-    baseURL: 'http://127.0.0.1:8102',
-    locale: 'es-EC',
-    timezoneId: 'America/Guayaquil',
-    trace: 'retain-on-failure',
-    serviceWorkers: 'block',
-    launchOptions: { executablePath: chromiumPath() },
-  },
+  use: phoneBrowser('http://127.0.0.1:8102'),
   webServer: [
     {
       command: 'node e2e/platform/stand-in.ts 3102',
