@@ -34,11 +34,11 @@ describe('AppComponent', () => {
   const settled = () => whenSettled(fixture);
 
   /** The menu comes once start-up has finished and the app is idle. */
-  const menuLoaded = async () => {
-    await settled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await settled();
-  };
+  const menuLoaded = () =>
+    vi.waitFor(async () => {
+      await settled();
+      expect(root().querySelector('ion-menu')).not.toBeNull();
+    });
 
   const started = async (outcome: StartOutcome) => {
     finishStart(outcome);

@@ -68,6 +68,8 @@ describe('StartUp', () => {
 
   async function start(): Promise<StartOutcome> {
     const outcome = TestBed.inject(StartUp).run();
+    // Push notices' code comes in its own file; a loaded machine may take longer than any timer.
+    await import('./push/push-start');
     await vi.advanceTimersByTimeAsync(10);
     return outcome;
   }
