@@ -32,7 +32,6 @@ describe('AccountService account operations', () => {
   let account: AccountService;
 
   beforeEach(() => {
-    localStorage.clear();
     identity = new FakeIdentity();
     storage = new MemoryBackend();
     TestBed.configureTestingModule({

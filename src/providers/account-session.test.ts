@@ -24,7 +24,6 @@ describe('AccountService session', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    localStorage.clear();
     backend = new MemoryBackend();
     identity = new FakeIdentity();
     TestBed.configureTestingModule({

@@ -20,7 +20,6 @@ describe('a session the service refuses', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    localStorage.clear();
     storage = new MemoryBackend();
     identity = new FakeIdentity();
     TestBed.configureTestingModule({

@@ -17,7 +17,6 @@ describe('request decoration', () => {
   let tokens: TokenStore;
 
   beforeEach(() => {
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideRestClient(),

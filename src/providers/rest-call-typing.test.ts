@@ -49,8 +49,6 @@ describe('the typed call', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    // A token another file left behind would send these calls through the session's handling.
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [provideRestClient(), provideHttpClientTesting(), { provide: StorageBackend, useValue: new MemoryBackend() }],
     });

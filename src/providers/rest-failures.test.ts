@@ -15,7 +15,6 @@ describe('REST client over fetch', () => {
   const fetchStub = vi.fn<typeof fetch>();
 
   beforeEach(() => {
-    localStorage.clear();
     fetchStub.mockReset();
     vi.stubGlobal('fetch', fetchStub);
     TestBed.configureTestingModule({

@@ -24,8 +24,6 @@ describe('catalogue answers kept on the device', () => {
   const branches = () => TestBed.inject(BarbershopService).getBarbershop();
 
   beforeEach(() => {
-    // A signed-out device: a token left by another suite would send these requests as a client's.
-    localStorage.clear();
     fetchStub.mockReset();
     vi.stubGlobal('fetch', fetchStub);
     backend = new MemoryBackend();
@@ -98,8 +96,6 @@ describe('catalogue answers kept on the device', () => {
 
   describe('the branch list held for the next start', () => {
     const held = () => TestBed.inject(BarbershopService).heldBarbershop();
-
-    beforeEach(() => localStorage.clear());
 
     it('is the last list the service answered', async () => {
       expect(held()).toBeUndefined();

@@ -3,10 +3,7 @@ import { TokenStore } from './token-store';
 describe('TokenStore', () => {
   const store = new TokenStore();
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps, reads and removes a text', () => {
     store.write('token', 'abc');
