@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
-import { RecordId } from '../record-id.ts';
+import { BarberServices } from '../barber-services.ts';
 import * as endpoints from '../endpoint-table.ts';
 
 /** POST /get-horarios: the barber's free times on the picked day. */
@@ -10,9 +10,7 @@ export const FreeHoursQuery = Type.Object({
   date: Type.String({ minLength: 1, maxLength: 64 }),
   /** The picked calendar day, "YYYY-MM-DD"; `date` alone cannot always tell it. */
   day: Type.Optional(Type.String({ maxLength: 64 })),
-  collaborator: RecordId,
-  id_branch: RecordId,
-  services: Type.Array(RecordId, { minItems: 1, maxItems: 20 }),
+  ...BarberServices.properties,
 });
 export type FreeHoursQuery = Static<typeof FreeHoursQuery>;
 

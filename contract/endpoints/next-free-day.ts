@@ -1,14 +1,10 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
-import { RecordId } from '../record-id.ts';
+import { BarberServices } from '../barber-services.ts';
 import * as endpoints from '../endpoint-table.ts';
 
 /** POST /next-free-day: the first day, from the branch's today on, on which the barber has a free time for the services. */
-export const NextFreeDayQuery = Type.Object({
-  collaborator: RecordId,
-  id_branch: RecordId,
-  services: Type.Array(RecordId, { minItems: 1, maxItems: 20 }),
-});
+export const NextFreeDayQuery = BarberServices;
 export type NextFreeDayQuery = Static<typeof NextFreeDayQuery>;
 
 export const NextFreeDay = Type.Object({

@@ -1,15 +1,11 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
-import { RecordId } from '../record-id.ts';
+import { BarberServices } from '../barber-services.ts';
 import * as endpoints from '../endpoint-table.ts';
 
 /** POST /next-free-hours: the barber's soonest free times for the picked services, over the coming days. */
-export const NextFreeHoursQuery = Type.Object({
-  collaborator: RecordId,
-  id_branch: RecordId,
-  services: Type.Array(RecordId, { minItems: 1, maxItems: 20 }),
-});
+export const NextFreeHoursQuery = BarberServices;
 export type NextFreeHoursQuery = Static<typeof NextFreeHoursQuery>;
 
 /** One of the soonest free times, with the branch's calendar day it falls on. */

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Outcome } from '../outcome.ts';
-import { RecordId } from '../record-id.ts';
+import { BarberServices } from '../barber-services.ts';
 import * as endpoints from '../endpoint-table.ts';
 
 /**
@@ -9,9 +9,7 @@ import * as endpoints from '../endpoint-table.ts';
  * frees. No hour is held: the notice only says that one is free.
  */
 export const HourWaitRequest = Type.Object({
-  collaborator: RecordId,
-  id_branch: RecordId,
-  services: Type.Array(RecordId, { minItems: 1, maxItems: 20 }),
+  ...BarberServices.properties,
   /** The branch's calendar day, "YYYY-MM-DD", as the free-hours answer named it. */
   day: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
 });
