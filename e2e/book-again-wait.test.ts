@@ -9,7 +9,8 @@ import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { readStoredSession } from './stored-session.ts';
 import { registerClient } from './new-client.ts';
-import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
+import { pickFormDay } from './date-picker.ts';
+import { dayOf, dayText, ecuadorDay, shownDay, type EcuadorDay } from './ecuador-day.ts';
 
 // Favourite barbers, "Reservar de nuevo" and "Avísame si se libera" against the real stack, with
 // Santiago Ordóñez of Cuenca Centro. Other journeys book him within the coming nine days, so the
@@ -22,34 +23,6 @@ const PUSH_RECORD = resolve(REPO, '.data/e2e/push-sent.jsonl');
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
 const BRANCH = 'Navalia Cuenca Centro';
 const SANTIAGO = { id: 'ba0000000000000000000301', name: 'Santiago Ordóñez' };
-const ZONE_OFFSET_MS = -5 * 3_600_000;
-const DAY_MS = 86_400_000;
-
-const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'];
-const MONTH_NAMES = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
-
-interface EcuadorDay {
-  year: number;
-  month: number;
-  day: number;
-  weekday: number;
-}
-
-function ecuadorDay(ahead: number): EcuadorDay {
-  const local = new Date(Date.now() + ZONE_OFFSET_MS + ahead * DAY_MS);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate(), weekday: local.getUTCDay() };
-}
-
-function dayOf(text: string): EcuadorDay {
-  const [year = 0, month = 1, day = 1] = text.split('-').map(Number);
-  return { year, month, day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-const dayText = (d: EcuadorDay) => `${d.year}-${two(d.month)}-${two(d.day)}`;
-const shownDay = (d: EcuadorDay) => `${DAY_NAMES[d.weekday]} ${two(d.day)} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
-
-
 
 async function openBarbers(page: Page): Promise<void> {
   await page.locator('ion-card', { hasText: BRANCH }).click();
@@ -60,16 +33,6 @@ async function openBarbers(page: Page): Promise<void> {
 
 function form(page: Page) {
   return page.locator('app-reservation');
-}
-
-async function pickDay(page: Page, d: EcuadorDay): Promise<boolean> {
-  const asked = page.waitForResponse((response) => response.url().endsWith('/get-horarios') && response.request().postDataJSON()?.day === dayText(d));
-  await tapPickerDay(page, d);
-  await acceptPickerDay(page);
-  await asked;
-  await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(d));
-  await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
-  return (await form(page).locator('.hour').count()) > 0;
 }
 
 async function adminCommand(...args: string[]): Promise<void> {
@@ -204,7 +167,7 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openBarbers(page);
     await page.locator('app-barbers .barber', { hasText: SANTIAGO.name }).locator('.choose').click();
-    expect(await pickDay(page, full)).toBe(false);
+    expect(await pickFormDay(page, full)).toBe(false);
     await expect(form(page).locator('.not-hour')).toHaveText('Lo sentimos no tenemos horario disponible!');
     const ask = form(page).getByRole('button', { name: 'Avísame si se libera' });
     await ask.click();

@@ -8,7 +8,8 @@ import { expectAccessible } from './accessible.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
-import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
+import { acceptPickerDay, pickFormDay, tapPickerDay } from './date-picker.ts';
+import { dayOf, ecuadorDay, formDate, shownDay, two, type EcuadorDay } from './ecuador-day.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
@@ -17,28 +18,6 @@ import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 const REPO = resolve(import.meta.dirname, '..');
 const API = journeyApi;
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
-const ZONE_OFFSET_MS = -5 * 3_600_000;
-const DAY_MS = 86_400_000;
-
-const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'];
-const MONTH_NAMES = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
-
-/** A calendar day in Ecuador, `ahead` days from today. */
-function ecuadorDay(ahead: number): { year: number; month: number; day: number; weekday: number } {
-  const local = new Date(Date.now() + ZONE_OFFSET_MS + ahead * DAY_MS);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate(), weekday: local.getUTCDay() };
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-const shownDay = (d: ReturnType<typeof ecuadorDay>) => `${DAY_NAMES[d.weekday]} ${two(d.day)} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
-/** Local midnight in Ecuador written in UTC: 05:00 of the same day. */
-const formDate = (d: ReturnType<typeof ecuadorDay>) => `${d.year}-${two(d.month)}-${two(d.day)}T05:00:00.000Z`;
-
-/** A "YYYY-MM-DD" day as the form shows it. */
-function shownDayOf(text: string): string {
-  const [year = 0, month = 1, day = 1] = text.split('-').map(Number);
-  return shownDay({ year, month, day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() });
-}
 
 interface NextFreeHour {
   day: string;
@@ -71,22 +50,11 @@ function form(page: Page) {
   return page.locator('app-reservation');
 }
 
-/** Picks the day in the date picker and waits for its free hours; true when it has some. */
-async function pickDay(page: Page, d: ReturnType<typeof ecuadorDay>): Promise<boolean> {
-  const asked = page.waitForRequest((request) => request.url().endsWith('/get-horarios') && request.postDataJSON()?.date === formDate(d));
-  await tapPickerDay(page, d);
-  await acceptPickerDay(page);
-  await asked;
-  await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(d));
-  await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
-  return (await form(page).locator('.hour').count()) > 0;
-}
-
 /** The first day from tomorrow on with free hours for the barber of the open form. */
-async function pickDayWithHours(page: Page): Promise<ReturnType<typeof ecuadorDay>> {
+async function pickDayWithHours(page: Page): Promise<EcuadorDay> {
   for (let ahead = 1; ahead <= 7; ahead++) {
     const d = ecuadorDay(ahead);
-    if (await pickDay(page, d)) return d;
+    if (await pickFormDay(page, d)) return d;
   }
   throw new Error('No free hours in the next week');
 }
@@ -101,7 +69,7 @@ async function bookHour(
   barber: string,
   which: 'first' | 'last',
   branch?: string,
-): Promise<{ id: string; time: string; day: ReturnType<typeof ecuadorDay> }> {
+): Promise<{ id: string; time: string; day: EcuadorDay }> {
   await openBarberForm(page, service, barber, branch);
   const day = await pickDayWithHours(page);
   const tile = which === 'first' ? form(page).locator('.hour').first() : form(page).locator('.hour').last();
@@ -248,7 +216,7 @@ test.describe('booking', () => {
     await openBarberForm(first, 'Corte clásico', 'Andrés Montalvo');
     const day = await pickDayWithHours(first);
     await openBarberForm(second, 'Corte clásico', 'Andrés Montalvo');
-    await pickDay(second, day);
+    await pickFormDay(second, day);
     const hour = (await first.locator('app-reservation .hour').first().textContent())?.trim() ?? '';
     await expect(second.locator('app-reservation .hour').first()).toHaveText(hour);
 
@@ -414,7 +382,7 @@ test.describe('booking', () => {
 
     const chosen = offered[0]!;
     await strip.locator('.next-hour').first().click();
-    await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDayOf(chosen.day));
+    await expect(form(page).locator('#reservation-date-text')).toHaveText(shownDay(dayOf(chosen.day)));
     await expect(strip.locator('.next-hour').first()).toHaveClass(/chosen/);
     await expect(form(page).locator('.hour.select-hour')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('next-hour-chosen.png') });

@@ -6,6 +6,7 @@ import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
 import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
+import { dayText, ecuadorDay, two } from './ecuador-day.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
 // against the real stack. The journeys book at Cuenca Centro, where Santiago works Monday to
@@ -15,9 +16,6 @@ import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 const REPO = resolve(import.meta.dirname, '..');
 const TENANT_KEY = 'tfqkkvb_pnftygfgiv';
 const BRANCH = 'Navalia Cuenca Centro';
-const ZONE_OFFSET_MS = -5 * 3_600_000;
-const DAY_MS = 86_400_000;
-
 interface Day {
   year: number;
   month: number;
@@ -26,21 +24,15 @@ interface Day {
   text: string;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** The first day in Ecuador, at least `after` days from today, that falls on the weekday (0 = Sunday). */
 function nextWeekday(weekday: number, after: number): Day {
   for (let ahead = after; ; ahead++) {
-    const local = new Date(Date.now() + ZONE_OFFSET_MS + ahead * DAY_MS);
-    if (local.getUTCDay() !== weekday) continue;
-    const [year, month, day] = [local.getUTCFullYear(), local.getUTCMonth() + 1, local.getUTCDate()];
-    return { year, month, day, text: `${year}-${two(month)}-${two(day)}` };
+    const d = ecuadorDay(ahead);
+    if (d.weekday === weekday) return { year: d.year, month: d.month, day: d.day, text: dayText(d) };
   }
 }
 
 const heading = (day: Day, time: string) => `${two(day.day)}-${two(day.month)}-${day.year}, ${time}`;
-
-
 
 /** From Home to the barbers list of Cuenca Centro's "Corte clásico". */
 async function openBarbers(page: Page): Promise<void> {
