@@ -8,6 +8,7 @@ import {
   CARLOS,
   CAROLINA,
   CORTE,
+  CORTE_Y_BARBA,
   MATEO,
   MONDAY,
   MONDAY_FROM_ECUADOR,
@@ -209,6 +210,30 @@ describe('the notice to the clients waiting when an hour of the day frees', () =
     await b.t.db.updateTable('hour_waits').set({ ends_at: FRIDAY_NOON }).execute();
     await cancelByClient(fillerBookings[1]!);
     expect(await noticesOf(client.id)).toHaveLength(0);
+  });
+
+  it('tells nobody when a booking moves within its full day, whose hours freed nothing once it lands', async () => {
+    await cancelByClient(fillerBookings[4]!);
+    const [freed] = await b.freeHours({ collaborator: CARLOS });
+    // The half-hour left free is too short for an hour's visit, so its client waits.
+    const waiter = await b.addClient();
+    expect((await wait(waiter, { services: [CORTE_Y_BARBA.id] })).json().status).toBe(1);
+    const moved = await b.send('PUT', '/change-reservation', filler.token, { _id: fillerBookings[3]!.id, date: MONDAY_FROM_ECUADOR, hours: [(freed as HourSlot)._id] });
+    expect(moved.json().status).toBe(1);
+    expect(await noticesOf(waiter.id)).toHaveLength(0);
+  });
+
+  it('ends the wait of a client who moves a booking onto the day waited for', async () => {
+    const mover = await b.addClient();
+    const wednesday = slotAt(await b.freeHours({ collaborator: CARLOS, date: WEDNESDAY_FROM_ECUADOR }), '2027-01-06T14:00:00.000Z');
+    const booked = await b.book(mover, { collaborator: CARLOS, date: WEDNESDAY_FROM_ECUADOR, hours: [wednesday._id] });
+    expect(booked.status).toBe(1);
+    expect((await wait(mover)).json().status).toBe(1);
+    await cancelByClient(fillerBookings[2]!);
+    const [freed] = await b.freeHours({ collaborator: CARLOS });
+    const moved = await b.send('PUT', '/change-reservation', mover.token, { _id: booked._id, date: MONDAY_FROM_ECUADOR, hours: [(freed as HourSlot)._id] });
+    expect(moved.json().status).toBe(1);
+    expect(await b.t.db.selectFrom('hour_waits').select('client_id').where('client_id', '=', mover.id).execute()).toEqual([]);
   });
 
   it('ends the wait when the client books that barber that day, and when the account is deleted', async () => {

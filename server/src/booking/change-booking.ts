@@ -9,16 +9,19 @@ import { latestChangeableStart } from './change-notice.ts';
 import { holdStandingClient } from './standing-client.ts';
 import { checkUpcomingLimit } from './upcoming-limit.ts';
 import { cancelBookingReminders, queueBookingReminders } from '../notices/booking-reminders.ts';
-import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
+import { endWaitOnBooking } from '../waits/end-wait.ts';
+import { freedBookingOf, noticeWaitersOfFreedHours } from '../waits/freed-hour-notices.ts';
 
 /*
  * Moving a booking is one transaction: the booking row takes the new start, its old slots are
  * freed and the new ones written, so the hour is either moved whole or not at all. A new slot
  * held meanwhile by another booking breaks the slot key and rolls everything back, leaving the old
  * hour booked. The booking keeps its id, services and price; its reminders of the old hour are
- * cancelled with it and the new ones queued in the same transaction. The locks come in the
- * booking's own order (the client's first), and the limits are counted again as for a new booking,
- * the hours of this barber from this address among them.
+ * cancelled with it and the new ones queued in the same transaction. As a new booking does, it
+ * ends its client's wait for the day it moves to, and the clients waiting for the day it left
+ * are told when an hour freed there. The locks come in the booking's own order (the client's
+ * first), and the limits are counted again as for a new booking, the hours of this barber from
+ * this address among them.
  */
 
 export interface BookingMove {
@@ -54,10 +57,11 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
   await db.transaction().execute(async (trx) => {
     await holdStandingClient(trx, move.clientId);
     await lockAddressHours(trx, move.barber.id, move.address);
-    // The old hour is freed and its waiters told while the row still names it; a refused move
+    // The old hour is read while the row still names it; its waiters are told once the new hours
+    // are taken, so that an hour the booking moves into is not offered as freed. A refused move
     // rolls both back.
+    const freed = await freedBookingOf(trx, move.reservationId);
     await trx.deleteFrom('reserved_slots').where('reservation_id', '=', move.reservationId).execute();
-    await noticeWaitersOfFreedBooking(trx, move.reservationId, move.now);
     const updated = await trx
       .updateTable('reservations')
       .set({
@@ -80,6 +84,8 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
       .insertInto('reserved_slots')
       .values(move.starts.map((start) => ({ barber_id: move.barber.id, slot_start: new Date(start).toISOString(), reservation_id: move.reservationId })))
       .execute();
+    if (freed) await noticeWaitersOfFreedHours(trx, freed, move.now);
+    await endWaitOnBooking(trx, { clientId: move.clientId, barberId: move.barber.id, day: move.day });
     await cancelBookingReminders(trx, move.reservationId);
     if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
     await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { findBarberAtBranch } from '../booking/barber-at-branch.ts';
+import { BARBER_AT_BRANCH_COLUMNS, barberAtBranchOf, type BarberAtBranch } from '../booking/barber-at-branch.ts';
 import { findChosenServices, totalDuration } from '../booking/chosen-services.ts';
 import { freeSlotGroups } from '../booking/free-slots.ts';
 import { loadBarberDay } from '../booking/load-barber-day.ts';
@@ -17,43 +17,61 @@ export interface FreedHourPage {
   day: string;
 }
 
+/** A booking whose hours are about to be freed, as its row names them before any change. */
+export interface FreedBooking {
+  chainId: string;
+  clientId: string;
+  barber: BarberAtBranch;
+  day: string;
+  startsAt: string;
+}
+
+/** The booking's day and barber, while the barber still works at its branch. */
+export async function freedBookingOf(db: Kysely<Database>, reservationId: string): Promise<FreedBooking | undefined> {
+  const row = await db
+    .selectFrom('reservations')
+    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
+    .innerJoin('branches', 'branches.id', 'barbers.branch_id')
+    .select([...BARBER_AT_BRANCH_COLUMNS, 'reservations.chain_id', 'reservations.client_id', 'reservations.local_day', 'reservations.starts_at'])
+    .where('reservations.id', '=', reservationId)
+    .whereRef('barbers.branch_id', '=', 'reservations.branch_id')
+    .where('barbers.retired', '=', 0)
+    .where('branches.retired', '=', 0)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return { chainId: row.chain_id, clientId: row.client_id, barber: barberAtBranchOf(row), day: row.local_day, startsAt: row.starts_at };
+}
+
 /**
  * Called inside the transaction that freed a booking's hours, after they were freed: queues a
  * notice, due at once, for each client who waits for that barber's day and for whose services the
  * day now has a free time. Nothing is held for them: whoever books first takes it. A booking
  * already begun frees nothing anyone could still book; its own client is not told of it.
- * Answers how many notices were queued.
  */
-export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservationId: string, now: Date): Promise<number> {
-  const booking = await db
-    .selectFrom('reservations')
-    .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
-    .innerJoin('branches', 'branches.id', 'reservations.branch_id')
-    .select([
-      'reservations.chain_id',
-      'reservations.client_id',
-      'reservations.branch_id',
-      'reservations.barber_id',
-      'reservations.local_day',
-      'reservations.starts_at',
-      'barbers.name as barber',
-      'branches.name as branch',
-    ])
-    .where('reservations.id', '=', reservationId)
-    .executeTakeFirst();
-  if (!booking || Date.parse(booking.starts_at) <= now.getTime()) return 0;
+export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservationId: string, now: Date): Promise<void> {
+  const freed = await freedBookingOf(db, reservationId);
+  if (freed) await noticeWaitersOfFreedHours(db, freed, now);
+}
+
+/**
+ * The same for a booking read before it changed: a move tells the waiters of its old day only
+ * once its new hours are taken, so that an hour it moves into is not offered as freed.
+ */
+export async function noticeWaitersOfFreedHours(db: Kysely<Database>, booking: FreedBooking, now: Date): Promise<void> {
+  if (Date.parse(booking.startsAt) <= now.getTime()) return;
+  const { barber, day } = booking;
   const waits = await db
     .selectFrom('hour_waits')
     .select(['client_id', 'service_ids'])
-    .where('barber_id', '=', booking.barber_id)
-    .where('day', '=', booking.local_day)
+    .where('barber_id', '=', barber.id)
+    .where('day', '=', day)
     .where('ends_at', '>', now.toISOString())
-    .where('client_id', '!=', booking.client_id)
+    .where('client_id', '!=', booking.clientId)
     .orderBy('created_at')
     .execute();
-  if (waits.length === 0) return 0;
-  const barber = await findBarberAtBranch(db, booking.chain_id, booking.branch_id, booking.barber_id);
-  if (!barber) return 0;
+  if (waits.length === 0) return;
+  // The day's hours and bookings are read once; only the length of the visit differs between waits.
+  const barberDay = await loadBarberDay(db, barber, day, now, 0);
 
   // Waits for the same services share one look at the day.
   const fits = new Map<string, boolean>();
@@ -63,27 +81,27 @@ export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservat
     const serviceIds = JSON.parse(wait.service_ids) as string[];
     if (fit === undefined) {
       const services = await findChosenServices(db, barber.branchId, serviceIds);
-      fit = services !== undefined && freeSlotGroups(await loadBarberDay(db, barber, booking.local_day, now, totalDuration(services))).length > 0;
+      fit = services !== undefined && freeSlotGroups({ ...barberDay, durationMinutes: totalDuration(services) }).length > 0;
       fits.set(wait.service_ids, fit);
     }
     if (fit) told.push({ clientId: wait.client_id, serviceIds });
   }
-  if (told.length === 0) return 0;
-  const text = freedHourText({ barber: booking.barber, branch: booking.branch, day: booking.local_day });
+  if (told.length === 0) return;
+  const text = freedHourText({ barber: barber.name, branch: barber.branchName, day });
   await db
     .insertInto('notices')
     .values(
       told.map((wait) => {
         const page: FreedHourPage = {
           page: 'ReservationPage',
-          id_branch: booking.branch_id,
-          collaborator: booking.barber_id,
+          id_branch: barber.branchId,
+          collaborator: barber.id,
           services: wait.serviceIds.join(','),
-          day: booking.local_day,
+          day,
         };
         return {
           id: newId(),
-          chain_id: booking.chain_id,
+          chain_id: booking.chainId,
           client_id: wait.clientId,
           title: text.title,
           body: text.body,
@@ -94,5 +112,4 @@ export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservat
       }),
     )
     .execute();
-  return told.length;
 }
