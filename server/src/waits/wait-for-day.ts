@@ -22,14 +22,9 @@ export async function isWaiting(db: Kysely<Database>, clientId: string, barberId
   return row !== undefined;
 }
 
-async function openWaitsOf(trx: Transaction<Database>, clientId: string, now: Date): Promise<number> {
-  const row = await trx
-    .selectFrom('hour_waits')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('client_id', '=', clientId)
-    .where('ends_at', '>', now.toISOString())
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+/** The barber days the client waits for, while they are not over. */
+function openWaitsOf(trx: Transaction<Database>, clientId: string, now: Date): Promise<{ barber_id: string; day: string }[]> {
+  return trx.selectFrom('hour_waits').select(['barber_id', 'day']).where('client_id', '=', clientId).where('ends_at', '>', now.toISOString()).execute();
 }
 
 /**
@@ -43,13 +38,14 @@ export async function waitForDay(db: Kysely<Database>, chainId: string, clientId
     return await db.transaction().execute(async (trx): Promise<Outcome> => {
       await holdStandingClient(trx, clientId);
       await trx.deleteFrom('hour_waits').where('client_id', '=', clientId).where('ends_at', '<=', now.toISOString()).execute();
+      const open = await openWaitsOf(trx, clientId, now);
       const verdict = waitVerdict({
         day: barberDay.day,
         today: localDayOf(now, barber.timeZone),
         freeTimes: freeSlotGroups(barberDay).length,
         workingAhead: hasWorkingTimeAhead(barberDay),
-        alreadyWaiting: await isWaiting(trx, clientId, barber.id, barberDay.day, now),
-        openWaits: await openWaitsOf(trx, clientId, now),
+        alreadyWaiting: open.some((wait) => wait.barber_id === barber.id && wait.day === barberDay.day),
+        openWaits: open.length,
       });
       if (!verdict.add) return { status: verdict.accepted ? 1 : 0, message: verdict.message };
       await trx
