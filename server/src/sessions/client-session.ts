@@ -25,9 +25,14 @@ async function lookUpClient(request: FastifyRequest): Promise<string | undefined
   return clientOfAccessToken(request.server.db, request.chain.id, header.trim());
 }
 
+/** The refusal of a request whose session is missing, expired, or whose client is gone. */
+export function signInRequired(): HttpError {
+  return new HttpError(401, 'Inicia sesión para continuar.');
+}
+
 /** As signedInClient, but a request without a valid token is refused with 401. */
 export async function requireSignedInClient(request: FastifyRequest): Promise<string> {
   const clientId = await signedInClient(request);
-  if (!clientId) throw new HttpError(401, 'Inicia sesión para continuar.');
+  if (!clientId) throw signInRequired();
   return clientId;
 }

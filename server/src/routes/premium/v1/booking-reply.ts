@@ -4,14 +4,12 @@ import { bookedReservation } from '../../../booking/booked-reservation.ts';
 import type { BookingRules } from '../../../booking/make-booking.ts';
 import type { BookingResult } from '../../../booking/save-booking.ts';
 import { HttpError } from '../../../errors/http-error.ts';
+import { signInRequired } from '../../../sessions/client-session.ts';
 
 /*
  * What every way of booking (with a barber, with any barber, a move) answers for its use case's
  * result, so that their refusals, faults, figures and the booked account read the same.
  */
-
-/** As for any request whose session ended: the account was deleted while this one was on its way. */
-const ACCOUNT_GONE = 'Inicia sesión para continuar.';
 
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 
@@ -47,5 +45,6 @@ export async function bookingReply(app: FastifyInstance, log: FastifyBaseLogger,
     return { status: 0, message: result.reason };
   }
   if (result.fault === 'key-reused') throw new HttpError(422, reply.keyReused ?? KEY_REUSED);
-  throw new HttpError(401, ACCOUNT_GONE);
+  // The account was deleted while this request was on its way: as for any session that ended.
+  throw signInRequired();
 }

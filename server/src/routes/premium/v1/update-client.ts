@@ -5,7 +5,7 @@ import { favoriteBarbersOf } from '../../../clients/favorite-barbers.ts';
 import { updateClient } from '../../../clients/update-client.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requireSignedInClient, signInRequired } from '../../../sessions/client-session.ts';
 import { requireIdentity } from '../../../sessions/identity-proof.ts';
 import { REGISTER_MESSAGES } from './register-client.ts';
 
@@ -35,7 +35,7 @@ export async function updateClientRoutes(app: FastifyInstance): Promise<void> {
       }
       if ('reason' in result) return { status: false, message: result.reason };
       if (result.fault === 'other-identity') throw new HttpError(403, REGISTER_MESSAGES.otherIdentity);
-      throw new HttpError(401, 'Inicia sesión para continuar.');
+      throw signInRequired();
     },
   );
 }

@@ -12,7 +12,7 @@ import { replaceClientPhoto } from '../../../clients/replace-photo.ts';
 import { UploadSlots } from '../../../clients/upload-slots.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
-import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requireSignedInClient, signInRequired } from '../../../sessions/client-session.ts';
 import { UPDATE_MESSAGES } from './update-client.ts';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -104,7 +104,7 @@ async function replacePhoto(request: FastifyRequest, clientId: string): Promise<
   await removeClientPhoto(app.storage, tenantKey, replaced);
 
   const row = await clientById(app.db, request.chain.id, clientId);
-  if (!row) throw new HttpError(401, 'Inicia sesión para continuar.');
+  if (!row) throw signInRequired();
   const token = String(request.headers.authorization).trim();
   return { status: true, client: clientAnswer(row, app.assetUrl, await favoriteBarbersOf(app.db, row.id)), token, message: PHOTO_MESSAGES.updated };
 }

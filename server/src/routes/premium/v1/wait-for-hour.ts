@@ -3,8 +3,7 @@ import { waitForHourEndpoint } from '#contract/endpoints/wait-for-hour.ts';
 import { findBarberDay } from '../../../booking/find-barber-day.ts';
 import { ClientErased } from '../../../booking/standing-client.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { HttpError } from '../../../errors/http-error.ts';
-import { requireSignedInClient } from '../../../sessions/client-session.ts';
+import { requireSignedInClient, signInRequired } from '../../../sessions/client-session.ts';
 import { waitForDay } from '../../../waits/wait-for-day.ts';
 import { dayFault } from './day-fault.ts';
 
@@ -27,7 +26,7 @@ export async function waitForHourRoutes(app: FastifyInstance): Promise<void> {
       try {
         return await waitForDay(app.db, request.chain.id, clientId, found, now);
       } catch (error) {
-        if (error instanceof ClientErased) throw new HttpError(401, 'Inicia sesión para continuar.');
+        if (error instanceof ClientErased) throw signInRequired();
         throw error;
       }
     },
