@@ -104,6 +104,18 @@ describe('POST /premium/v1/save-reservation-any-barber', () => {
     expect(await b.t.db.selectFrom('reservations').select('id').where('client_id', '=', client.id).execute()).toHaveLength(1);
   });
 
+  it('answers a first save with the same bytes as a repeat that reads the booking back', async () => {
+    const client = await b.addClient();
+    const services = [CORTE_Y_BARBA.id, CORTE.id];
+    const [slot] = await anyHours({ services, date: WEDNESDAY_FROM_ECUADOR });
+    const body = { date: WEDNESDAY_FROM_ECUADOR, id_branch: CAROLINA, id_client: client.id, services: services.map((id) => ({ id_service: id })), hours: [slot?._id] };
+    const headers = { 'idempotency-key': `mismos-bytes-${Math.random().toString(36).slice(2)}` };
+    const first = await b.send('POST', '/save-reservation-any-barber', client.token, body, headers);
+    const repeat = await b.send('POST', '/save-reservation-any-barber', client.token, body, headers);
+    expect(first.json()).toMatchObject({ status: 1, booked: { total_cost: 20.5, min: 90 } });
+    expect(repeat.body).toBe(first.body);
+  });
+
   it('refuses hours not offered as any-barber times, and a client of another name', async () => {
     const client = await b.addClient();
     const barberSlot = slotAt(await b.freeHours({ collaborator: ANDRES }), AT_9)._id;

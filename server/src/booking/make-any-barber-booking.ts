@@ -5,8 +5,10 @@ import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import { anyBarberOwner } from './any-barber.ts';
+import { writtenBookingAccount } from './booked-reservation.ts';
 import { insertAnyBarberBooking, NoBarberFree } from './assign-barber.ts';
 import type { BookingAttempt, Booked, RefusalReason } from './booking-attempt.ts';
+import { totalCents } from './chosen-services.ts';
 import { findBranchDay } from './find-branch-day.ts';
 import type { SlotCheck } from './free-slots.ts';
 import type { BookingRules } from './make-booking.ts';
@@ -60,7 +62,7 @@ export async function makeAnyBarberBooking(
   }
   const { maxUpcoming, maxAddressHours, reminderLeadMinutes } = rules;
   try {
-    const { id } = await insertAnyBarberBooking(db, {
+    const { id, barber } = await insertAnyBarberBooking(db, {
       chainId,
       clientId,
       branchId,
@@ -75,7 +77,8 @@ export async function makeAnyBarberBooking(
       reminderLeadMinutes,
       attempt,
     });
-    return { saved: true, reservationId: id };
+    const booked = writtenBookingAccount(barber, found.services, { day: found.day, start, totalCents: totalCents(found.services) });
+    return { saved: true, reservationId: id, booked };
   } catch (error) {
     if (error instanceof NoBarberFree) return refused(error.reason, REFUSALS[error.reason]);
     if (isUniqueViolation(error)) return refused('taken', HOUR_TAKEN);
