@@ -21,6 +21,10 @@ export const SERVICE_FEATURES = [
   'delete-client',
   /** POST `/next-free-hours` finds a barber's soonest free hours over the coming days. */
   'next-free-hours',
+  /** PUT `/favorite-barber` marks a barber; the client record carries its `favorite_barbers`. */
+  'favorite-barber',
+  /** POST `/next-free-day` names the day on which "Reservar de nuevo" opens the form. */
+  'next-free-day',
 ] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 

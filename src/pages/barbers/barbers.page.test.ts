@@ -16,6 +16,7 @@ import { FavoritesService } from '../../providers/favorites.service';
 import type { ClientEnvelope } from '../../../contract/client';
 import type { FavoriteBarberChange, FavoriteBarbers } from '../../../contract/endpoints/favorite-barber';
 import { whenSettled } from '../../testing/settled';
+import { ServiceFeatures } from '../../providers/service-features';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const tinte: PickedService = { _id: 's2', name: 'Tinte', cost: 25, type_price: 'Desde', min: 90, image: '', id_branch: 'b9' };
@@ -32,6 +33,8 @@ describe('BarbersPage', () => {
   let stored: string | undefined;
   let changes: { change: FavoriteBarberChange; resolve: (answer: FavoriteBarbers) => void; reject: (error: unknown) => void }[];
   let alerts: string[];
+  /** The features the service names: ours names favourites. */
+  let features: Set<string>;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const names = () => Array.from(root().querySelectorAll('.barber-name')).map((el) => el.textContent?.trim());
@@ -52,6 +55,7 @@ describe('BarbersPage', () => {
     pushes = [];
     viewed = [];
     stored = undefined;
+    features = new Set(['favorite-barber']);
     changes = [];
     alerts = [];
     TestBed.configureTestingModule({
@@ -77,6 +81,7 @@ describe('BarbersPage', () => {
         },
         { provide: Navigator, useValue: { push: async (name: string, params?: PageParams) => pushes.push([name, params]) > 0 } },
         { provide: PictureViewer, useValue: { show: async (picture: string) => void viewed.push(picture) } },
+        { provide: ServiceFeatures, useValue: { offers: (feature: string) => features.has(feature) } },
       ],
     });
   });
@@ -213,13 +218,22 @@ describe('BarbersPage', () => {
 
     it.each([
       ['to a visitor', undefined],
-      ['to a client stored from a service without favourites', 'none'],
+      ['to a client of a service that knows no favourites', 'none'],
     ])('offers no marking %s, and keeps the order answered', async (_case, who) => {
-      if (who) storeClient();
+      if (who) {
+        storeClient([]);
+        features.clear();
+      }
       await enter([corte]);
       asked[0]?.resolve([andres, carlos]);
       await settled();
       expect(hearts()).toHaveLength(0);
+      expect(names()).toEqual(['Andrés', 'Carlos']);
+    });
+
+    it('offers every heart unpressed to a client stored before the service knew favourites', async () => {
+      await listed();
+      expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
       expect(names()).toEqual(['Andrés', 'Carlos']);
     });
 

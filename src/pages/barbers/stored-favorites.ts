@@ -1,21 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountService } from '../../providers/account.service';
 import { FavoritesService } from '../../providers/favorites.service';
+import { ServiceFeatures } from '../../providers/service-features';
 import type { ClientEnvelope } from '../../../contract/client';
 
 /**
  * The signed-in client's favourite barbers, as the stored client record carries them. A visitor,
- * or a client stored from a service that knows no favourites (the record then lacks the list),
- * gets undefined: the app offers no marking then, and sends nothing such a service would refuse.
+ * or a client of a service that knows no favourites, gets undefined: the app offers no marking
+ * then, and sends nothing such a service would refuse.
  */
 @Injectable({ providedIn: 'root' })
 export class StoredFavorites {
   private readonly account = inject(AccountService);
   private readonly favorites = inject(FavoritesService);
+  private readonly features = inject(ServiceFeatures);
 
   async read(): Promise<string[] | undefined> {
-    const list = (await this.storedEnvelope())?.client?.favorite_barbers;
-    return Array.isArray(list) ? list : undefined;
+    const client = (await this.storedEnvelope())?.client;
+    if (!client || !this.features.offers('favorite-barber')) return undefined;
+    // A record stored before the service knew favourites has none yet.
+    return Array.isArray(client.favorite_barbers) ? client.favorite_barbers : [];
   }
 
   /** Marks or unmarks at the service and keeps the answered list in the stored record. */

@@ -20,6 +20,7 @@ import { ReservationsService } from '../../providers/reservations.service';
 import { ReservationsPage } from './reservations.page';
 import { BookingAgain } from './booking-again';
 import { whenSettled } from '../../testing/settled';
+import { ServiceFeatures } from '../../providers/service-features';
 
 interface AlertButton {
   text: string;
@@ -94,10 +95,13 @@ describe('ReservationsPage', () => {
 
   let calendarAdds: CalendarBooking[];
   let openedAgain: Reservation[];
+  /** The features the service names; none, as a service that answers as the platform's. */
+  let features: Set<string>;
 
   beforeEach(() => {
     calendarAdds = [];
     openedAgain = [];
+    features = new Set();
     stored = () => Promise.resolve({ status: true, client, token: 't' } as ClientEnvelope);
     lists = [];
     cancels = [];
@@ -111,6 +115,7 @@ describe('ReservationsPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
+        { provide: ServiceFeatures, useValue: { offers: (feature: string) => features.has(feature) } },
         { provide: BookingCalendar, useValue: { add: async (booking: CalendarBooking) => void calendarAdds.push(booking) } },
         {
           provide: ReservationsService,
@@ -391,7 +396,7 @@ describe('ReservationsPage', () => {
     };
 
     it('offers "Reservar de nuevo" on paid and gone-by bookings of a service that serves it, and opens it', async () => {
-      stored = () => Promise.resolve({ status: true, client: { ...client, favorite_barbers: [] }, token: 't', message: '' } as ClientEnvelope);
+      features = new Set(['next-free-day']);
       await enter();
       const past = booking('r1', 'activa');
       await listed([past, booking('r2', 'pagado', true), booking('r3', 'cancelada'), upcoming('r4')]);
@@ -401,7 +406,7 @@ describe('ReservationsPage', () => {
       expect(openedAgain.map((reservation) => reservation._id)).toEqual(['r2']);
     });
 
-    it('offers nothing new when the stored record carries no favourites: the service knows none of it', async () => {
+    it('offers nothing new when the service does not name booking again: it knows none of it', async () => {
       await enter();
       await listed([booking('r1', 'pagado', true), booking('r2', 'cancelada')]);
       expect(cards().map(buttonsOf)).toEqual([[], []]);

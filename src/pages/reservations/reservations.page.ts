@@ -25,9 +25,9 @@ import { bookingActions } from './booking-actions';
 import { bookingState } from './booking-state';
 import { moveParams } from './move-params';
 import { canBookAgain } from './book-again';
-import { servesBookingExtras } from '../../app/booking-extras';
 import { BookingAgain } from './booking-again';
 import { unawaited } from '../../app/unawaited';
+import { ServiceFeatures } from '../../providers/service-features';
 
 const RESERVATIONS_MESSAGES = {
   visitor: 'Oh 😯 es momento de crear o ingresar a tu cuenta.',
@@ -57,6 +57,7 @@ export class ReservationsPage {
   private readonly calendar = inject(BookingCalendar);
   private readonly lostSession = inject(LostSessionExit);
   private readonly bookingAgain = inject(BookingAgain);
+  private readonly features = inject(ServiceFeatures);
 
   protected readonly reservations = signal<Reservation[]>([]);
   protected readonly loadFailed = signal(false);
@@ -68,13 +69,9 @@ export class ReservationsPage {
   /** Set while a "Reservar de nuevo" opens the form, so that a double tap opens it once. */
   protected readonly openingAgain = signal(false);
 
-  /** Whether the service makes bookings again on the next free day (booking-extras.ts). */
-  private extras = false;
-
   async ionViewWillEnter(): Promise<void> {
     const client = await this.clientCheck.pass(RESERVATIONS_MESSAGES.visitor);
     if (!client) return;
-    this.extras = servesBookingExtras(client);
     await this.getReservations();
   }
 
@@ -86,8 +83,8 @@ export class ReservationsPage {
       const answer = await this.reservationsService.getReservationsClient();
       this.loadFailed.set(false);
       const now = Date.now();
-      const extras = this.extras;
-      this.againOffered.set((reservation) => extras && canBookAgain(reservation, now));
+      const again = this.features.offers('next-free-day');
+      this.againOffered.set((reservation) => again && canBookAgain(reservation, now));
       this.reservations.set(Array.isArray(answer.reservations) ? answer.reservations : []);
     } catch (error) {
       // Better an honest empty list than bookings in states that may have changed meanwhile.
