@@ -32,12 +32,12 @@ export class BookingAgain {
       services: reservation.services.map((service) => service.id_service),
     };
     try {
-      const choice = await this.choiceFinder.find(wanted);
+      // The day is asked beside the choice, not after it: one wait instead of two per tap.
+      const [choice, day] = await Promise.all([this.choiceFinder.find(wanted), this.nextFreeDay(wanted)]);
       if (!choice) {
         unawaited(this.message.show(BOOK_AGAIN_TEXTS.gone));
         return;
       }
-      const day = await this.nextFreeDay(wanted);
       await this.navigator.push('ReservationPage', { ...choice, ...(day ? { day } : {}) });
     } catch (error: unknown) {
       unawaited(this.message.show(failureMessage(error, BOOK_AGAIN_TEXTS.failed)));
