@@ -3,6 +3,12 @@ import { BarbersService } from '../../providers/barbers.service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { pickChoice, type BookingChoice, type WantedBooking } from './booking-choice';
 
+/** What the client is told when the records cannot be found, alike wherever a booking is reopened. */
+export const CHOICE_TEXTS = {
+  gone: 'Ese servicio o barbero ya no está disponible en esta sede.',
+  failed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
+} as const;
+
 /** The records a booking named by ids stands for, read afresh from its branch (prices may have changed). */
 @Injectable({ providedIn: 'root' })
 export class ChoiceFinder {

@@ -34,7 +34,7 @@ import { encodePickedDay, type PickedDayFields } from '../../../contract/picked-
 import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
 import { MessageAlert } from '../../app/message-alert';
 import { noticedBooking } from './booking-choice';
-import { ChoiceFinder } from './choice-finder';
+import { CHOICE_TEXTS, ChoiceFinder } from './choice-finder';
 import { HourWaitComponent } from './hour-wait.component';
 import { partsOfDay } from './day-parts';
 import { NextHoursComponent } from './next-hours.component';
@@ -46,8 +46,6 @@ import type { PageParam } from '../../app/navigation/page-params';
 
 const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
-  goneChoice: 'Ese servicio o barbero ya no está disponible en esta sede.',
-  choiceFailed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
   noHour: 'Por favor seleccione una hora válida',
   nextHourGone: 'Esa hora ya no está libre. Elige otra.',
 } as const;
@@ -200,13 +198,13 @@ export class ReservationPage {
     if (!wanted) return undefined;
     try {
       const choice = await this.choiceFinder.find(wanted);
-      if (!choice) unawaited(this.message.show(RESERVATION_MESSAGES.goneChoice));
+      if (!choice) unawaited(this.message.show(CHOICE_TEXTS.gone));
       else {
         this.paramsService.set(choice.services);
         this.paramsBarber.set(choice.barber);
       }
     } catch (error: unknown) {
-      unawaited(this.message.show(failureMessage(error, RESERVATION_MESSAGES.choiceFailed)));
+      unawaited(this.message.show(failureMessage(error, CHOICE_TEXTS.failed)));
     }
     return wanted.day;
   }

@@ -10,7 +10,8 @@ import { BarbersService } from '../../providers/barbers.service';
 import { ServicesProvider } from '../../providers/services.provider';
 import { WaitsService } from '../../providers/waits.service';
 import { canBookAgain } from './book-again';
-import { BOOK_AGAIN_TEXTS, BookingAgain } from './booking-again';
+import { BookingAgain } from './booking-again';
+import { CHOICE_TEXTS } from '../reservation/choice-finder';
 
 const corte: ServiceItem = { _id: 's1', name: 'Corte', cost: 9, type_price: 'Fijo', min: 30, image: '' };
 const barba: ServiceItem = { _id: 's2', name: 'Barba', cost: 5, type_price: 'Fijo', min: 30, image: '' };
@@ -86,6 +87,6 @@ describe('BookingAgain', () => {
     barbers = [];
     await TestBed.inject(BookingAgain).open(past);
     expect(pushes).toEqual([]);
-    expect(alerts).toEqual([BOOK_AGAIN_TEXTS.gone]);
+    expect(alerts).toEqual([CHOICE_TEXTS.gone]);
   });
 });

@@ -6,12 +6,7 @@ import { unawaited } from '../../app/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { WaitsService } from '../../providers/waits.service';
 import type { WantedBooking } from '../reservation/booking-choice';
-import { ChoiceFinder } from '../reservation/choice-finder';
-
-export const BOOK_AGAIN_TEXTS = {
-  gone: 'Ese servicio o barbero ya no está disponible en esta sede.',
-  failed: 'No pudimos abrir la reserva. Inténtalo de nuevo.',
-} as const;
+import { CHOICE_TEXTS, ChoiceFinder } from '../reservation/choice-finder';
 
 /**
  * "Reservar de nuevo": the form opens with the same branch, services and barber, on the barber's
@@ -35,12 +30,12 @@ export class BookingAgain {
       // The day is asked beside the choice, not after it: one wait instead of two per tap.
       const [choice, day] = await Promise.all([this.choiceFinder.find(wanted), this.nextFreeDay(wanted)]);
       if (!choice) {
-        unawaited(this.message.show(BOOK_AGAIN_TEXTS.gone));
+        unawaited(this.message.show(CHOICE_TEXTS.gone));
         return;
       }
       await this.navigator.push('ReservationPage', { ...choice, ...(day ? { day } : {}) });
     } catch (error: unknown) {
-      unawaited(this.message.show(failureMessage(error, BOOK_AGAIN_TEXTS.failed)));
+      unawaited(this.message.show(failureMessage(error, CHOICE_TEXTS.failed)));
     }
   }
 
