@@ -17,6 +17,7 @@ import type { BookingChoice, WantedBooking } from './booking-choice';
 import { ChoiceFinder } from './choice-finder';
 import { HOUR_WAIT_TEXTS } from './hour-wait.component';
 import { ReservationPage } from './reservation.page';
+import { whenSettled } from '../../testing/settled';
 
 const corte: PickedService = { _id: 's1', name: 'Corte', cost: 8, type_price: 'Fijo', min: 30, image: '', id_branch: 'b1' };
 const andres: Collaborator = { _id: 'k1', name: 'Andrés', image: '', experience: '', ranking: 5 };
@@ -38,10 +39,7 @@ describe('ReservationPage: the day it opens on, a notice, waiting for a full day
   const root = (): HTMLElement => fixture.nativeElement;
   const today = () => todayPicked().day;
 
-  async function settled(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settled = () => whenSettled(fixture, 3);
 
   async function enter(inputs: Record<string, unknown>): Promise<void> {
     fixture = TestBed.createComponent(ReservationPage);
