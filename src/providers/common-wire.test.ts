@@ -40,7 +40,6 @@ describe('the REST service a build meets', () => {
   let identity: FakeIdentity;
 
   function start(kept: string | null): void {
-    localStorage.clear();
     if (kept !== null) localStorage.setItem('service-features', kept);
     identity = new FakeIdentity();
     TestBed.configureTestingModule({
