@@ -69,13 +69,10 @@ type MemberIn<Params, Member> = Params extends unknown ? (Member extends keyof P
 /** One member of a page's entry, in whichever of its forms carries it, as the page's input of that name takes it. */
 export type PageParam<Name extends PageName, Member extends MemberOf<PageParamsByName[Name]>> = MemberIn<PageParamsByName[Name], Member>;
 
-/** Whether some form of the entry has a `data` member. */
-type TakesData<Params> = Params extends unknown ? ('data' extends keyof Params ? true : never) : never;
-
 /**
  * The pages a notice opens with its data: those whose entry takes the data alone, even where
  * another form of it needs more; a notice naming another page without parameters opens it bare.
  */
 export type NoticePage = {
-  [Name in PageName]: { data: NoticeData } extends PageParamsByName[Name] ? (true extends TakesData<PageParamsByName[Name]> ? Name : never) : never;
+  [Name in PageName]: { data: NoticeData } extends PageParamsByName[Name] ? ('data' extends MemberOf<PageParamsByName[Name]> ? Name : never) : never;
 }[PageName];
