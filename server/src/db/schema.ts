@@ -200,6 +200,8 @@ export interface NoticeTable {
   chain_id: string;
   client_id: string;
   reservation_id: string | null;
+  /** The wait a freed-hour notice tells; it is not sent once that wait is gone or its hour taken. */
+  wait_id: string | null;
   title: string;
   body: string;
   picture: Generated<string>;
@@ -233,6 +235,8 @@ export interface HourWaitTable {
   service_ids: string;
   /** When the day is over at the branch. */
   ends_at: string;
+  /** When its last notice was queued, unless the sender dropped it as taken again. */
+  told_at: string | null;
   created_at: string;
 }
 

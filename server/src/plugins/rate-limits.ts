@@ -24,13 +24,21 @@ interface Action {
 
 const BY_MINUTE: Action = { windowMs: MINUTE_MS, perAddress: (limits) => limits.perAddress, perClient: (limits) => limits.perClient };
 
-/** The actions that cost the service or a barber something; each counts on its own. */
+/**
+ * The actions that cost the service or a barber something; each counts on its own. Every route
+ * that writes is one of them: an unlimited one lets a single client load the database for
+ * everyone else's bookings.
+ */
 const ACTIONS = {
   'sign-in': BY_MINUTE,
   'new-account': { windowMs: HOUR_MS, perAddress: (limits) => limits.newAccountsPerAddress },
   uploads: BY_MINUTE,
   bookings: BY_MINUTE,
+  cancellations: BY_MINUTE,
+  waits: BY_MINUTE,
   ratings: BY_MINUTE,
+  favourites: BY_MINUTE,
+  'account-changes': BY_MINUTE,
 } satisfies Record<string, Action>;
 
 type ActionName = keyof typeof ACTIONS;
@@ -43,7 +51,13 @@ const LIMITED_ROUTES: Record<string, ActionName[]> = {
   '/premium/v1/save-reservation': ['bookings'],
   '/premium/v1/save-reservation-any-barber': ['bookings'],
   '/premium/v1/change-reservation': ['bookings'],
+  '/premium/v1/cancel-reservation': ['cancellations'],
+  '/premium/v1/wait-for-hour': ['waits'],
   '/premium/v1/save-ranking': ['ratings'],
+  '/premium/v1/favorite-barber': ['favourites'],
+  '/premium/v1/update-client': ['account-changes'],
+  '/premium/v1/delete-client': ['account-changes'],
+  '/premium/v1/logout-client': ['account-changes'],
 };
 
 function tooManyMessage(seconds: number): string {
