@@ -1,4 +1,4 @@
-import { localDayOf } from '../calendar/zoned-calendar.ts';
+import { addDays, localDayOf } from '../calendar/zoned-calendar.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
 import { ADDRESS_HOURS_REACHED, AddressHoursReached } from './address-hours.ts';
 import { NoBarberFree } from './no-barber-free.ts';
@@ -15,14 +15,27 @@ import { LIMIT_REACHED, UpcomingLimitReached } from './upcoming-limit.ts';
  *
  * The caps of one client and of one address keep the app's accounts from emptying a barber's
  * calendar; a caller that books for the chain itself (its staff) leaves them unset and the
- * chain's own rules still hold.
+ * chain's own rules still hold. Among those, the chain's horizon: its clients book only so many
+ * calendar days ahead, the branch's today included, and no day past it is offered or taken.
  */
+
+/** A chain whose file names no horizon books this far ahead. */
+export const DEFAULT_BOOKING_HORIZON_DAYS = 90;
+
+export const BEYOND_HORIZON = 'La fecha elegida aún no está abierta para reservas. Elige una más cercana.';
+
+/** Whether the branch's calendar day lies within the chain's horizon, seen at `now` on the branch's clock. */
+export function withinHorizon(day: string, now: Date, timeZone: string, horizonDays: number): boolean {
+  return day <= addDays(localDayOf(now, timeZone), horizonDays - 1);
+}
 
 /** The road a booking comes by. */
 export type BookingRoad = 'barber' | 'any-barber' | 'move';
 
 /** The limits a booking is written under. */
 export interface BookingLimits {
+  /** The chain's horizon, in calendar days from the branch's today, that one. */
+  horizonDays: number;
   /** Upcoming active bookings the client may hold in the chain, this one included; unset, no cap. */
   maxUpcoming?: number | undefined;
   /** Upcoming hours of the barber that the bookings from one address may hold, this one's included; unset, no cap. */
@@ -34,7 +47,7 @@ export interface BookingLimits {
 export type Refused = Extract<Booked, { saved: false }>;
 
 /** What the day's reading said was missing, as findBarberDay and findBranchDay tell it. */
-export type DayFault = 'barber' | 'branch' | 'services' | 'day';
+export type DayFault = 'barber' | 'branch' | 'services' | 'day' | 'horizon';
 
 export interface BookingFacts {
   /** The requested slot starts; undefined when one of them is not of this barber (or branch). */
@@ -62,6 +75,7 @@ const COMMON_WORDS = {
   'not-consecutive': 'Las horas elegidas deben ser seguidas y cubrir la duración de los servicios.',
   past: `Esa hora ya pasó. ${ANOTHER_HOUR}`,
   taken: `Lo sentimos, esa hora acaba de ser reservada. ${ANOTHER_HOUR}`,
+  horizon: BEYOND_HORIZON,
 } as const satisfies Record<WordedReason, string>;
 
 const WORDS: Record<BookingRoad, Record<WordedReason, string>> = {
@@ -87,11 +101,12 @@ function refusal(road: BookingRoad, reason: WordedReason): Refused {
 
 /**
  * The refusal of a request whose day could not be read: the barber (or branch) or services that
- * are not there, else the time asked for, which is either no slot at all or not of that day.
+ * are not there, else the time asked for, which is either no slot at all, not of a day that can be
+ * read, or of a day past the horizon.
  */
 export function dayFaultRefusal(road: BookingRoad, fault: DayFault, starts: readonly number[] | undefined): Refused {
-  if (fault !== 'day') return refusal(road, fault);
-  return refusal(road, starts && starts.length > 0 ? 'day' : 'hour');
+  if (fault !== 'day' && fault !== 'horizon') return refusal(road, fault);
+  return refusal(road, starts && starts.length > 0 ? fault : 'hour');
 }
 
 /**

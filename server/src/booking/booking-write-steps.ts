@@ -15,11 +15,11 @@ import { checkUpcomingLimit } from './upcoming-limit.ts';
  * booked from this address, so that the locks always come in one order. Last, with the booking's
  * rows written: its attempt key, the caps counted with it (a cap passed throws and rolls it all
  * back), the client's wait for that day ended and the reminders of its hour queued. A cap left
- * unset is neither held nor counted.
+ * unset is neither held nor counted; the horizon was checked before, on the day read.
  */
 
 /** A booking's hour as its transaction writes it, under its limits. */
-export interface BookingWrite extends BookingLimits {
+export interface BookingWrite extends Omit<BookingLimits, 'horizonDays'> {
   chainId: string;
   clientId: string;
   barber: BarberAtBranch;

@@ -37,7 +37,7 @@ export async function makeAnyBarberBooking(
   now: Date,
 ): Promise<Booked> {
   const { chainId, clientId, address, branchId, serviceIds } = order;
-  const found = await findBranchDay(db, { chainId, branchId, serviceIds, date: order.date, day: order.day }, now);
+  const found = await findBranchDay(db, { chainId, branchId, serviceIds, date: order.date, day: order.day, horizonDays: limits.horizonDays }, now);
   // The time is named by its first slot; the barber given decides the rest of the run.
   const asked = requestedSlotStarts(order.hours, anyBarberOwner(branchId))?.slice(0, 1);
   if (found.fault) return dayFaultRefusal('any-barber', found.fault, asked);

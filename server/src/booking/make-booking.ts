@@ -10,7 +10,7 @@ import { insertBooking } from './insert-booking.ts';
 import { requestedSlotStarts } from './requested-slots.ts';
 
 /** The booking a client asks for: a barber's day and the slots picked in it. */
-export interface BookingOrder extends BarberDayRequest {
+export interface BookingOrder extends Omit<BarberDayRequest, 'horizonDays'> {
   clientId: string;
   /** The address the request came from: its bookings may hold only a few of a barber's hours. */
   address: string;
@@ -30,7 +30,7 @@ export async function makeBooking(
   attempt: BookingAttempt | undefined,
   now: Date,
 ): Promise<Booked> {
-  const found = await findBarberDay(db, order, now);
+  const found = await findBarberDay(db, { ...order, horizonDays: limits.horizonDays }, now);
   const asked = requestedSlotStarts(order.hours, order.barberId);
   if (found.fault) return dayFaultRefusal('barber', found.fault, asked);
   const verdict = bookingVerdict('barber', { starts: asked, calendar: found.barberDay, barberDay: found.barberDay });

@@ -50,7 +50,7 @@ export async function makeChange(
   if (unmovable) return notChangeable(unmovable);
   const found = await findBarberDay(
     db,
-    { chainId, branchId: booking.branchId, barberId: booking.barberId, serviceIds: booking.serviceIds, date: order.date, day: order.day, ignoredBooking: booking.id },
+    { chainId, branchId: booking.branchId, barberId: booking.barberId, serviceIds: booking.serviceIds, date: order.date, day: order.day, horizonDays: limits.horizonDays, ignoredBooking: booking.id },
     now,
   );
   const asked = requestedSlotStarts(order.hours, booking.barberId);

@@ -29,7 +29,7 @@ export async function changeReservationRoutes(app: FastifyInstance): Promise<voi
       hours: body.hours,
       attemptKey: request.headers['idempotency-key'],
     };
-    const result = await saveChange(app.db, order, bookingLimits(app), app.now());
+    const result = await saveChange(app.db, order, bookingLimits(app, request.chain), app.now());
     return bookingReply(app, request.log, result, { message: 'Tu reserva fue cambiada.', counted: false, keyReused: KEY_REUSED });
   });
 }

@@ -12,7 +12,7 @@ export async function saveReservationRoutes(app: FastifyInstance): Promise<void>
     saveReservationEndpoint,
     async (request): Promise<BookingOutcome> => {
       const order = { ...(await ownBookingOrder(request, request.body)), barberId: request.body.collaborator };
-      const result = await saveBooking(app.db, order, bookingLimits(app), app.now());
+      const result = await saveBooking(app.db, order, bookingLimits(app, request.chain), app.now());
       return bookingReply(app, request.log, result, { message: 'Reserva guardada.', counted: true });
     },
   );
