@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddressHoursReached } from '../src/booking/address-hours.ts';
 import { NoBarberFree } from '../src/booking/no-barber-free.ts';
-import { bookingVerdict, dayFaultRefusal, writeRefusal, type BookingFacts, type BookingRoad } from '../src/booking/booking-rules.ts';
+import { BEYOND_HORIZON, bookingVerdict, dayFaultRefusal, withinHorizon, writeRefusal, type BookingFacts, type BookingRoad } from '../src/booking/booking-rules.ts';
 import type { BarberDay } from '../src/booking/free-slots.ts';
 import { insertBooking, type NewBooking } from '../src/booking/insert-booking.ts';
 import { UpcomingLimitReached } from '../src/booking/upcoming-limit.ts';
@@ -54,6 +54,8 @@ describe('the checks of a requested time', () => {
     ['services of another branch', 'barber', 'services', undefined, 'Alguno de los servicios elegidos no pertenece a esta sede.'],
     ['an unreadable day with a valid slot', 'barber', 'day', [at('10:00')], 'La hora elegida no corresponde a la fecha seleccionada.'],
     ['an unreadable day with no valid slot', 'barber', 'day', undefined, 'La hora elegida no es válida. Elige otra.'],
+    ['a day past the horizon', 'any-barber', 'horizon', [at('10:00')], BEYOND_HORIZON],
+    ['a day past the horizon with no valid slot', 'move', 'horizon', undefined, 'La hora elegida no es válida. Elige otra.'],
   ])('refuses %s', (_case, road, fault, starts, text) => {
     expect(dayFaultRefusal(road, fault, starts).reason).toBe(text);
   });
@@ -65,6 +67,22 @@ describe('the checks of a requested time', () => {
     ['any other failure, which passes on', new Error('disk full'), undefined],
   ])('tells a write that failed on %s', (_case, error, text) => {
     expect(writeRefusal('any-barber', error)?.reason).toBe(text);
+  });
+});
+
+describe('the horizon of the days open', () => {
+  // Noon in Quito on 2027-01-01, and half an hour before its midnight on 2026-12-31.
+  const NOON = new Date('2027-01-01T17:00:00.000Z');
+  const LATE_EVENING = new Date('2027-01-01T04:30:00.000Z');
+  it.each<[string, string, Date, number, boolean]>([
+    ['the 90th day, today the first', '2027-03-31', NOON, 90, true],
+    ['the day after it', '2027-04-01', NOON, 90, false],
+    ['a day centuries ahead', '9999-12-27', NOON, 90, false],
+    ['today, with one day open', '2026-12-31', LATE_EVENING, 1, true],
+    // Already tomorrow in UTC, still the evening before on the branch's clock.
+    ['tomorrow on the branch’s clock, with one day open', '2027-01-01', LATE_EVENING, 1, false],
+  ])('%s', (_case, day, now, horizonDays, open) => {
+    expect(withinHorizon(day, now, 'America/Guayaquil', horizonDays)).toBe(open);
   });
 });
 
