@@ -14,7 +14,7 @@ import * as upcomingBookings from './migrations/0016-upcoming-bookings.ts';
 import * as favoriteBarbers from './migrations/0026-favorite-barbers.ts';
 import * as hourWaits from './migrations/0027-hour-waits.ts';
 import * as addressHoursIndex from './migrations/0028-address-hours-index.ts';
-import * as bookingHorizon from './migrations/0029-booking-horizon.ts';
+import * as bookingHorizon from './migrations/0030-booking-horizon.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -33,7 +33,7 @@ const migrationProvider: MigrationProvider = {
       '0026-favorite-barbers': favoriteBarbers,
       '0027-hour-waits': hourWaits,
       '0028-address-hours-index': addressHoursIndex,
-      '0029-booking-horizon': bookingHorizon,
+      '0030-booking-horizon': bookingHorizon,
     };
   },
 };
