@@ -61,8 +61,14 @@ function survivingLostConnections(pool: pg.Pool, onConnectionLost: ConnectionLos
   pool.on('error', (error, client) => lost(client, error));
 }
 
-/** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */
-const SQLITE_BUSY_TIMEOUT_MS = 15_000;
+/** How long opening waits for another process's writer: switching a new file to WAL needs the lock. */
+const SQLITE_OPEN_TIMEOUT_MS = 15_000;
+
+/**
+ * How long SQLite itself then waits for the write lock, blocking the process: a moment, enough for
+ * another instance's commit; longer waits are the dialect's, which let other requests go on.
+ */
+const SQLITE_BUSY_TIMEOUT_MS = 5;
 
 function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
   if (file === '') throw new Error('DATABASE_URL sqlite: sin nombre de archivo');
@@ -71,11 +77,13 @@ function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
     location = isAbsolute(file) ? file : resolve(baseDir, file);
     ensureFolder(dirname(location), baseDir, 'DATABASE_URL');
   }
-  // The busy timeout is set at opening: switching a new file to WAL already waits for other processes.
-  const database = new DatabaseSync(location, { timeout: SQLITE_BUSY_TIMEOUT_MS });
+  // A long timeout while opening, before any request waits on the process: switching a new file to
+  // WAL already waits for other processes.
+  const database = new DatabaseSync(location, { timeout: SQLITE_OPEN_TIMEOUT_MS });
   // SQLite leaves foreign keys off unless every connection asks; WAL lets readers run beside a writer.
   database.exec('PRAGMA foreign_keys = ON');
   database.exec('PRAGMA journal_mode = WAL');
+  database.exec(`PRAGMA busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   return new SqliteFileDialect({ database });
 }
 

@@ -11,6 +11,8 @@ export interface ChainTable {
   name: string;
   /** The chain's project at the hosted identity service; "" when it takes no sign-ins. */
   identity_project_id: Generated<string>;
+  /** Calendar days ahead, the branch's today included, that its clients may book. */
+  booking_horizon_days: Generated<number>;
 }
 
 export interface BranchTable {
