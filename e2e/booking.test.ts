@@ -348,6 +348,8 @@ test.describe('booking', () => {
     const thanks = page.locator('ion-alert');
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
     await expect(thanks.locator('.alert-head img')).toBeVisible();
+    // The check mark itself, from the storage's root, not a picture that failed to load.
+    await expect.poll(() => thanks.locator('.alert-head img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('rating-thanks.png') });
     await expectAccessible(page, 'the thanks for a rating');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();

@@ -166,6 +166,7 @@ test.describe("against the platform's service", () => {
     expect((await sent).postDataJSON()).toMatchObject({ ranking: 5, id_reservation: 'res-pagada', collaborator: 'bar-andres' });
     const thanks = page.locator('ion-alert');
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
+    await expect.poll(() => thanks.locator('.alert-head img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page, 'the thanks for a rating at the platform');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
     await expect(page).toHaveURL(/\/home$/);
