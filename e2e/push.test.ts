@@ -31,6 +31,28 @@ test.describe('opened push notices', () => {
     await openNotice(page, { title: 'Nosotros', body: 'Conócenos', data: { page: 'AboutPage' } });
     await expect(page).toHaveURL(/\/about$/);
     await expect(page.locator('app-about ion-title')).toHaveText('Acerca de nosotros');
+    // Its bar in the primary colour, its content inside the standard margin.
+    const look = await page.locator('app-about').evaluate((about) => {
+      const shadowStyle = (host: string, part: string) => {
+        const element = about.querySelector(host)?.shadowRoot?.querySelector(part);
+        return element ? getComputedStyle(element) : undefined;
+      };
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--ion-color-primary)';
+      probe.style.paddingLeft = 'var(--ion-padding, 16px)';
+      document.body.append(probe);
+      const standard = { color: getComputedStyle(probe).color, padding: getComputedStyle(probe).paddingLeft };
+      probe.remove();
+      const inner = shadowStyle('ion-content', '.inner-scroll');
+      return {
+        bar: shadowStyle('ion-toolbar', '.toolbar-background')?.backgroundColor,
+        margins: [inner?.paddingTop, inner?.paddingRight, inner?.paddingBottom, inner?.paddingLeft],
+        standard,
+      };
+    });
+    expect(look.bar).toBe(look.standard.color);
+    expect(look.margins).toEqual(Array(4).fill(look.standard.padding));
+    await page.screenshot({ path: test.info().outputPath('about.png') });
     await expectAccessible(page, 'About');
     await expect(page.locator('app-gallery')).toHaveCount(1);
 
