@@ -26,6 +26,8 @@ export const SERVICE_FEATURES = [
   'favorite-barber',
   /** POST `/next-free-day` names the day on which "Reservar de nuevo" opens the form. */
   'next-free-day',
+  /** PUT `/change-reservation` moves a booking to another hour; listed bookings carry `can_change`. */
+  'change-reservation',
   /** The free-hours and booking bodies may carry `day`, the picked calendar day beside `date`. */
   'picked-day',
 ] as const;

@@ -119,6 +119,8 @@ test.describe("against the platform's service", () => {
     await expect(page).toHaveURL(/\/reservation$/);
     const form = page.locator('app-reservation');
     await expect(form.locator('.hour, .not-hour').first()).toBeVisible();
+    // This service moves no booking: "Cambiar hora" never shows, so the rule does not promise it.
+    await expect(form.locator('.rule')).toHaveText('Puedes cancelar hasta 30 minutos antes');
     const tile = form.locator('.hour').first();
     const time = (await tile.textContent())?.trim() ?? '';
     await tile.click();
