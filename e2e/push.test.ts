@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startWithStoredSession } from './stored-session.ts';
 import { expectAccessible } from './accessible.ts';
+import { expectWayOn } from './way-on.ts';
 
 // The journeys' build stands in for a phone's push client: the app starts it for a restored
 // client, and a journey opens a notice by handing it to the window, as the push client would.
@@ -65,6 +66,8 @@ test.describe('opened push notices', () => {
   test('open a screen above the profile screen of a client who lacks a telephone', async ({ page }) => {
     await startWithStoredSession(page, { client: { ...client, telephone: '' } });
     await expect(page).toHaveURL(/\/profile$/);
+    await expectWayOn(page, 'the profile screen a start-up leads to');
+    await page.screenshot({ path: test.info().outputPath('profile-first.png') });
     await openNotice(page, { title: 'Galería', body: 'Nuevos cortes', data: { page: 'GalleryPage' } });
     await expect(page).toHaveURL(/\/gallery$/);
     await page.locator('app-gallery ion-back-button').click();
