@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startWithStoredSession } from './stored-session.ts';
 import { expectAccessible } from './accessible.ts';
 import { expectWayOn } from './way-on.ts';
+import { journeyApi } from './journey-ports.ts';
 
 // The journeys' build stands in for a phone's push client: the app starts it for a restored
 // client, and a journey opens a notice by handing it to the window, as the push client would.
@@ -60,6 +61,35 @@ test.describe('opened push notices', () => {
     await page.locator('app-about ion-back-button').click();
     await expect(page).toHaveURL(/\/gallery$/);
     await page.locator('app-gallery ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('open a branch and a product from the records the notices carry, and nothing from a notice without one', async ({ page, request }) => {
+    const headers = { key: 'tfqkkvb_pnftygfgiv' };
+    const branches = ((await (await request.get(`${journeyApi}/branches`, { headers })).json()) as { data: Record<string, unknown>[] }).data;
+    const products = ((await (await request.get(`${journeyApi}/list-products-of-public`, { headers })).json()) as { data: Record<string, unknown>[] }).data;
+    const [branch, product] = [branches[0]!, products[0]!];
+    await startWithStoredSession(page, { client });
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openNotice(page, { title: 'Sin sede', body: 'x', data: { page: 'DetailBranchPage' } });
+    await openNotice(page, { title: 'Nueva sede', body: 'Visítanos', data: { page: 'DetailBranchPage', ...branch } });
+    await expect(page).toHaveURL(/\/detail-branch$/);
+    const shown = page.locator('app-detail-branch');
+    await expect(shown.locator('.branch-name')).toHaveText(String(branch['name']));
+    await expect(shown.locator('.service').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('notice-branch.png') });
+    await expectWayOn(page, 'a branch a notice opened');
+
+    // Cloud messaging hands every value over as text, lists and objects as their JSON.
+    const sent = Object.fromEntries(Object.entries(product).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
+    await openNotice(page, { title: 'Nuevo producto', body: 'Ya en sedes', data: { page: 'DetailProductPage', ...sent } });
+    await expect(page).toHaveURL(/\/detail-product$/);
+    await expect(page.locator('app-detail-product .name')).toHaveText(String(product['name']));
+    await page.screenshot({ path: test.info().outputPath('notice-product.png') });
+    await page.locator('app-detail-product ion-back-button').click();
+    await expect(page).toHaveURL(/\/detail-branch$/);
+    await page.locator('app-detail-branch ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
