@@ -5,6 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
+import { expectWayOn } from './way-on.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
@@ -189,6 +190,7 @@ test.describe('booking', () => {
     await page.screenshot({ path: test.info().outputPath('confirmation.png') });
     await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a booking');
 
     await openMenuEntry(page, 'Mis reservas');
     await expect(page).toHaveURL(/\/reservations$/);
@@ -205,6 +207,7 @@ test.describe('booking', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('reservations.png') });
     await expectAccessible(page, '"Mis reservas"');
+    await expectWayOn(page, '"Mis reservas" from the menu');
   });
 
   test('the same hour cannot be booked twice: the second client is told and can go home', async ({ page: first, browser, baseURL }) => {
@@ -243,6 +246,7 @@ test.describe('booking', () => {
     await expect(again.locator('.services li')).toHaveText(['Corte clásico']);
     await expect(again.locator('#reservation-date-text')).toHaveText(shownDay(day));
     await expect(again.locator('.hour').first()).toBeVisible();
+    await expectWayOn(second, 'the form chosen again after a refusal');
     await expect(again.locator('.hour', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })).toHaveCount(0);
     await again.locator('.hour').first().click();
     await again.getByRole('button', { name: 'TOMAR RESERVA' }).click();
@@ -348,10 +352,13 @@ test.describe('booking', () => {
     const thanks = page.locator('ion-alert');
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
     await expect(thanks.locator('.alert-head img')).toBeVisible();
+    // The check mark itself, from the storage's root, not a picture that failed to load.
+    await expect.poll(() => thanks.locator('.alert-head img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('rating-thanks.png') });
     await expectAccessible(page, 'the thanks for a rating');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a rating');
 
     await openMenuEntry(page, 'Mis reservas');
     await expect(cardOf(page, 'Carlos Viteri').locator('.state')).toContainText('PAGADO');
@@ -504,6 +511,7 @@ test.describe('booking', () => {
     expect(await readStoredSession(page)).toEqual({ user: null, token: null });
     await confirmation.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await expectWayOn(page, 'Login after a lost session');
   });
 
   test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {

@@ -7,6 +7,7 @@ import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
 import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
 import { dayText, ecuadorDay, two } from './ecuador-day.ts';
+import { expectWayOn } from './way-on.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
 // against the real stack. The journeys book at Cuenca Centro, where Santiago works Monday to
@@ -127,6 +128,11 @@ test.describe('changing the hour of a booking', () => {
     await expect(page).toHaveURL(/\/reservations$/);
     await expect(card(page)).toHaveCount(1);
     await expect(card(page).locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 11:00 AM', { useInnerText: true });
+    await expectWayOn(page, '"Mis reservas" after a move');
+    await page.screenshot({ path: test.info().outputPath('reservations-after-move.png') });
+    await page.locator('app-reservations ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home under "Mis reservas"');
   });
 
   test.describe('on a phone fourteen hours ahead of UTC', () => {
@@ -149,6 +155,7 @@ test.describe('changing the hour of a booking', () => {
       await form(page).getByRole('button', { name: 'CAMBIAR A ESTA HORA' }).click();
       await expect(page.locator('app-check-reservation .heading')).toHaveText(`CITA CAMBIADA ${heading(wednesday, '9:00 AM, hora de Cuenca')}`);
       await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+      await expectWayOn(page, '"Mis reservas" after a move to another day');
       await expect(card(page).locator('.line', { hasText: 'Fecha:' })).toHaveText(`FECHA: ${wednesday.text}`, { useInnerText: true });
       await expect(card(page).locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 9:00 AM, HORA DE CUENCA', { useInnerText: true });
     });
@@ -186,6 +193,8 @@ test.describe('the first free barber', () => {
     await expectAccessible(page, 'the booking with the barber given');
     await page.screenshot({ path: test.info().outputPath('confirmation-any.png') });
     await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a booking with any barber');
 
     await openMenuEntry(page, 'Mis reservas');
     const listed = page.locator('app-reservations ion-card').first().locator('.line').first();

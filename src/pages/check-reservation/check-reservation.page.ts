@@ -144,9 +144,13 @@ export class CheckReservationPage implements OnInit {
     return this.calendar.add({ id: this.savedId() || undefined, services: booking?.services ?? [], starts });
   }
 
-  /** "OK, LO TENGO": after a move, on to the list that holds the moved booking; else Home. */
+  /**
+   * "OK, LO TENGO": Home; after a move, the list that holds the moved booking above Home, so that
+   * its back leads somewhere, as when the list is opened from the menu.
+   */
   protected async done(): Promise<void> {
-    await this.navigator.setRoot(this.mode().kind === 'move' ? 'ReservationsPage' : 'HomePage');
+    await this.navigator.setRoot('HomePage');
+    if (this.mode().kind === 'move') await this.navigator.push('ReservationsPage');
   }
 
   /** The maps app at the booked branch. */

@@ -48,6 +48,8 @@ const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
   noHour: 'Por favor seleccione una hora válida',
   nextHourGone: 'Esa hora ya no está libre. Elige otra.',
+  cancelRule: 'Puedes cancelar hasta 30 minutos antes',
+  changeRule: 'Puedes cancelar o cambiar hasta 30 minutos antes',
 } as const;
 
 /** As long as the strip's shake runs (see the stylesheet). */
@@ -111,6 +113,8 @@ export class ReservationPage {
     const mode = this.mode();
     return mode.kind === 'move' ? mode : undefined;
   });
+  /** A booking is offered "Cambiar hora" only by a service that moves bookings: the rule says so there alone. */
+  protected readonly rule = computed(() => (this.features.offers('change-reservation') ? RESERVATION_MESSAGES.changeRule : RESERVATION_MESSAGES.cancelRule));
   /** Whether the client waits for an hour of the day shown; undefined where waiting is not offered. */
   protected readonly waiting = signal<boolean | undefined>(undefined);
   protected readonly waitRequest = computed<HourWaitRequest>(() => ({
