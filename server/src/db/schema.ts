@@ -62,6 +62,21 @@ export interface BarberTable {
 export interface BarberDayOffTable {
   barber_id: string;
   day: string;
+  /** Who owns it: the chain's file (an import replaces it) or the front desk (an import keeps it). */
+  set_by: Generated<DayOffOwner>;
+}
+
+export type DayOffOwner = 'file' | 'desk';
+
+/** Time of a barber's day that is not for booking (a lunch, a pause), on the branch's clock; `end_minute` excluded. */
+export interface BarberBlockTable {
+  id: string;
+  barber_id: string;
+  day: string;
+  start_minute: number;
+  end_minute: number;
+  reason: Generated<string>;
+  created_at: string;
 }
 
 export interface ChainLinkTable {
@@ -137,11 +152,29 @@ export interface ReservationServiceTable {
   cost_cents: number;
 }
 
-/** One row per booked slot; its primary key (barber, start) is what rules out double booking. */
+/**
+ * One row per held slot; its primary key (barber, start) is what rules out double booking. Its one
+ * owner is a booking, a block of the barber's time, or a day off set at the desk (that day).
+ */
 export interface ReservedSlotTable {
   barber_id: string;
   slot_start: string;
-  reservation_id: string;
+  reservation_id: string | null;
+  block_id: string | null;
+  day_off: string | null;
+}
+
+/** A change a staff member made, as it was and as it became (JSON texts); never edited. */
+export interface StaffActionTable {
+  id: string;
+  chain_id: string;
+  staff_id: string;
+  action: string;
+  booking_id: string | null;
+  barber_id: string | null;
+  before: string | null;
+  after: string | null;
+  at: string;
 }
 
 /** A saved booking attempt: the key the app gave it and a digest of what it asked for. */
@@ -249,6 +282,7 @@ export interface Database {
   barbers: BarberTable;
   barber_hours: BarberHoursTable;
   barber_days_off: BarberDayOffTable;
+  barber_blocks: BarberBlockTable;
   chain_links: ChainLinkTable;
   clients: ClientTable;
   access_tokens: AccessTokenTable;
@@ -264,4 +298,5 @@ export interface Database {
   notices: NoticeTable;
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
+  staff_actions: StaffActionTable;
 }
