@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import { fromCents } from '../db/money.ts';
 import type { Database } from '../db/schema.ts';
+import { clockOfMinute } from '../time-off/time-off-rules.ts';
 import { WEEKDAYS, type BarberEntry, type ChainFile } from './chain-file.ts';
 
-/** The chain as a chain file, every id written out, so that importing it back changes nothing. */
+/** The chain as a chain file, every id written out and the desk's time off with it, so that importing it back changes nothing. */
 export async function exportChain(db: Kysely<Database>, key: string): Promise<ChainFile | undefined> {
   const chain = await db.selectFrom('chains').selectAll().where('tenant_key', '=', key).executeTakeFirst();
   if (!chain) return undefined;
@@ -15,6 +16,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
   const barberIds = barbers.length === 0 ? ['-'] : barbers.map((barber) => barber.id);
   const hours = await db.selectFrom('barber_hours').selectAll().where('barber_id', 'in', barberIds).orderBy('weekday').orderBy('start_minute').execute();
   const daysOff = await db.selectFrom('barber_days_off').selectAll().where('barber_id', 'in', barberIds).orderBy('day').execute();
+  const blocks = await db.selectFrom('barber_blocks').selectAll().where('barber_id', 'in', barberIds).orderBy('day').orderBy('start_minute').execute();
   const subcategories = await db.selectFrom('product_subcategories').selectAll().where('chain_id', '=', chain.id).orderBy('id').execute();
   const products = await db.selectFrom('products').selectAll().where('chain_id', '=', chain.id).orderBy('position').orderBy('id').execute();
   const prices = await db
@@ -70,10 +72,14 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
         hours: Object.fromEntries(
           WEEKDAYS.flatMap((day, weekday) => {
             const ranges = hours.filter((range) => range.barber_id === barber.id && Number(range.weekday) === weekday);
-            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clock(Number(range.start_minute))}-${clock(Number(range.end_minute))}`)]];
+            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clockOfMinute(Number(range.start_minute))}-${clockOfMinute(Number(range.end_minute))}`)]];
           }),
         ),
-        daysOff: daysOff.filter((day) => day.barber_id === barber.id).map((day) => day.day),
+        daysOff: daysOff.filter((day) => day.barber_id === barber.id && day.set_by === 'file').map((day) => day.day),
+        ...deskTimeOff(
+          daysOff.filter((day) => day.barber_id === barber.id && day.set_by === 'desk').map((day) => day.day),
+          blocks.filter((block) => block.barber_id === barber.id),
+        ),
       }),
     ),
     subcategories: subcategories.map((sub) => ({ id: sub.id, name: sub.name, description: sub.description })),
@@ -89,6 +95,12 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
   };
 }
 
-function clock(minute: number): string {
-  return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+/** What the desk set, written only where there is some, so that a chain without any exports as before. */
+function deskTimeOff(deskDaysOff: string[], blocks: { day: string; start_minute: number; end_minute: number; reason: string }[]): Pick<BarberEntry, 'deskDaysOff' | 'blocks'> {
+  return {
+    ...(deskDaysOff.length === 0 ? {} : { deskDaysOff }),
+    ...(blocks.length === 0
+      ? {}
+      : { blocks: blocks.map((block) => ({ day: block.day, hours: `${clockOfMinute(Number(block.start_minute))}-${clockOfMinute(Number(block.end_minute))}`, ...(block.reason ? { reason: block.reason } : {}) })) }),
+  };
 }
