@@ -71,6 +71,15 @@ describe('a block of a barber’s day', () => {
     expect(await removeBlock(b.t.db, DESK, lunch.id, now())).toMatchObject({ ok: false, missing: true });
   });
 
+  it('tells the clients waiting for the barber’s day once its removal frees time', async () => {
+    const whole = await block(ANDRES, '09:00', '19:00', 'Curso');
+    const waiter = await b.addClient();
+    const waited = await b.send('POST', '/wait-for-hour', waiter.token, { collaborator: ANDRES, id_branch: CAROLINA, services: [CORTE.id], day: MONDAY });
+    expect(waited.json()).toMatchObject({ status: 1 });
+    await removeBlock(b.t.db, DESK, whole.id, now());
+    expect(await b.t.db.selectFrom('notices').select('wait_id').where('client_id', '=', waiter.id).execute()).toEqual([{ wait_id: expect.any(String) }]);
+  });
+
   it('leaves a day blocked whole out of the next free day', async () => {
     b.setNow(local('08:00'));
     await block(MATEO, '09:00', '19:00', 'Curso');
