@@ -67,7 +67,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const ownsDatabase = typeof config.database === 'string';
   const db =
     typeof config.database === 'string'
-      ? openDatabase(config.database, process.cwd(), (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'))
+      ? openDatabase(config.database, process.cwd(), {
+          onConnectionLost: (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'),
+        })
       : config.database;
   app.decorate('db', db);
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));

@@ -16,6 +16,7 @@ describe('readEnv', () => {
       NOTICE_POLL_MS: 5000,
       MAX_UPCOMING_BOOKINGS: 3,
       DEMO_DATA: '0',
+      DATABASE_POOL_SIZE: 10,
     });
     expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
@@ -38,8 +39,10 @@ describe('readEnv', () => {
       PUBLIC_URL: 'https://api.navalia.ec/',
       CORS_ORIGINS: 'https://app.navalia.ec, capacitor://localhost,',
       MAX_UPCOMING_BOOKINGS: '10',
+      DATABASE_POOL_SIZE: '64',
     });
     expect(env.PORT).toBe(3101);
+    expect(env.DATABASE_POOL_SIZE).toBe(64);
     expect(env.MAX_UPCOMING_BOOKINGS).toBe(10);
     expect(publicUrl(env)).toBe('https://api.navalia.ec');
     expect(corsOrigins(env)).toEqual(['https://app.navalia.ec', 'capacitor://localhost']);
@@ -54,6 +57,7 @@ describe('readEnv', () => {
     ['reminder leads that are not minutes', { REMINDER_LEADS_MIN: '24h' }],
     ['an unknown push transport', { PUSH_TRANSPORT: 'smtp' }],
     ['no room for any upcoming booking', { MAX_UPCOMING_BOOKINGS: '0' }],
+    ['a pool without connections', { DATABASE_POOL_SIZE: '0' }],
     ['demo data asked for with another word than 1', { DEMO_DATA: 'si' }],
   ])('refuses %s', async (_case, source) => {
     await expect(readEnv(source)).rejects.toThrow();
