@@ -78,7 +78,7 @@ if (transportWarning) app.log.warn(transportWarning);
 if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
   app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
 }
-const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics.registry);
+const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics);
 if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {
