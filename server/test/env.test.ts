@@ -1,4 +1,7 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv, reminderLeads, type Env } from '../src/env.ts';
 import { pushTransportFor } from '../src/notices/transport-for-env.ts';
 
@@ -76,5 +79,34 @@ describe('notice settings', () => {
   it('refuses to send for real without the folder of the chains keys', async () => {
     const env = await readEnv({ PUSH_TRANSPORT: 'firebase' });
     expect(() => pushTransportFor(env, '/tmp')).toThrow('PUSH_CREDENTIALS_DIR');
+  });
+
+  describe('with a folder of keys', () => {
+    let dir: string;
+    beforeAll(async () => {
+      dir = await mkdtemp(join(tmpdir(), 'navalia-keys-'));
+      await mkdir(join(dir, 'empty'));
+      await mkdir(join(dir, 'filled'));
+      await writeFile(join(dir, 'filled', 'navalia-prod.json'), '{}');
+      await writeFile(join(dir, 'file.json'), '{}');
+    });
+    afterAll(async () => {
+      await rm(dir, { recursive: true, force: true });
+    });
+
+    // A container's mount of a path that is not there yet is an empty folder: nothing would ever be sent.
+    it.each([
+      ['a folder that is not there', 'missing', 'no es una carpeta que el servicio pueda leer'],
+      ['a file instead of a folder', 'file.json', 'no es una carpeta que el servicio pueda leer'],
+      ['an empty folder', 'empty', 'no tiene ninguna clave <proyecto>.json'],
+    ])('refuses %s', async (_case, folder, message) => {
+      const env = await readEnv({ PUSH_TRANSPORT: 'firebase', PUSH_CREDENTIALS_DIR: folder });
+      expect(() => pushTransportFor(env, dir)).toThrow(message);
+    });
+
+    it('sends for real from a folder with a key', async () => {
+      const env = await readEnv({ PUSH_TRANSPORT: 'firebase', PUSH_CREDENTIALS_DIR: 'filled', NODE_ENV: 'production' });
+      expect(pushTransportFor(env, dir)).toEqual({ transport: expect.any(Object) });
+    });
   });
 });
