@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';
@@ -10,6 +11,7 @@ import { metricsServer } from '../src/observe/metrics-server.ts';
 import { bookingTestApp, CAROLINA, CORTE, MONDAY_FROM_ECUADOR, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
 import type { FreeTime } from '#contract/hour-slot.ts';
 import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { postgresServerUrl } from './fresh-database.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
 import { addClientWithDevice, queueNotice, scriptedTransport } from './notice-fixture.ts';
 
@@ -230,5 +232,29 @@ describe('the metrics while the database is away', () => {
     expect(figure(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
     expect(figure(text, 'navalia_notices_due')).toBeNaN();
     expect(text).not.toContain('navalia_notices{');
+  });
+});
+
+describe.runIf(postgresServerUrl() !== undefined)('the metrics while the outbox is locked', () => {
+  let t: TestApp;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    t = await buildTestApp();
+    server = metricsServer(t.app.metrics);
+  });
+  afterAll(async () => {
+    await server.close();
+    await t.close();
+  });
+
+  it('answer once the reading has waited its time, with the database as not answering', async () => {
+    // A migration or a stuck transaction holding the table: the reading would wait for as long.
+    const text = await t.db.transaction().execute(async (trx) => {
+      await sql`lock table notices in access exclusive mode`.execute(trx);
+      return scrape(server);
+    });
+    expect(figure(text, 'navalia_database_up')).toBe(0);
+    expect(figure(await scrape(server), 'navalia_database_up')).toBe(1);
   });
 });

@@ -48,7 +48,7 @@ export function serviceMetrics(db: Kysely<Database>, now: () => Date): ServiceMe
       this.set({ state: 'waiting' }, stats.waiting);
     },
   });
-  const databaseUp = new Gauge({ name: 'navalia_database_up', help: 'Whether the database answered the reading of this scrape (1) or not (0).', registers });
+  const databaseUp = new Gauge({ name: 'navalia_database_up', help: 'Whether the database answered the reading of this scrape in time (1) or not (0).', registers });
   const notices = new Gauge({ name: 'navalia_notices', help: 'Push notices in the outbox, by state.', labelNames: ['state'], registers });
   const due = new Gauge({ name: 'navalia_notices_due', help: 'Queued push notices whose time has come, not yet sent.', registers });
   const oldestDue = new Gauge({
@@ -72,6 +72,16 @@ export function serviceMetrics(db: Kysely<Database>, now: () => Date): ServiceMe
   for (const outcome of PUSH_OUTCOMES) {
     attempts.inc({ outcome }, 0);
     if (outcome !== 'sent') failures.inc({ outcome }, 0);
+  }
+
+  // A reading that outlived its scrape is waited for again by the next rather than joined by
+  // another, so a database that hangs does not gather one waiting query per scrape.
+  let reading: Promise<OutboxFigures> | undefined;
+  function readOutbox(): Promise<OutboxFigures> {
+    reading ??= outboxFigures(db, now()).finally(() => {
+      reading = undefined;
+    });
+    return reading;
   }
 
   // Unread, the outbox is unknown rather than empty: no series by state, and NaN for the others.
@@ -115,7 +125,7 @@ export function serviceMetrics(db: Kysely<Database>, now: () => Date): ServiceMe
       if (gaveUp) failures.inc({ outcome });
     },
     async scrape() {
-      show(await withinTime(outboxFigures(db, now()), DATABASE_READ_MS));
+      show(await withinTime(readOutbox(), DATABASE_READ_MS));
       return registry.metrics();
     },
   };
