@@ -16,9 +16,13 @@ bring_from_deb() {
     chmod 755 "$deb_tools"
     export PATH="$deb_tools/usr/bin:$PATH"
   fi
-  (cd "$deb_tools" && apt-get download -qq "$1" 2>/dev/null && dpkg-deb --fsys-tarfile "$1"_*.deb | tar -x "./usr/bin/$2")
+  # Its tests only read the files without it, so a package that cannot be had stops nothing.
+  if (cd "$deb_tools" && apt-get download -qq "$1" 2>/dev/null && dpkg-deb --fsys-tarfile "$1"_*.deb | tar -x "./usr/bin/$2"); then
+    echo "$2 taken out of Debian's $1 package"
+  else
+    echo "$2 could not be taken out of Debian's $1 package; the tests that run it say they were skipped"
+  fi
   rm -f "$deb_tools/$1"_*.deb
-  echo "$2 taken out of Debian's $1 package"
 }
 
 remove_deb_tools() {
