@@ -67,18 +67,21 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const ownsDatabase = typeof config.database === 'string';
   const db =
     typeof config.database === 'string'
-      ? openDatabase(config.database, process.cwd(), (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'))
+      ? openDatabase(config.database, process.cwd(), {
+          onConnectionLost: (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'),
+        })
       : config.database;
   app.decorate('db', db);
   app.decorate('assetUrl', (path: string) => assetUrl(config.assetBaseUrl, path));
   const storage = config.storage ?? folderStorage(config.storageDir);
   app.decorate('storage', storage);
   app.decorate('identityVerifier', config.identityVerifier);
-  app.decorate('now', config.now ?? (() => new Date()));
+  const now = config.now ?? (() => new Date());
+  app.decorate('now', now);
   app.decorate('reminderLeadMinutes', config.reminderLeadMinutes ?? DEFAULT_REMINDER_LEADS);
   app.decorate('maxUpcomingBookings', config.maxUpcomingBookings ?? DEFAULT_MAX_UPCOMING_BOOKINGS);
   app.decorate('maxAddressHours', config.maxAddressHours ?? DEFAULT_MAX_ADDRESS_HOURS);
-  const metrics = serviceMetrics(db);
+  const metrics = serviceMetrics(db, now);
   app.decorate('metrics', metrics);
   countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());

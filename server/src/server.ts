@@ -47,7 +47,10 @@ const { db, storage } = (() => {
   try {
     if (env.S3_BUCKET === undefined) ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
     // No connection is opened before the app below exists and starts the database's preparation.
-    const db = openDatabase(env.DATABASE_URL, REPO_ROOT, (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'));
+    const db = openDatabase(env.DATABASE_URL, REPO_ROOT, {
+      onConnectionLost: (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'),
+      poolSize: env.DATABASE_POOL_SIZE,
+    });
     return { db, storage: storageFor(env, storageDir) };
   } catch (error) {
     return refuseToStart(error);
@@ -75,7 +78,7 @@ if (transportWarning) app.log.warn(transportWarning);
 if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
   app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
 }
-const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics.registry);
+const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics);
 if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {
