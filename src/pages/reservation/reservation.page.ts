@@ -135,6 +135,8 @@ export class ReservationPage {
   protected readonly taking = signal(false);
 
   protected readonly shownDay = computed(() => dayText(this.reservaForm.date()));
+  /** A day without free hours offers nothing to take: "TOMAR RESERVA" waits for a day that has some. */
+  protected readonly hourToChoose = computed(() => (this.hours()?.length ?? 0) > 0);
   protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
   protected readonly pickerMin = computed(() => (this.mindate() ? pickerDate(this.mindate()) : undefined));
   protected readonly firstSlot = firstSlot;
