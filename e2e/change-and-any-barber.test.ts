@@ -190,7 +190,10 @@ test.describe('the first free barber', () => {
 
     const confirmation = page.locator('app-check-reservation');
     await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${heading(thursday, '9:00 AM')}`);
-    await expect(confirmation.locator('.given-barber')).toHaveText(`Te atenderá ${answer.collaborator.name}`);
+    // The barber given is named once, where the booking's barber stands.
+    await expect(confirmation.locator('.summary .line').first()).toHaveText(new RegExp(`^Te atenderá\\s*${answer.collaborator.name}$`));
+    const named = (await confirmation.innerText()).toLowerCase().split(answer.collaborator.name.toLowerCase()).length - 1;
+    expect(named).toBe(1);
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the booking with the barber given');
     await page.screenshot({ path: test.info().outputPath('confirmation-any.png') });
