@@ -116,6 +116,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
-  await app.register(premiumV1Routes, { prefix: '/premium/v1' });
+  await premiumV1Routes(app);
   return app;
 }
