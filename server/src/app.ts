@@ -23,6 +23,7 @@ import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
+import { staffV1Routes } from './routes/staff/v1/index.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { AssetStorage } from './storage/asset-storage.ts';
 import { assetUrl } from './storage/asset-url.ts';
@@ -117,5 +118,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
   await premiumV1Routes(app);
+  await staffV1Routes(app);
   return app;
 }
