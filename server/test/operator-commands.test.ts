@@ -82,14 +82,20 @@ describe('operator commands', { timeout: 60_000 }, () => {
     await admin('staff', 'add', ...CHAIN, '--email', 'Encargada@Navalia.test', '--role', 'encargado', '--branch', 'Navalia La Carolina', '--branch', 'b00000000000000000000002');
     await admin('staff', 'add', ...CHAIN, '--email', 'andres@navalia.test', '--role', 'barbero', '--barber', 'Andrés Montalvo');
     const list = async () => (await admin('staff', 'list', ...CHAIN)).stdout.trimEnd().split('\n').map((line) => line.split(/ {2,}/));
+    // Beside the demo chain's own staff, one of each role.
     expect(await list()).toEqual([
       ['CORREO', 'ROL', 'SEDES', 'BARBERO'],
       ['andres@navalia.test', 'barbero', 'Navalia La Carolina', 'Andrés Montalvo'],
+      ['barbero@navalia.ec', 'barbero', 'Navalia La Carolina', 'Andrés Montalvo'],
+      ['dueno@navalia.ec', 'dueño', 'todas'],
       ['encargada@navalia.test', 'encargado', 'Navalia La Carolina, Navalia Samborondón'],
+      ['encargado@navalia.ec', 'encargado', 'Navalia La Carolina'],
     ]);
     expect((await admin('staff', 'add', ...CHAIN, '--email', 'encargada@navalia.test', '--role', 'dueño')).stdout).toBe(`encargada@navalia.test es ahora dueño en ${NAVALIA}.\n`);
     await admin('staff', 'remove', 'andres@navalia.test', ...CHAIN, '--yes');
-    expect(JSON.parse((await admin('staff', 'list', ...CHAIN, '--json')).stdout)).toEqual([{ email: 'encargada@navalia.test', role: 'dueño', branches: [], barber: '' }]);
+    const members: { email: string }[] = JSON.parse((await admin('staff', 'list', ...CHAIN, '--json')).stdout);
+    expect(members.find((member) => member.email === 'encargada@navalia.test')).toEqual({ email: 'encargada@navalia.test', role: 'dueño', branches: [], barber: '' });
+    expect(members.map((member) => member.email)).not.toContain('andres@navalia.test');
   });
 
   it('lists the chains with what each holds', async () => {
