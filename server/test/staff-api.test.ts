@@ -1,5 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { staffApi } from '#contract/staff-api.ts';
 import type { DayBoard } from '#contract/staff/endpoints/day-board.ts';
 import type { StaffMe } from '#contract/staff/endpoints/me.ts';
 import { staffChain, type StaffChain } from '../src/staff/staff-chain.ts';
@@ -186,6 +188,29 @@ describe("a branch's day board", () => {
       { id: cancelled, barber: ANDRES, start: '2027-01-04T20:00:00.000Z', end: '2027-01-04T20:30:00.000Z', startTime: '15:00', endTime: '15:30', state: 'cancelada', ...cut },
       { id: missed, barber: MATEO, start: '2027-01-04T15:00:00.000Z', end: '2027-01-04T15:30:00.000Z', startTime: '10:00', endTime: '10:30', state: 'no asistió', ...cut },
     ]);
+  });
+});
+
+describe('the answers on the wire', () => {
+  const exchanges = {
+    me: { ok: '/me', refused: '/me' },
+    dayBoard: { ok: ROUTES['own branch'], refused: ROUTES['other branch'] },
+  } satisfies Record<keyof typeof staffApi.endpoints, { ok: string; refused: string }>;
+  it.each(Object.entries(exchanges) as [keyof typeof staffApi.endpoints, { ok: string; refused: string }][])(
+    '%s answers as its entry of the staff table says',
+    async (name, { ok, refused }) => {
+      const { schema } = staffApi.endpoints[name];
+      const answered = await asMember(MEMBERS.encargado.email, ok);
+      const denied = await asMember(name === 'me' ? 'cliente@navalia.test' : MEMBERS.encargado.email, refused);
+      expect([answered.statusCode, denied.statusCode]).toEqual([200, 403]);
+      expect([...Value.Errors(schema.response[200], answered.json())]).toEqual([]);
+      expect([...Value.Errors(schema.response['4xx'], denied.json())]).toEqual([]);
+    },
+  );
+
+  it('names its chain on every request, as the customers\' API does', async () => {
+    const response = await staffGet(b.t, '/me', `Bearer ${await tokenOf(MEMBERS.dueño.email)}`, '');
+    expect(response.json()).toMatchObject({ statusCode: 401, message: 'Falta la cabecera "key" que identifica a la cadena.' });
   });
 });
 
