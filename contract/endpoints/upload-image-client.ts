@@ -1,6 +1,6 @@
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { uploadImageClient } from '../routes/upload-image-client.ts';
 
 /**
  * PUT /upload-image-client: a multipart form with `image` (the picture file), `_id` (the client's
@@ -8,4 +8,4 @@ import * as endpoints from '../endpoint-table.ts';
  */
 export const uploadImageClientSchema = { response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const uploadImageClientEndpoint = { ...endpoints.uploadImageClient, schema: uploadImageClientSchema };
+export const uploadImageClientEndpoint = { ...uploadImageClient, schema: uploadImageClientSchema };

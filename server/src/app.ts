@@ -23,6 +23,7 @@ import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
+import { staffV1Routes } from './routes/staff/v1/index.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { AssetStorage } from './storage/asset-storage.ts';
 import { assetUrl } from './storage/asset-url.ts';
@@ -119,6 +120,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(healthRoutes);
   await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
-  await app.register(premiumV1Routes, { prefix: '/premium/v1' });
+  await premiumV1Routes(app);
+  await staffV1Routes(app);
   return app;
 }

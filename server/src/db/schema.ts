@@ -242,6 +242,25 @@ export interface HourWaitTable {
   created_at: string;
 }
 
+export type StaffRole = 'dueño' | 'encargado' | 'barbero';
+
+/** A member of the chain's staff, by the e-mail address its hosted identity proves (kept in lower case). */
+export interface StaffMemberTable {
+  id: string;
+  chain_id: string;
+  email: string;
+  role: StaffRole;
+  /** A barbero's own barber; none for the other roles. */
+  barber_id: string | null;
+  created_at: string;
+}
+
+/** A branch an encargado runs. */
+export interface StaffMemberBranchTable {
+  member_id: string;
+  branch_id: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -264,4 +283,6 @@ export interface Database {
   notices: NoticeTable;
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
+  staff_members: StaffMemberTable;
+  staff_member_branches: StaffMemberBranchTable;
 }
