@@ -22,6 +22,8 @@ import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
 import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
+import { accountDeletionRoutes } from './routes/account-deletion.ts';
+import { identityRestUrl } from './identity/identity-rest-url.ts';
 import { mapsRoutes } from './routes/maps.ts';
 import { openApiRoutes } from './routes/openapi.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
@@ -117,6 +119,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(healthRoutes);
   await app.register(openApiRoutes, { apis: [customerApi] });
+  await app.register(accountDeletionRoutes, { identityUrl: config.identityRestUrl ?? identityRestUrl(undefined) });
   await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
   await app.register(premiumV1Routes, { prefix: '/premium/v1' });

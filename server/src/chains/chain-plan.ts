@@ -9,6 +9,7 @@ export interface ChainPlan {
   key: string;
   name: string;
   identityProject: string;
+  identityApiKey: string;
   links: { network: string; url: string; position: number }[];
   branches: PlannedBranch[];
   services: PlannedService[];
@@ -198,6 +199,7 @@ export function planChain(file: ChainFile): ChainPlan {
     key,
     name: file.name,
     identityProject: file.identityProject,
+    identityApiKey: file.identityApiKey ?? '',
     links: (file.socialLinks ?? []).map((link, position) => ({ ...link, position })),
     branches,
     services,

@@ -33,6 +33,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
     key: chain.tenant_key,
     name: chain.name,
     identityProject: chain.identity_project_id,
+    ...(chain.identity_api_key === '' ? {} : { identityApiKey: chain.identity_api_key }),
     socialLinks: links,
     branches: branches.map((branch) => ({
       id: branch.id,

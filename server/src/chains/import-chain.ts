@@ -71,13 +71,20 @@ async function syncChain(trx: Trx, plan: ChainPlan, summary: ImportSummary): Pro
   if (!stored) {
     const taken = await trx.selectFrom('chains').select('tenant_key').where('id', '=', plan.id).executeTakeFirst();
     if (taken) throw new ChainFileError([`id: el id ${plan.id} pertenece a la cadena ${taken.tenant_key}`]);
-    await trx.insertInto('chains').values({ id: plan.id, tenant_key: plan.key, name: plan.name, identity_project_id: plan.identityProject }).execute();
+    await trx
+      .insertInto('chains')
+      .values({ id: plan.id, tenant_key: plan.key, name: plan.name, identity_project_id: plan.identityProject, identity_api_key: plan.identityApiKey })
+      .execute();
     summary.chainCreated = true;
     summary.written += 1;
     return plan.id;
   }
-  if (stored.name !== plan.name || stored.identity_project_id !== plan.identityProject) {
-    await trx.updateTable('chains').set({ name: plan.name, identity_project_id: plan.identityProject }).where('id', '=', stored.id).execute();
+  if (stored.name !== plan.name || stored.identity_project_id !== plan.identityProject || stored.identity_api_key !== plan.identityApiKey) {
+    await trx
+      .updateTable('chains')
+      .set({ name: plan.name, identity_project_id: plan.identityProject, identity_api_key: plan.identityApiKey })
+      .where('id', '=', stored.id)
+      .execute();
     summary.written += 1;
   }
   return stored.id;

@@ -11,6 +11,8 @@ export interface ChainTable {
   name: string;
   /** The chain's project at the hosted identity service; "" when it takes no sign-ins. */
   identity_project_id: Generated<string>;
+  /** The project's public web key, with which a web page signs a client in; "" when it has none. */
+  identity_api_key: Generated<string>;
 }
 
 export interface BranchTable {

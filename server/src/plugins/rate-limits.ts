@@ -31,6 +31,8 @@ const ACTIONS = {
   uploads: BY_MINUTE,
   bookings: BY_MINUTE,
   ratings: BY_MINUTE,
+  // Asked on a web page, by nobody signed in to this service.
+  'account-deletion': { windowMs: MINUTE_MS, perAddress: (limits) => limits.perAddress },
 } satisfies Record<string, Action>;
 
 type ActionName = keyof typeof ACTIONS;
@@ -44,6 +46,7 @@ const LIMITED_ROUTES: Record<string, ActionName[]> = {
   '/premium/v1/save-reservation-any-barber': ['bookings'],
   '/premium/v1/change-reservation': ['bookings'],
   '/premium/v1/save-ranking': ['ratings'],
+  '/eliminar-cuenta/:key/confirmar': ['account-deletion'],
 };
 
 function tooManyMessage(seconds: number): string {
