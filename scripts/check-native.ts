@@ -38,7 +38,12 @@ check('npm run cap:sync succeeds', sync.status === 0);
 // stays clean; a chain's own settings change them once (its app-link hosts).
 if (demoSettings) check('cap:sync with the demo settings leaves android/ and ios/ as they were', nativeChanges() === beforeSync);
 
-const { dependencies, version, storeUpload } = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; version: string; storeUpload?: unknown };
+const { dependencies, version, storeUpload, license } = JSON.parse(read('package.json')) as {
+  dependencies: Record<string, string>;
+  version: string;
+  storeUpload?: unknown;
+  license?: string;
+};
 const plugins = Object.keys(dependencies).filter(
   (name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
 );
@@ -75,6 +80,9 @@ for (const { file, config } of synced) {
 const environment = await loadEnvironment(root, nativeBuild(root).environmentFile);
 const identity = storeIdentity(appIdFromStoreLink(environment.storeLink), version, storeUpload);
 for (const { file, config } of synced) check(`${file} has the app id ${identity.appId}`, config.appId === identity.appId);
+// What goes to the stores is a release: it has its entry in the changelog, under the licence.
+check(`CHANGELOG.md tells what ${version} brings`, read('CHANGELOG.md').includes(`\n## [${version}]`));
+check('package.json and LICENSE keep every right to the Navalia app', license === 'UNLICENSED' && read('LICENSE').includes('All rights reserved.'));
 const gradle = read('android/app/build.gradle');
 const androidIdentity = read(ANDROID_IDENTITY_FILE);
 check(
