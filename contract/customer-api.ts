@@ -37,6 +37,7 @@ export const customerApi = {
   description:
     'Lo que la app de los clientes pide: sucursales, servicios, barberos, horas libres, reservas, calificaciones y la cuenta. ' +
     'Cada petición nombra la cadena en la cabecera `key`; las del cliente llevan además su token de acceso en `Authorization`. ' +
+    'Al registrarse, iniciar sesión, actualizar el perfil y eliminar la cuenta, la prueba del servicio de identidad va en `X-Identity-Token`. ' +
     'Lo añadido al protocolo común se anuncia en la cabecera `X-Service-Features` de cada respuesta.',
   prefix: '/premium/v1',
   endpoints: {

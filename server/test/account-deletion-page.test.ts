@@ -43,10 +43,14 @@ describe('GET /eliminar-cuenta/:key', () => {
   it.each([
     ['an unknown chain', 'nadie'],
     ['a chain that names no web key for its identity project', OTRA.key],
-  ])('is not found for %s', async (_case, key) => {
+  ])('is not found for %s, said on a page and refused to a confirmation', async (_case, key) => {
     const response = await b.t.app.inject({ method: 'GET', url: `/eliminar-cuenta/${key}` });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toMatchObject({ message: 'Esta página no existe.' });
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toContain('<h1>Página no encontrada</h1>');
+    const confirmation = await confirm(await signIdToken('uid-x'), key);
+    expect(confirmation.statusCode).toBe(404);
+    expect(confirmation.json()).toMatchObject({ message: DELETION_MESSAGES.noPage });
   });
 });
 

@@ -41,6 +41,17 @@ function escape(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** For an address that names no chain with such a page: said to a person, not as a refusal of an API. */
+export function missingDeletionPage(): string {
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>Página no encontrada</title><style>${STYLE}</style></head>
+<body><header><h1>Página no encontrada</h1></header>
+<main><p>Esta dirección no lleva a la eliminación de ninguna cuenta. Revisa la dirección que te dio la barbería, o elimina tu cuenta desde la app: <strong>Mi perfil › Eliminar cuenta</strong>.</p></main>
+</body></html>
+`;
+}
+
 export function deletionPage(chain: DeletionPageChain, identityUrl: string, scriptPath: string): string {
   const name = escape(chain.name);
   return `<!doctype html>

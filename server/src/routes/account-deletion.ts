@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { deletionPage, deletionPagePolicy } from '../account-deletion/deletion-page.ts';
+import { deletionPage, deletionPagePolicy, missingDeletionPage } from '../account-deletion/deletion-page.ts';
 import { clientByUid } from '../clients/client-queries.ts';
 import { eraseAccount } from '../clients/erase-account.ts';
 import { HttpError } from '../errors/http-error.ts';
@@ -17,6 +17,7 @@ export const DELETION_MESSAGES = {
   nothingStored: 'No había datos tuyos guardados en esta cadena.',
   unproven: 'No se pudo comprobar tu identidad. Vuelve a intentarlo.',
   unavailable: 'No se puede comprobar tu identidad en este momento; inténtalo de nuevo más tarde.',
+  noPage: 'Esta cadena no tiene página para eliminar cuentas.',
 } as const;
 
 const keyParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', minLength: 1, maxLength: 64 } } } as const;
@@ -31,13 +32,13 @@ interface PageChain {
 }
 
 /** A chain whose clients can sign in on a web page: it names its identity project and web key. */
-async function chainOfPage(app: FastifyInstance, key: string): Promise<PageChain> {
+async function chainOfPage(app: FastifyInstance, key: string): Promise<PageChain | undefined> {
   const row = await app.db
     .selectFrom('chains')
     .select(['id', 'name', 'tenant_key', 'identity_project_id', 'identity_api_key'])
     .where('tenant_key', '=', key)
     .executeTakeFirst();
-  if (!row || row.identity_project_id === '' || row.identity_api_key === '') throw new HttpError(404, 'Esta página no existe.');
+  if (!row || row.identity_project_id === '' || row.identity_api_key === '') return undefined;
   return { id: row.id, name: row.name, tenantKey: row.tenant_key, identityProjectId: row.identity_project_id, identityApiKey: row.identity_api_key };
 }
 
@@ -63,7 +64,8 @@ export async function accountDeletionRoutes(app: FastifyInstance, options: { ide
 
   app.get<{ Params: { key: string } }>(DELETION_PAGE_PATH, { schema: { params: keyParams } }, async (request, reply) => {
     const chain = await chainOfPage(app, request.params.key);
-    return reply.type('text/html; charset=utf-8').header('content-security-policy', policy).send(deletionPage(chain, options.identityUrl, SCRIPT_PATH));
+    reply.type('text/html; charset=utf-8').header('content-security-policy', policy);
+    return chain ? reply.send(deletionPage(chain, options.identityUrl, SCRIPT_PATH)) : reply.code(404).send(missingDeletionPage());
   });
 
   app.get(SCRIPT_PATH, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT));
@@ -73,6 +75,7 @@ export async function accountDeletionRoutes(app: FastifyInstance, options: { ide
     { schema: { params: keyParams, body: confirmBody } },
     async (request) => {
       const chain = await chainOfPage(app, request.params.key);
+      if (!chain) throw new HttpError(404, DELETION_MESSAGES.noPage);
       const identity = await proven(app, request.body.idToken, chain.identityProjectId);
       const client = await clientByUid(app.db, chain.id, identity.uid);
       if (!client) return { status: true, message: DELETION_MESSAGES.nothingStored };
