@@ -14,7 +14,7 @@ import * as upcomingBookings from './migrations/0016-upcoming-bookings.ts';
 import * as favoriteBarbers from './migrations/0026-favorite-barbers.ts';
 import * as hourWaits from './migrations/0027-hour-waits.ts';
 import * as addressHoursIndex from './migrations/0028-address-hours-index.ts';
-import * as identityApiKey from './migrations/0029-identity-api-key.ts';
+import * as identityApiKey from './migrations/0032-identity-api-key.ts';
 
 /**
  * A migration of this service. One that cannot be undone without losing what people rely on says
@@ -39,7 +39,7 @@ const migrationProvider: MigrationProvider = {
       '0026-favorite-barbers': favoriteBarbers,
       '0027-hour-waits': hourWaits,
       '0028-address-hours-index': addressHoursIndex,
-      '0029-identity-api-key': identityApiKey,
+      '0032-identity-api-key': identityApiKey,
     };
   },
 };
