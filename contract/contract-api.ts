@@ -10,7 +10,11 @@ export interface EndpointSchema {
 }
 
 /** An endpoint of the contract: where it is, and the schemas that check it. */
-export type ContractEndpoint = EndpointRoute & { schema: EndpointSchema };
+export type ContractEndpoint = EndpointRoute & {
+  schema: EndpointSchema;
+  /** The fields of a multipart request, which is read part by part and so has no body schema. */
+  form?: TSchema;
+};
 
 /**
  * One API of the service: its prefix and every endpoint of it by name. The service mounts an API
@@ -18,6 +22,14 @@ export type ContractEndpoint = EndpointRoute & { schema: EndpointSchema };
  * wire reads it by walking `endpoints`.
  */
 export interface ContractApi {
+  /** The API's name and what it is for, as its published description shows them. */
+  title: string;
+  description: string;
+  /**
+   * How a signed-in caller proves who it is: the service's own access token, bare in
+   * `Authorization`, or an ID token of the hosted identity as `Authorization: Bearer …`.
+   */
+  credential: 'access-token' | 'id-token';
   prefix: `/${string}`;
   endpoints: Readonly<Record<string, ContractEndpoint>>;
 }

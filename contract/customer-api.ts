@@ -24,7 +24,7 @@ import { saveReservationEndpoint } from './endpoints/save-reservation.ts';
 import { servicesXBranchEndpoint } from './endpoints/services-x-branch.ts';
 import { transactionXClientFifteenEndpoint } from './endpoints/transaction-x-client-fifteen.ts';
 import { updateClientEndpoint } from './endpoints/update-client.ts';
-import { uploadImageClientEndpoint } from './endpoints/upload-image-client.ts';
+import { UploadImageForm, uploadImageClientEndpoint } from './endpoints/upload-image-client.ts';
 import { waitForHourEndpoint } from './endpoints/wait-for-hour.ts';
 
 /**
@@ -32,6 +32,13 @@ import { waitForHourEndpoint } from './endpoints/wait-for-hour.ts';
  * answers too. A new endpoint is its route (`routes/`), its schemas (`endpoints/`) and its line here.
  */
 export const customerApi = {
+  title: 'API de clientes',
+  description:
+    'Lo que la app de los clientes pide: sucursales, servicios, barberos, horas libres, reservas, calificaciones y la cuenta. ' +
+    'Cada petición nombra la cadena en la cabecera `key`; las del cliente llevan además su token de acceso en `Authorization`. ' +
+    'Al registrarse, iniciar sesión, actualizar el perfil y eliminar la cuenta, la prueba del servicio de identidad va en `X-Identity-Token`. ' +
+    'Lo añadido al protocolo común se anuncia en la cabecera `X-Service-Features` de cada respuesta.',
+  credential: 'access-token',
   prefix: CUSTOMER_API_PREFIX,
   endpoints: {
     branches: branchesEndpoint,
@@ -58,7 +65,7 @@ export const customerApi = {
     servicesXBranch: servicesXBranchEndpoint,
     transactionXClientFifteen: transactionXClientFifteenEndpoint,
     updateClient: updateClientEndpoint,
-    uploadImageClient: uploadImageClientEndpoint,
+    uploadImageClient: { ...uploadImageClientEndpoint, form: UploadImageForm },
     waitForHour: waitForHourEndpoint,
   },
 } as const satisfies ContractApi;

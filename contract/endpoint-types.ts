@@ -13,8 +13,8 @@ export type EndpointName<Api extends ContractApi> = keyof Api['endpoints'] & str
 
 type EndpointOf<Api extends ContractApi, Name extends EndpointName<Api>> = Api['endpoints'][Name];
 
-/** Where an endpoint of the API is, as a call names it: its entry without the schemas. */
-export type EndpointRouteOf<Api extends ContractApi> = { [Name in EndpointName<Api>]: Omit<EndpointOf<Api, Name>, 'schema'> }[EndpointName<Api>];
+/** Where an endpoint of the API is, as a call names it: its entry without the schemas (a form's too). */
+export type EndpointRouteOf<Api extends ContractApi> = { [Name in EndpointName<Api>]: Omit<EndpointOf<Api, Name>, 'schema' | 'form'> }[EndpointName<Api>];
 
 /** The name of the endpoint at this entry; never for a method and path that the table lacks. */
 export type EndpointNameOf<Api extends ContractApi, Route extends EndpointRoute> = {

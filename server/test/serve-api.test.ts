@@ -6,6 +6,9 @@ import { contractRoute, serveApi } from '../src/contract-route.ts';
 
 const ANSWER = { response: { 200: Type.Object({ ok: Type.Boolean() }), '4xx': Type.Object({ message: Type.String() }) } };
 const api = {
+  title: 'Prueba',
+  description: 'Una API de prueba.',
+  credential: 'access-token',
   prefix: '/prueba/v1',
   endpoints: { ping: { method: 'GET', path: '/ping', schema: ANSWER } },
 } as const satisfies ContractApi;

@@ -35,6 +35,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
     name: chain.name,
     identityProject: chain.identity_project_id,
     bookingHorizonDays: Number(chain.booking_horizon_days),
+    ...(chain.identity_api_key === '' ? {} : { identityApiKey: chain.identity_api_key }),
     socialLinks: links,
     branches: branches.map((branch) => ({
       id: branch.id,

@@ -13,6 +13,8 @@ export interface ChainTable {
   identity_project_id: Generated<string>;
   /** Calendar days ahead, the branch's today included, that its clients may book. */
   booking_horizon_days: Generated<number>;
+  /** The project's public web key, with which a web page signs a client in; "" when it has none. */
+  identity_api_key: Generated<string>;
 }
 
 export interface BranchTable {

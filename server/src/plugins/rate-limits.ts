@@ -45,6 +45,8 @@ const ACTIONS = {
   'account-changes': BY_MINUTE,
   // Every request of the staff API, per address and per member of the staff.
   staff: { ...BY_MINUTE, callerOf: signedInStaff },
+  // Asked on a web page, by nobody signed in to this service.
+  'account-deletion': { windowMs: MINUTE_MS, perAddress: (limits) => limits.perAddress },
 } satisfies Record<string, Action>;
 
 type ActionName = keyof typeof ACTIONS;
@@ -64,6 +66,7 @@ const LIMITED_ROUTES: Record<string, ActionName[]> = {
   '/premium/v1/update-client': ['account-changes'],
   '/premium/v1/delete-client': ['account-changes'],
   '/premium/v1/logout-client': ['account-changes'],
+  '/eliminar-cuenta/:key/confirmar': ['account-deletion'],
 };
 
 /** The actions of a route: its own, or the staff API's for each of that API's routes. */
