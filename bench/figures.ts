@@ -60,7 +60,9 @@ function ratioAgainst(table: Table, figure: Figure, column: string): number {
   return ratioOf(median(figure.samples[0] ?? []), median(samplesOf(table, figure, column)));
 }
 
-function spreadOf(samples: number[], digits: number): string {
+function spreadOf(all: number[], digits: number): string {
+  // A side without the thing measured (a card with no picture) has no figure.
+  const samples = all.filter(Number.isFinite);
   if (samples.length === 0) return '–';
   const value = (x: number) => x.toFixed(digits);
   return `${value(median(samples))} [${value(Math.min(...samples))}–${value(Math.max(...samples))}]`;

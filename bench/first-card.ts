@@ -25,6 +25,8 @@ export interface FirstCard {
   files: number;
   /** The page's largest contentful paint once the network is quiet, as the page itself observed it. */
   lcpMs: number;
+  /** When the first card's picture was asked for (NaN for a card without one). */
+  coverRequestMs: number;
   /** The longest task of the main thread until the network is quiet. */
   longestTaskMs: number;
   /** Until then, the time tasks held the main thread past 50 ms each (as total blocking time counts it). */
@@ -47,6 +49,8 @@ interface Moment {
 interface Painted {
   visible: Moment;
   uncovered: Moment;
+  /** The address of the first card's picture, the empty text when it has none. */
+  cover: string;
 }
 
 /**
@@ -92,7 +96,8 @@ function watchForCard(signal: string): void {
       if (hit && (hit === card || card.contains(hit))) {
         visible ??= moment();
         if (!covered(card, x, y)) {
-          console.debug(signal, JSON.stringify({ visible, uncovered: moment() }));
+          const cover = card.querySelector('img')?.currentSrc ?? '';
+          console.debug(signal, JSON.stringify({ visible, uncovered: moment(), cover }));
           return;
         }
       }
@@ -151,13 +156,14 @@ async function start(page: Page, url: string, wire: Map<string, number>): Promis
   wire.clear();
   const painted = nextSignal(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const { visible, uncovered } = await painted;
+  const { visible, uncovered, cover } = await painted;
   // Let the requests already under way finish, so their sizes are known.
   await page.waitForLoadState('networkidle');
-  const { lcpMs, tasks } = await page.evaluate(() => {
+  const { lcpMs, tasks, coverRequestMs } = await page.evaluate((address) => {
     const state = window as unknown as { benchLcp?: number; benchTasks?: number[] };
-    return { lcpMs: state.benchLcp ?? Number.NaN, tasks: state.benchTasks ?? [] };
-  });
+    const asked = address ? performance.getEntriesByName(address)[0]?.startTime : undefined;
+    return { lcpMs: state.benchLcp ?? Number.NaN, tasks: state.benchTasks ?? [], coverRequestMs: asked ?? Number.NaN };
+  }, cover);
   return {
     visibleMs: visible.at,
     uncoveredMs: uncovered.at,
@@ -165,6 +171,7 @@ async function start(page: Page, url: string, wire: Map<string, number>): Promis
     uncoveredBytes: bytesOf(uncovered, wire),
     files: new Set(uncovered.fetched).size,
     lcpMs,
+    coverRequestMs,
     longestTaskMs: Math.max(0, ...tasks),
     blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
   };

@@ -87,6 +87,8 @@ function startFigures(results: Map<string, Starts>): Figure[] {
     pageFigure(results, 'files until uncovered, cold', 'files', cold, 'files'),
     pageFigure(results, 'largest contentful paint, cold', 'ms', cold, 'lcpMs', [atMost(1.15, DATA_BLANK)]),
     pageFigure(results, 'largest contentful paint, repeat start', 'ms', repeat, 'lcpMs'),
+    pageFigure(results, 'first cover asked for, cold', 'ms', cold, 'coverRequestMs'),
+    pageFigure(results, 'first cover asked for, repeat start', 'ms', repeat, 'coverRequestMs'),
     pageFigure(results, 'longest task, cold', 'ms', cold, 'longestTaskMs'),
     pageFigure(results, 'blocking time, cold', 'ms', cold, 'blockingMs', [atMost(2, DATA_BLANK)]),
     pageFigure(results, 'longest task, repeat start', 'ms', repeat, 'longestTaskMs'),
