@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { refuseControlCharacters } from '../../../plugins/plain-text.ts';
+import { revalidatedAnswers } from '../../../plugins/revalidated-answers.ts';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
@@ -33,9 +34,13 @@ export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
   // Added to this scope itself (not as child plugins), so their hooks cover the sibling routes.
   requireChain(app);
   refuseControlCharacters(app);
-  await app.register(branchesRoutes);
-  await app.register(listGalleryRoutes);
-  await app.register(listProductsOfPublicRoutes);
+  // The catalogue's lists, which every start asks for again, are revalidated by their tag.
+  await app.register(async (catalogue) => {
+    revalidatedAnswers(catalogue);
+    await catalogue.register(branchesRoutes);
+    await catalogue.register(listGalleryRoutes);
+    await catalogue.register(listProductsOfPublicRoutes);
+  });
   await app.register(registerClientRoutes);
   await app.register(getClientRoutes);
   await app.register(logoutClientRoutes);
