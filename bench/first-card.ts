@@ -96,7 +96,7 @@ function watchForCard(signal: string): void {
       if (hit && (hit === card || card.contains(hit))) {
         visible ??= moment();
         if (!covered(card, x, y)) {
-          const cover = card.querySelector('img')?.currentSrc ?? '';
+          const cover = card.querySelector('img')?.src ?? '';
           console.debug(signal, JSON.stringify({ visible, uncovered: moment(), cover }));
           return;
         }
