@@ -283,6 +283,16 @@ describe('HomePage', () => {
       expect(splash.hides).toBe(1);
     });
 
+    it('lifts the splash when a page is opened over it before its cards are drawn', async () => {
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      home.detectChanges();
+      home.componentInstance.ionViewWillEnter();
+      expect(splash.hides).toBe(0);
+      home.componentInstance.ionViewWillLeave();
+      expect(splash.hides).toBe(1);
+    });
+
     it.each([
       ['an empty list', (): void => answer.resolve({ data: [] })],
       ['a failed request', (): void => answer.reject(new HttpErrorResponse({ status: 500 }))],

@@ -85,13 +85,23 @@ export class HomePage {
   ];
   private requested = false;
 
+  private readonly splash = inject(Splash);
+
   constructor() {
     // The cards lift the splash as they are drawn; a list that settles with none to draw lifts it then.
-    const splash = inject(Splash);
     effect(() => {
       const { state, asking } = this.branchList.current();
-      if (state !== 'held' && !asking && this.branches().length === 0) splash.hide().catch(ignore);
+      if (state !== 'held' && !asking && this.branches().length === 0) this.liftSplash();
     });
+  }
+
+  /** A page opened over Home before its cards are drawn (a link, a notice) is what must be uncovered then. */
+  ionViewWillLeave(): void {
+    this.liftSplash();
+  }
+
+  private liftSplash(): void {
+    this.splash.hide().catch(ignore);
   }
 
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
