@@ -12,7 +12,7 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylisticTypeChecked],
     languageOptions: {
       parserOptions: {
-        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json'],
+        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json', 'bench/reference/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

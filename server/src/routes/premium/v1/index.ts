@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { customerApi } from '#contract/customer-api.ts';
 import { serveApi, type ApiRoutes } from '../../../contract-route.ts';
 import { refuseControlCharacters } from '../../../plugins/plain-text.ts';
+import { revalidatedAnswers } from '../../../plugins/revalidated-answers.ts';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
@@ -30,8 +31,16 @@ import { favoriteBarberRoutes } from './favorite-barber.ts';
 import { nextFreeDayRoutes } from './next-free-day.ts';
 import { waitForHourRoutes } from './wait-for-hour.ts';
 
+/** The catalogue's lists, which every start asks for again, are revalidated by their tag. */
+function revalidated(routesOf: FastifyPluginAsync): FastifyPluginAsync {
+  return async (scope) => {
+    revalidatedAnswers(scope);
+    await scope.register(routesOf);
+  };
+}
+
 const routes: ApiRoutes<typeof customerApi> = {
-  branches: branchesRoutes,
+  branches: revalidated(branchesRoutes),
   cancelReservation: cancelReservationRoutes,
   changeReservation: changeReservationRoutes,
   collaboratorsXBranch: collaboratorsXBranchRoutes,
@@ -42,8 +51,8 @@ const routes: ApiRoutes<typeof customerApi> = {
   getHorarios: getHorariosRoutes,
   getHorariosAnyBarber: getHorariosAnyBarberRoutes,
   getReservationClient: getReservationClientRoutes,
-  listGallery: listGalleryRoutes,
-  listProductsOfPublic: listProductsOfPublicRoutes,
+  listGallery: revalidated(listGalleryRoutes),
+  listProductsOfPublic: revalidated(listProductsOfPublicRoutes),
   logoutClient: logoutClientRoutes,
   nextFreeDay: nextFreeDayRoutes,
   nextFreeHours: nextFreeHoursRoutes,
