@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrationStates } from '../src/db/migrate.ts';
 import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
-import * as timeOff from '../src/db/migrations/0031-time-off.ts';
+import * as timeOff from '../src/db/migrations/0033-time-off.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { NAVALIA_IDS } from '../src/db/seed/demo-ids.ts';
@@ -41,6 +41,8 @@ const TABLES = [
   'reserved_slots',
   'services',
   'staff_actions',
+  'staff_member_branches',
+  'staff_members',
 ];
 
 async function countRows(): Promise<Record<string, number>> {

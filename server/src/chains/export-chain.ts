@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import { fromCents } from '../db/money.ts';
 import type { Database } from '../db/schema.ts';
-import { clockOfMinute } from '../time-off/time-off-rules.ts';
 import { WEEKDAYS, type BarberEntry, type ChainFile } from './chain-file.ts';
 
 /** The chain as a chain file, every id written out and the desk's time off with it, so that importing it back changes nothing. */
@@ -36,6 +36,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
     name: chain.name,
     identityProject: chain.identity_project_id,
     bookingHorizonDays: Number(chain.booking_horizon_days),
+    ...(chain.identity_api_key === '' ? {} : { identityApiKey: chain.identity_api_key }),
     socialLinks: links,
     branches: branches.map((branch) => ({
       id: branch.id,
@@ -72,7 +73,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
         hours: Object.fromEntries(
           WEEKDAYS.flatMap((day, weekday) => {
             const ranges = hours.filter((range) => range.barber_id === barber.id && Number(range.weekday) === weekday);
-            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clockOfMinute(Number(range.start_minute))}-${clockOfMinute(Number(range.end_minute))}`)]];
+            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clockTime(Number(range.start_minute))}-${clockTime(Number(range.end_minute))}`)]];
           }),
         ),
         daysOff: daysOff.filter((day) => day.barber_id === barber.id && day.set_by === 'file').map((day) => day.day),
@@ -101,6 +102,6 @@ function deskTimeOff(deskDaysOff: string[], blocks: { day: string; start_minute:
     ...(deskDaysOff.length === 0 ? {} : { deskDaysOff }),
     ...(blocks.length === 0
       ? {}
-      : { blocks: blocks.map((block) => ({ day: block.day, hours: `${clockOfMinute(Number(block.start_minute))}-${clockOfMinute(Number(block.end_minute))}`, ...(block.reason ? { reason: block.reason } : {}) })) }),
+      : { blocks: blocks.map((block) => ({ day: block.day, hours: `${clockTime(Number(block.start_minute))}-${clockTime(Number(block.end_minute))}`, ...(block.reason ? { reason: block.reason } : {}) })) }),
   };
 }

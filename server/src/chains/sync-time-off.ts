@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import { localTimeToInstant } from '../calendar/zoned-calendar.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
 import { readBarberTime } from '../time-off/barber-time.ts';
 import { findChainBarber } from '../time-off/chain-barber.ts';
-import { clockOfMinute } from '../time-off/time-off-rules.ts';
 import type { PlannedBarber, PlannedBlock } from './chain-plan.ts';
 
 /*
@@ -78,7 +78,7 @@ async function layDay(trx: Kysely<Database>, chainId: string, planned: PlannedBa
       : want.blocks.map((block) => ({
           start: localTimeToInstant(day, block.start_minute, barber.timeZone),
           end: localTimeToInstant(day, block.end_minute, barber.timeZone),
-          what: `el bloqueo ${clockOfMinute(block.start_minute)}-${clockOfMinute(block.end_minute)}`,
+          what: `el bloqueo ${clockTime(block.start_minute)}-${clockTime(block.end_minute)}`,
         }));
   for (const stretch of stretches) {
     if (held(stretch.start, stretch.end).length > 0) sync.problems.push(`barbers: ${planned.name} tiene reservas el ${day}; ${stretch.what} no puede cubrirlas`);
@@ -106,6 +106,6 @@ async function holdSlots(trx: Kysely<Database>, barberId: string, starts: number
 
 /** The day's time off in words, the same for the same time off whatever its order. */
 function describe(day: DayTimeOff): string {
-  const parts = [...(day.off === undefined ? [] : [day.off === 'file' ? 'día libre del archivo' : 'día libre']), ...day.blocks.map((block) => `bloqueo ${clockOfMinute(block.start_minute)}-${clockOfMinute(block.end_minute)}${block.reason ? ` ${block.reason}` : ''}`)];
+  const parts = [...(day.off === undefined ? [] : [day.off === 'file' ? 'día libre del archivo' : 'día libre']), ...day.blocks.map((block) => `bloqueo ${clockTime(block.start_minute)}-${clockTime(block.end_minute)}${block.reason ? ` ${block.reason}` : ''}`)];
   return [...parts].sort().join(', ');
 }

@@ -13,6 +13,8 @@ export interface ChainTable {
   identity_project_id: Generated<string>;
   /** Calendar days ahead, the branch's today included, that its clients may book. */
   booking_horizon_days: Generated<number>;
+  /** The project's public web key, with which a web page signs a client in; "" when it has none. */
+  identity_api_key: Generated<string>;
 }
 
 export interface BranchTable {
@@ -275,6 +277,25 @@ export interface HourWaitTable {
   created_at: string;
 }
 
+export type StaffRole = 'dueño' | 'encargado' | 'barbero';
+
+/** A member of the chain's staff, by the e-mail address its hosted identity proves (kept in lower case). */
+export interface StaffMemberTable {
+  id: string;
+  chain_id: string;
+  email: string;
+  role: StaffRole;
+  /** A barbero's own barber; none for the other roles. */
+  barber_id: string | null;
+  created_at: string;
+}
+
+/** A branch an encargado runs. */
+export interface StaffMemberBranchTable {
+  member_id: string;
+  branch_id: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -299,4 +320,6 @@ export interface Database {
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
   staff_actions: StaffActionTable;
+  staff_members: StaffMemberTable;
+  staff_member_branches: StaffMemberBranchTable;
 }

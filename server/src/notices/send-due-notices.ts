@@ -15,6 +15,8 @@ export interface SenderOptions {
   batchSize: number;
   /** Where each notice's outcome is logged under the notice's id, so one notice can be traced. */
   log?: FastifyBaseLogger;
+  /** Told of each hand-over to the push service, and whether the notice was given up with it (the metrics). */
+  count?: (outcome: PushOutcome['kind'], gaveUp: boolean) => void;
 }
 
 export interface PassResult {
@@ -112,6 +114,7 @@ export async function sendDueNotices(db: Kysely<Database>, now: () => Date, opti
     });
     const changes = changesFor(outcome, notice, now(), options.retryBaseMs);
     await mine.set(changes).execute();
+    options.count?.(outcome.kind, changes.state === 'failed');
     const outcomeLine = { noticeId: notice.id, outcome: outcome.kind, attempts: changes.attempts };
     if (outcome.kind === 'sent') options.log?.info(outcomeLine, 'notice sent');
     else options.log?.warn({ ...outcomeLine, error: outcome.error }, 'notice not sent');

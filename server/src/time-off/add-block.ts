@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import type { BarberAtBranch } from '../booking/barber-at-branch.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import { newId } from '../db/new-id.ts';
@@ -8,7 +9,7 @@ import { readBarberTime, type BarberTime } from './barber-time.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { recordStaffAction, type StaffActor } from './staff-action.ts';
 import { BARBER_MISSING, refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
-import { blockTimes, blockVerdict, clockOfMinute, pauseTimes, type Refusal, type Timed } from './time-off-rules.ts';
+import { blockTimes, blockVerdict, pauseTimes, type Refusal, type Timed } from './time-off-rules.ts';
 
 /*
  * A block of a barber's day, asked for by its hours or as a pause from now. The block, its slot
@@ -81,10 +82,10 @@ async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: 
   if (!times.ok) return refusal(times);
   // A repeated tap finds its own block laid: it is answered as done.
   const same = time.blocks.find((block) => block.startMinute === times.startMinute && block.endMinute === times.endMinute);
-  if (same) return { ok: true, changed: false, message: LAID, result: { id: same.id, barberId: barber.id, day, from: clockOfMinute(same.startMinute), to: clockOfMinute(same.endMinute), reason: same.reason } };
+  if (same) return { ok: true, changed: false, message: LAID, result: { id: same.id, barberId: barber.id, day, from: clockTime(same.startMinute), to: clockTime(same.endMinute), reason: same.reason } };
   const verdict = blockVerdict({ ...times, reason, now: now.getTime(), timeZone: barber.timeZone, gridStarts: time.gridStarts, slotMinutes: barber.slotMinutes, dayOff: time.dayOff !== undefined, bookings: time.bookings, blocks: time.blocks });
   if (!verdict.ok) return refusal(verdict);
-  const line: BlockLine = { id: newId(), barberId: barber.id, day, from: clockOfMinute(times.startMinute), to: clockOfMinute(times.endMinute), reason: verdict.reason };
+  const line: BlockLine = { id: newId(), barberId: barber.id, day, from: clockTime(times.startMinute), to: clockTime(times.endMinute), reason: verdict.reason };
   await trx
     .insertInto('barber_blocks')
     .values({ id: line.id, barber_id: barber.id, day, start_minute: times.startMinute, end_minute: times.endMinute, reason: line.reason, created_at: now.toISOString() })

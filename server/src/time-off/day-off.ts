@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import type { BarberAtBranch } from '../booking/barber-at-branch.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
@@ -7,7 +8,7 @@ import { readBarberTime } from './barber-time.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { recordStaffAction, type StaffActor } from './staff-action.ts';
 import { BARBER_MISSING, refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
-import { clockOfMinute, dayOffVerdict, TIME_OFF_MESSAGES } from './time-off-rules.ts';
+import { dayOffVerdict, TIME_OFF_MESSAGES } from './time-off-rules.ts';
 import { isCalendarDay } from '#contract/picked-day.ts';
 
 /*
@@ -59,7 +60,7 @@ async function setDayOffOnce(trx: Kysely<Database>, actor: StaffActor, ask: DayO
       .values(verdict.slotKeys.map((start) => ({ barber_id: barber.id, slot_start: new Date(start).toISOString(), reservation_id: null, block_id: null, day_off: ask.day })))
       .execute();
   }
-  const before = time.blocks.length === 0 ? null : { blocks: time.blocks.map((block) => ({ from: clockOfMinute(block.startMinute), to: clockOfMinute(block.endMinute), reason: block.reason })) };
+  const before = time.blocks.length === 0 ? null : { blocks: time.blocks.map((block) => ({ from: clockTime(block.startMinute), to: clockTime(block.endMinute), reason: block.reason })) };
   await recordStaffAction(trx, actor, { action: 'day-off-set', barberId: barber.id, before, after: { day: ask.day } }, now);
   return { ok: true, changed: true, message: SET, result: ask };
 }

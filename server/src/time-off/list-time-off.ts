@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import { isCalendarDay } from '#contract/picked-day.ts';
 import { addDays } from '../calendar/zoned-calendar.ts';
 import type { Database, DayOffOwner } from '../db/schema.ts';
 import type { BlockLine } from './add-block.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { BARBER_MISSING, refusedTimeOff } from './time-off-outcome.ts';
-import { clockOfMinute, TIME_OFF_MESSAGES } from './time-off-rules.ts';
+import { TIME_OFF_MESSAGES } from './time-off-rules.ts';
 
 /** The longest range read at once: a board shows a day, a planner a few weeks. */
 const MAX_LISTED_DAYS = 62;
@@ -51,8 +52,8 @@ export async function listTimeOff(
       id: row.id,
       barberId: barber.id,
       day: row.day,
-      from: clockOfMinute(Number(row.start_minute)),
-      to: clockOfMinute(Number(row.end_minute)),
+      from: clockTime(Number(row.start_minute)),
+      to: clockTime(Number(row.end_minute)),
       reason: row.reason,
     })),
   };

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import { localTimeToInstant } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { noticeWaitersOfFreedHours } from '../waits/freed-hour-notices.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { recordStaffAction, type StaffActor } from './staff-action.ts';
 import { refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
-import { clockOfMinute } from './time-off-rules.ts';
 
 const REMOVED = 'Bloqueo quitado: esas horas vuelven a ofrecerse.';
 const ALREADY_GONE = 'Ese bloqueo ya no existe.';
@@ -22,7 +22,7 @@ export async function removeBlock(db: Kysely<Database>, actor: StaffActor, block
     if (!block || !barber) return refusedTimeOff(ALREADY_GONE, true);
     await trx.deleteFrom('reserved_slots').where('block_id', '=', block.id).execute();
     await trx.deleteFrom('barber_blocks').where('id', '=', block.id).execute();
-    const before = { day: block.day, from: clockOfMinute(Number(block.start_minute)), to: clockOfMinute(Number(block.end_minute)), reason: block.reason };
+    const before = { day: block.day, from: clockTime(Number(block.start_minute)), to: clockTime(Number(block.end_minute)), reason: block.reason };
     await recordStaffAction(trx, actor, { action: 'block-removed', barberId: barber.id, before, after: null }, now);
     // Waiters are told only while some of the block is still to come, which its end tells.
     const end = localTimeToInstant(block.day, Number(block.end_minute), barber.timeZone);

@@ -1,4 +1,5 @@
 import { isCalendarDay } from '#contract/picked-day.ts';
+import { zoneClock } from '../calendar/clock-time.ts';
 import { localTimeToInstant } from '../calendar/zoned-calendar.ts';
 
 /*
@@ -58,10 +59,6 @@ export interface BlockTime extends Stretch {
 
 export type Timed = ({ ok: true } & BlockTime) | Refusal;
 
-/** "HH:MM" of a minute of the day, 24:00 for its end. */
-export function clockOfMinute(minute: number): string {
-  return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
-}
 
 /** Minutes of the day of an "HH:MM" from 00:00 to 24:00, or undefined. */
 function minuteOfClock(text: string): number | undefined {
@@ -166,7 +163,7 @@ function refused(message: string): Refusal {
 }
 
 function clockOf(instant: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('es-EC', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant);
+  return zoneClock(timeZone)(instant);
 }
 
 /** "10:00 Ana Pérez, 10:30 Luis Mora", in the order of their hours. */
