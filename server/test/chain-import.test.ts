@@ -262,7 +262,7 @@ describe('days off', () => {
 describe('the time off the desk set', () => {
   // Pedro works Monday to Wednesday 10:00-18:00 (UTC-5) in 30-minute slots.
   const PEDRO_ID = 'ba0000000000000000000901';
-  const DESK = { chainId: 'aa0000000000000000000002', staffId: 'encargado-1' };
+  const DESK = { chainId: 'aa0000000000000000000002', staffId: 'encargado-1', email: 'encargado@otra.test' };
   const hours = async (day: string) =>
     (await post('/get-horarios', { date: `${day}T05:00:00.000Z`, collaborator: PEDRO_ID, id_branch: 'b00000000000000000000901', services: ['c00000000000000000000901'] }, 'otra_cadena_demo')).json().hours as unknown[];
   const timeOff = async () => listTimeOff(db, DESK.chainId, { barberId: PEDRO_ID, from: '2027-01-01', to: '2027-01-31' });

@@ -9,7 +9,7 @@ import { ANDRES, bookingTestApp, CARLOS, CAROLINA, CORTE, MATEO, MONDAY, MONDAY_
 
 // La Carolina keeps UTC-5; its barbers work Monday 09:00-13:00 and 14:00-19:00 in 30-minute slots.
 const local = (time: string, day = MONDAY) => new Date(`${day}T${time}:00-05:00`).toISOString();
-const DESK = { chainId: NAVALIA_CHAIN, staffId: 'encargado-1' };
+const DESK = { chainId: NAVALIA_CHAIN, staffId: 'encargado-1', email: 'encargado@navalia.test' };
 const BEFORE_MONDAY = '2027-01-01T12:00:00.000Z';
 
 let b: BookingTestApp;
@@ -68,7 +68,7 @@ describe('a block of a barber’s day', () => {
     expect(startsOf(await b.freeHours({}))[0]).toBe(local('09:00'));
     expect((await anyBarberHours())[0]).toBe(local('09:00'));
     // A repeated tap finds it gone and changes nothing.
-    expect(await removeBlock(b.t.db, DESK, lunch.id, now())).toMatchObject({ ok: false, missing: true });
+    expect(await removeBlock(b.t.db, DESK, lunch.id, now())).toMatchObject({ ok: false, fault: 'missing' });
   });
 
   it('tells the clients waiting for the barber’s day once its removal frees time', async () => {
@@ -99,7 +99,7 @@ describe('a block of a barber’s day', () => {
     await bookAt(ANDRES, '10:00', 'Ana Pérez');
     await bookAt(ANDRES, '11:30', 'Luis Mora');
     const over = await addBlock(b.t.db, DESK, { barberId: ANDRES, day: MONDAY, from: '09:30', to: '12:00' }, now());
-    expect(over).toEqual({ ok: false, missing: false, message: TIME_OFF_MESSAGES.blockOverBookings('10:00 Ana Pérez, 11:30 Luis Mora') });
+    expect(over).toEqual({ ok: false, fault: 'conflict', message: TIME_OFF_MESSAGES.blockOverBookings('10:00 Ana Pérez, 11:30 Luis Mora') });
 
     const lunch = await block(ANDRES, '12:00', '13:00');
     expect(await addBlock(b.t.db, DESK, { barberId: ANDRES, day: MONDAY, from: '12:30', to: '13:30' }, now())).toMatchObject({ ok: false, message: TIME_OFF_MESSAGES.overlapsBlock('12:00–13:00 Almuerzo') });
@@ -108,37 +108,37 @@ describe('a block of a barber’s day', () => {
   });
 
   it.each([
-    ['an end before its start', { from: '14:00', to: '13:00' }, TIME_OFF_MESSAGES.endsBeforeStart],
-    ['a day not on the calendar', { day: '2027-02-29' }, TIME_OFF_MESSAGES.day],
-    ['an hour that is none', { to: '25:00' }, TIME_OFF_MESSAGES.time],
-    ['a time gone by', { day: '2026-12-31' }, TIME_OFF_MESSAGES.past],
-    ['a day off of the chain’s file', { day: '2027-01-05' }, TIME_OFF_MESSAGES.offThatDay],
-    ['a weekday he does not work', { day: '2027-01-06', barberId: MATEO }, TIME_OFF_MESSAGES.outsideHours],
-    ['a time he does not work', { from: '19:00', to: '20:00' }, TIME_OFF_MESSAGES.outsideHours],
-  ])('refuses %s and writes nothing', async (_case, ask, message) => {
+    ['an end before its start', { from: '14:00', to: '13:00' }, 'input', TIME_OFF_MESSAGES.endsBeforeStart],
+    ['a day not on the calendar', { day: '2027-02-29' }, 'input', TIME_OFF_MESSAGES.day],
+    ['an hour that is none', { to: '25:00' }, 'input', TIME_OFF_MESSAGES.time],
+    ['a time gone by', { day: '2026-12-31' }, 'conflict', TIME_OFF_MESSAGES.past],
+    ['a day off of the chain’s file', { day: '2027-01-05' }, 'conflict', TIME_OFF_MESSAGES.offThatDay],
+    ['a weekday he does not work', { day: '2027-01-06', barberId: MATEO }, 'conflict', TIME_OFF_MESSAGES.outsideHours],
+    ['a time he does not work', { from: '19:00', to: '20:00' }, 'conflict', TIME_OFF_MESSAGES.outsideHours],
+  ])('refuses %s and writes nothing', async (_case, ask, fault, message) => {
     await b.t.db.insertInto('barber_days_off').values({ barber_id: ANDRES, day: '2027-01-05' }).execute();
     const outcome = await addBlock(b.t.db, DESK, { barberId: ANDRES, day: MONDAY, from: '10:00', to: '11:00', ...ask }, now());
-    expect(outcome).toEqual({ ok: false, missing: false, message });
+    expect(outcome).toEqual({ ok: false, fault, message });
     expect(await b.t.db.selectFrom('barber_blocks').select('id').execute()).toEqual([]);
     expect(await b.t.db.selectFrom('staff_actions').select('id').execute()).toEqual([]);
   });
 
   it('knows only the barbers of the acting staff’s chain', async () => {
-    const foreign = await addBlock(b.t.db, { chainId: OTRA_CHAIN, staffId: 'otro' }, { barberId: ANDRES, day: MONDAY, from: '10:00', to: '11:00' }, now());
-    expect(foreign).toMatchObject({ ok: false, missing: true });
+    const foreign = await addBlock(b.t.db, { chainId: OTRA_CHAIN, staffId: 'otro', email: 'otro@otra.test' }, { barberId: ANDRES, day: MONDAY, from: '10:00', to: '11:00' }, now());
+    expect(foreign).toMatchObject({ ok: false, fault: 'missing' });
     const lunch = await block(ANDRES, '10:00', '11:00');
-    expect(await removeBlock(b.t.db, { chainId: OTRA_CHAIN, staffId: 'otro' }, lunch.id, now())).toMatchObject({ ok: false, missing: true });
+    expect(await removeBlock(b.t.db, { chainId: OTRA_CHAIN, staffId: 'otro', email: 'otro@otra.test' }, lunch.id, now())).toMatchObject({ ok: false, fault: 'missing' });
     expect(await b.t.db.selectFrom('barber_blocks').select('id').execute()).toHaveLength(1);
   });
 
   it('records who laid and who removed it, with the time as it was and became', async () => {
     const lunch = await block(ANDRES, '13:00', '14:30', 'Almuerzo');
-    await removeBlock(b.t.db, { ...DESK, staffId: 'dueno-1' }, lunch.id, now());
-    const records = await b.t.db.selectFrom('staff_actions').select(['staff_id', 'action', 'barber_id', 'before', 'after', 'at']).orderBy('action').execute();
+    await removeBlock(b.t.db, { ...DESK, staffId: 'dueno-1', email: 'duena@navalia.test' }, lunch.id, now());
+    const records = await b.t.db.selectFrom('staff_actions').select(['staff_id', 'staff_email', 'action', 'barber_id', 'before', 'after', 'at']).orderBy('action').execute();
     const hours = JSON.stringify({ day: MONDAY, from: '13:00', to: '14:30', reason: 'Almuerzo' });
     expect(records).toEqual([
-      { staff_id: 'encargado-1', action: 'block-added', barber_id: ANDRES, before: null, after: hours, at: BEFORE_MONDAY },
-      { staff_id: 'dueno-1', action: 'block-removed', barber_id: ANDRES, before: hours, after: null, at: BEFORE_MONDAY },
+      { staff_id: 'encargado-1', staff_email: 'encargado@navalia.test', action: 'block-added', barber_id: ANDRES, before: null, after: hours, at: BEFORE_MONDAY },
+      { staff_id: 'dueno-1', staff_email: 'duena@navalia.test', action: 'block-removed', barber_id: ANDRES, before: hours, after: null, at: BEFORE_MONDAY },
     ]);
   });
 });
@@ -182,7 +182,7 @@ describe('a day off set at the desk', () => {
 
   it('is refused over the day’s bookings, naming them, and for a day gone by', async () => {
     await bookAt(CARLOS, '16:00', 'Eva Ruiz');
-    expect(await setDayOff(b.t.db, DESK, { barberId: CARLOS, day: MONDAY }, now())).toEqual({ ok: false, missing: false, message: TIME_OFF_MESSAGES.dayOffOverBookings('16:00 Eva Ruiz') });
+    expect(await setDayOff(b.t.db, DESK, { barberId: CARLOS, day: MONDAY }, now())).toEqual({ ok: false, fault: 'conflict', message: TIME_OFF_MESSAGES.dayOffOverBookings('16:00 Eva Ruiz') });
     expect(await setDayOff(b.t.db, DESK, { barberId: CARLOS, day: '2026-12-31' }, now())).toMatchObject({ ok: false, message: TIME_OFF_MESSAGES.pastDay });
     expect(await setDayOff(b.t.db, DESK, { barberId: CARLOS, day: '2027-02-30' }, now())).toMatchObject({ ok: false, message: TIME_OFF_MESSAGES.day });
     expect(await b.t.db.selectFrom('barber_days_off').select('day').where('barber_id', '=', CARLOS).execute()).toEqual([]);

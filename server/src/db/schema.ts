@@ -171,6 +171,8 @@ export interface StaffActionTable {
   id: string;
   chain_id: string;
   staff_id: string;
+  /** The member's address when it acted. */
+  staff_email: string;
   action: string;
   booking_id: string | null;
   barber_id: string | null;

@@ -75,7 +75,7 @@ async function layBlock(db: Kysely<Database>, actor: StaffActor, barberId: strin
 
 async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: string, reason: string, now: Date, plan: BlockPlan): Promise<TimeOffOutcome<BlockLine>> {
   const barber = await findChainBarber(trx, actor.chainId, barberId);
-  if (!barber) return refusedTimeOff(BARBER_MISSING, true);
+  if (!barber) return refusedTimeOff(BARBER_MISSING, 'missing');
   const day = plan.day(barber);
   const time = await readBarberTime(trx, barber, day);
   const times = plan.times(barber, time, day);
@@ -100,5 +100,5 @@ async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: 
 }
 
 function refusal(refused: Refusal) {
-  return refusedTimeOff(refused.message);
+  return refusedTimeOff(refused.message, refused.fault);
 }

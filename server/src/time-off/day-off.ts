@@ -42,12 +42,12 @@ export async function setDayOff(db: Kysely<Database>, actor: StaffActor, ask: Da
 
 async function setDayOffOnce(trx: Kysely<Database>, actor: StaffActor, ask: DayOffAsk, now: Date): Promise<TimeOffOutcome<DayOffAsk>> {
   const barber = await findChainBarber(trx, actor.chainId, ask.barberId);
-  if (!barber) return refusedTimeOff(BARBER_MISSING, true);
-  if (!isCalendarDay(ask.day)) return refusedTimeOff(TIME_OFF_MESSAGES.day);
+  if (!barber) return refusedTimeOff(BARBER_MISSING, 'missing');
+  if (!isCalendarDay(ask.day)) return refusedTimeOff(TIME_OFF_MESSAGES.day, 'input');
   const time = await readBarberTime(trx, barber, ask.day);
   if (time.dayOff) return { ok: true, changed: false, message: ALREADY_OFF, result: ask };
   const verdict = dayOffVerdict({ day: ask.day, today: today(barber, now), now: now.getTime(), timeZone: barber.timeZone, gridStarts: time.gridStarts, slotMinutes: barber.slotMinutes, bookings: time.bookings });
-  if (!verdict.ok) return refusedTimeOff(verdict.message);
+  if (!verdict.ok) return refusedTimeOff(verdict.message, verdict.fault);
   if (time.blocks.length > 0) {
     const ids = time.blocks.map((block) => block.id);
     await trx.deleteFrom('reserved_slots').where('block_id', 'in', ids).execute();
@@ -69,9 +69,9 @@ async function setDayOffOnce(trx: Kysely<Database>, actor: StaffActor, ask: DayO
 export async function unsetDayOff(db: Kysely<Database>, actor: StaffActor, ask: DayOffAsk, now: Date): Promise<TimeOffOutcome<DayOffAsk>> {
   return db.transaction().execute(async (trx) => {
     const barber = await findChainBarber(trx, actor.chainId, ask.barberId);
-    if (!barber) return refusedTimeOff(BARBER_MISSING, true);
-    if (!isCalendarDay(ask.day)) return refusedTimeOff(TIME_OFF_MESSAGES.day);
-    if (ask.day < today(barber, now)) return refusedTimeOff(TIME_OFF_MESSAGES.pastDay);
+    if (!barber) return refusedTimeOff(BARBER_MISSING, 'missing');
+    if (!isCalendarDay(ask.day)) return refusedTimeOff(TIME_OFF_MESSAGES.day, 'input');
+    if (ask.day < today(barber, now)) return refusedTimeOff(TIME_OFF_MESSAGES.pastDay, 'conflict');
     const removed = await trx.deleteFrom('barber_days_off').where('barber_id', '=', barber.id).where('day', '=', ask.day).returning('set_by').executeTakeFirst();
     if (!removed) return { ok: true, changed: false, message: NOT_OFF, result: ask };
     await trx.deleteFrom('reserved_slots').where('barber_id', '=', barber.id).where('day_off', '=', ask.day).execute();

@@ -5,7 +5,7 @@ import { addDays } from '../calendar/zoned-calendar.ts';
 import type { Database, DayOffOwner } from '../db/schema.ts';
 import type { BlockLine } from './add-block.ts';
 import { findChainBarber } from './chain-barber.ts';
-import { BARBER_MISSING, refusedTimeOff } from './time-off-outcome.ts';
+import { BARBER_MISSING, refusedTimeOff, type TimeOffRefused } from './time-off-outcome.ts';
 import { TIME_OFF_MESSAGES } from './time-off-rules.ts';
 
 /** The longest range read at once: a board shows a day, a planner a few weeks. */
@@ -23,11 +23,11 @@ export async function listTimeOff(
   db: Kysely<Database>,
   chainId: string,
   ask: { barberId: string; from: string; to: string },
-): Promise<({ ok: true } & TimeOffList) | { ok: false; missing: boolean; message: string }> {
-  if (!isCalendarDay(ask.from) || !isCalendarDay(ask.to)) return refusedTimeOff(TIME_OFF_MESSAGES.day);
-  if (ask.to < ask.from || addDays(ask.from, MAX_LISTED_DAYS - 1) < ask.to) return refusedTimeOff(RANGE);
+): Promise<({ ok: true } & TimeOffList) | TimeOffRefused> {
+  if (!isCalendarDay(ask.from) || !isCalendarDay(ask.to)) return refusedTimeOff(TIME_OFF_MESSAGES.day, 'input');
+  if (ask.to < ask.from || addDays(ask.from, MAX_LISTED_DAYS - 1) < ask.to) return refusedTimeOff(RANGE, 'input');
   const barber = await findChainBarber(db, chainId, ask.barberId);
-  if (!barber) return refusedTimeOff(BARBER_MISSING, true);
+  if (!barber) return refusedTimeOff(BARBER_MISSING, 'missing');
   const daysOff = await db
     .selectFrom('barber_days_off')
     .select(['day', 'set_by'])

@@ -19,7 +19,7 @@ export async function removeBlock(db: Kysely<Database>, actor: StaffActor, block
   return db.transaction().execute(async (trx) => {
     const block = await trx.selectFrom('barber_blocks').selectAll().where('id', '=', blockId).executeTakeFirst();
     const barber = block && (await findChainBarber(trx, actor.chainId, block.barber_id));
-    if (!block || !barber) return refusedTimeOff(ALREADY_GONE, true);
+    if (!block || !barber) return refusedTimeOff(ALREADY_GONE, 'missing');
     await trx.deleteFrom('reserved_slots').where('block_id', '=', block.id).execute();
     await trx.deleteFrom('barber_blocks').where('id', '=', block.id).execute();
     const before = { day: block.day, from: clockTime(Number(block.start_minute)), to: clockTime(Number(block.end_minute)), reason: block.reason };

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 export interface StaffActor {
   chainId: string;
   staffId: string;
+  email: string;
 }
 
 export interface StaffAction {
@@ -28,6 +29,7 @@ export async function recordStaffAction(trx: Kysely<Database>, actor: StaffActor
       id: newId(),
       chain_id: actor.chainId,
       staff_id: actor.staffId,
+      staff_email: actor.email,
       action: action.action,
       booking_id: action.bookingId ?? null,
       barber_id: action.barberId ?? null,

@@ -46,8 +46,12 @@ export interface DayBlock extends Stretch {
   reason: string;
 }
 
+/** Why time cannot be taken out: the request itself is wrong, or the barber's day does not allow it. */
+export type TimeOffFault = 'input' | 'conflict';
+
 export interface Refusal {
   ok: false;
+  fault: TimeOffFault;
   message: string;
 }
 
@@ -70,11 +74,11 @@ function minuteOfClock(text: string): number | undefined {
 
 /** The instants of a block asked for as a day and two times on the branch's clock. */
 export function blockTimes(ask: { day: string; from: string; to: string; timeZone: string }): Timed {
-  if (!isCalendarDay(ask.day)) return refused(TIME_OFF_MESSAGES.day);
+  if (!isCalendarDay(ask.day)) return badInput(TIME_OFF_MESSAGES.day);
   const from = minuteOfClock(ask.from);
   const to = minuteOfClock(ask.to);
-  if (from === undefined || to === undefined) return refused(TIME_OFF_MESSAGES.time);
-  if (to <= from) return refused(TIME_OFF_MESSAGES.endsBeforeStart);
+  if (from === undefined || to === undefined) return badInput(TIME_OFF_MESSAGES.time);
+  if (to <= from) return badInput(TIME_OFF_MESSAGES.endsBeforeStart);
   return timeOfDay(ask.day, from, to, ask.timeZone);
 }
 
@@ -83,7 +87,7 @@ export function blockTimes(ask: { day: string; from: string; to: string; timeZon
  * very minute counts), ending at midnight at the latest.
  */
 export function pauseTimes(ask: { day: string; timeZone: string; minutes: number; gridStarts: readonly number[]; now: number }): Timed {
-  if (!PAUSE_MINUTES.includes(ask.minutes)) return refused(TIME_OFF_MESSAGES.pauseLength);
+  if (!PAUSE_MINUTES.includes(ask.minutes)) return badInput(TIME_OFF_MESSAGES.pauseLength);
   const start = ask.gridStarts.find((slot) => slot >= ask.now);
   if (start === undefined) return refused(TIME_OFF_MESSAGES.noPauseLeft);
   const startMinute = minuteOfClock(clockOf(start, ask.timeZone)) ?? 0;
@@ -115,7 +119,7 @@ export type BlockVerdict = { ok: true; reason: string; slotKeys: number[] } | Re
  */
 export function blockVerdict(facts: BlockFacts): BlockVerdict {
   const reason = facts.reason.trim();
-  if (reason.length > MAX_REASON_LENGTH) return refused(TIME_OFF_MESSAGES.reason);
+  if (reason.length > MAX_REASON_LENGTH) return badInput(TIME_OFF_MESSAGES.reason);
   if (facts.end <= facts.now) return refused(TIME_OFF_MESSAGES.past);
   if (facts.dayOff) return refused(TIME_OFF_MESSAGES.offThatDay);
   const slotMs = facts.slotMinutes * 60_000;
@@ -146,7 +150,7 @@ export interface DayOffFacts {
  * yet. Today may be given off for what is left of it, once no booking still to end holds time.
  */
 export function dayOffVerdict(facts: DayOffFacts): { ok: true; slotKeys: number[] } | Refusal {
-  if (!isCalendarDay(facts.day)) return refused(TIME_OFF_MESSAGES.day);
+  if (!isCalendarDay(facts.day)) return badInput(TIME_OFF_MESSAGES.day);
   if (facts.day < facts.today) return refused(TIME_OFF_MESSAGES.pastDay);
   const holding = facts.bookings.filter((booking) => booking.end > facts.now);
   if (holding.length > 0) return refused(TIME_OFF_MESSAGES.dayOffOverBookings(bookingList(holding, facts.timeZone)));
@@ -159,7 +163,11 @@ function overlaps(a: Stretch, b: Stretch): boolean {
 }
 
 function refused(message: string): Refusal {
-  return { ok: false, message };
+  return { ok: false, fault: 'conflict', message };
+}
+
+function badInput(message: string): Refusal {
+  return { ok: false, fault: 'input', message };
 }
 
 function clockOf(instant: number, timeZone: string): string {

@@ -7,7 +7,8 @@ import { sql, type Kysely } from 'kysely';
 // for one hour: a block and a booking racing for it are settled the same way. Each slot key has
 // exactly one owner. The table is rebuilt rather than altered, as SQLite cannot loosen a column;
 // the rebuild is the same on PostgreSQL. Every change made by a staff member is kept in
-// staff_actions, written in the transaction of the change.
+// staff_actions, written in the transaction of the change; it names the member by id and by
+// address, so that it still says who once the member is removed.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .alterTable('barber_days_off')
@@ -56,6 +57,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'varchar(24)', (c) => c.primaryKey())
     .addColumn('chain_id', 'varchar(24)', (c) => c.notNull().references('chains.id').onDelete('cascade'))
     .addColumn('staff_id', 'varchar(64)', (c) => c.notNull())
+    .addColumn('staff_email', 'text', (c) => c.notNull())
     .addColumn('action', 'varchar(40)', (c) => c.notNull())
     .addColumn('booking_id', 'varchar(24)', (c) => c.references('reservations.id').onDelete('set null'))
     .addColumn('barber_id', 'varchar(24)', (c) => c.references('barbers.id').onDelete('set null'))
