@@ -2,6 +2,7 @@ import { STAFF_API_PREFIX } from './api-prefixes.ts';
 import type { ContractApi } from './contract-api.ts';
 import { dayBoardEndpoint } from './staff/endpoints/day-board.ts';
 import { meEndpoint } from './staff/endpoints/me.ts';
+import { addBlockEndpoint, barberTimeOffEndpoint, pauseNowEndpoint, removeBlockEndpoint, setDayOffEndpoint, unsetDayOffEndpoint } from './staff/endpoints/time-off.ts';
 
 /**
  * The chain staff's API, by endpoint name: what the shop's console calls. Every request carries
@@ -11,7 +12,7 @@ import { meEndpoint } from './staff/endpoints/me.ts';
 export const staffApi = {
   title: 'API del personal',
   description:
-    'Lo que la consola de la cadena pide: quién ha iniciado sesión y el día de cada sede. ' +
+    'Lo que la consola de la cadena pide: quién ha iniciado sesión, el día de cada sede y el tiempo de cada barbero que no es para reservas. ' +
     'Cada petición nombra la cadena en la cabecera `key` y lleva el token de identidad del miembro del personal como `Authorization: Bearer …`; ' +
     'el rol y las sedes del miembro se comprueban en cada petición.',
   credential: 'id-token',
@@ -19,5 +20,11 @@ export const staffApi = {
   endpoints: {
     me: meEndpoint,
     dayBoard: dayBoardEndpoint,
+    barberTimeOff: barberTimeOffEndpoint,
+    addBlock: addBlockEndpoint,
+    pauseNow: pauseNowEndpoint,
+    removeBlock: removeBlockEndpoint,
+    setDayOff: setDayOffEndpoint,
+    unsetDayOff: unsetDayOffEndpoint,
   },
 } as const satisfies ContractApi;

@@ -15,3 +15,9 @@ export async function findChainBarber(db: Kysely<Database>, chainId: string, bar
     .executeTakeFirst();
   return row ? barberAtBranchOf(row) : undefined;
 }
+
+/** The barber a block of the chain belongs to. */
+export async function findBlockBarber(db: Kysely<Database>, chainId: string, blockId: string): Promise<BarberAtBranch | undefined> {
+  const block = await db.selectFrom('barber_blocks').select('barber_id').where('id', '=', blockId).executeTakeFirst();
+  return block && findChainBarber(db, chainId, block.barber_id);
+}

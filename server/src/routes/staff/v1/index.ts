@@ -6,10 +6,17 @@ import { requireChain } from '../../../plugins/tenancy.ts';
 import { requireStaff } from '../../../sessions/staff-session.ts';
 import { dayBoardRoutes } from './day-board.ts';
 import { meRoutes } from './me.ts';
+import { addBlockRoutes, barberTimeOffRoutes, pauseNowRoutes, removeBlockRoutes, setDayOffRoutes, unsetDayOffRoutes } from './time-off.ts';
 
 const routes: ApiRoutes<typeof staffApi> = {
   me: meRoutes,
   dayBoard: dayBoardRoutes,
+  barberTimeOff: barberTimeOffRoutes,
+  addBlock: addBlockRoutes,
+  pauseNow: pauseNowRoutes,
+  removeBlock: removeBlockRoutes,
+  setDayOff: setDayOffRoutes,
+  unsetDayOff: unsetDayOffRoutes,
 };
 
 /** The chain staff's API: every route below is reached only by a member of the named chain's staff. */
