@@ -171,6 +171,8 @@ describe("a branch's day board", () => {
     await b.t.db.updateTable('reservations').set({ status: 'cancelada' }).where('id', '=', cancelled).execute();
     await b.t.db.updateTable('reservations').set({ no_show: 1 }).where('id', '=', missed).execute();
     await b.t.db.insertInto('barber_days_off').values({ barber_id: CARLOS, day: MONDAY }).execute();
+    const lunch = await addBlock(b.t.db, { chainId: navalia.id, staffId: 'prueba', email: 'prueba@navalia.test' }, { barberId: MATEO, day: MONDAY, from: '13:00', to: '14:30', reason: 'Almuerzo' }, new Date('2027-01-01T12:00:00.000Z'));
+    if (!lunch.ok) throw new Error(lunch.message);
 
     const response = await asMember(MEMBERS.barbero.email, ROUTES['own branch']);
     expect(response.statusCode).toBe(200);
@@ -178,9 +180,9 @@ describe("a branch's day board", () => {
     const workday = [{ start: '09:00', end: '13:00' }, { start: '14:00', end: '19:00' }];
     expect(board).toMatchObject({ branch: { id: CAROLINA, name: 'Navalia La Carolina', timeZone: 'America/Guayaquil' }, day: MONDAY, today: '2027-01-01' });
     expect(board.barbers).toEqual([
-      { id: ANDRES, name: 'Andrés Montalvo', hours: workday, dayOff: false },
-      { id: CARLOS, name: 'Carlos Viteri', hours: [], dayOff: true },
-      { id: MATEO, name: 'Mateo Guerrero', hours: workday, dayOff: false },
+      { id: ANDRES, name: 'Andrés Montalvo', hours: workday, dayOff: false, blocks: [] },
+      { id: CARLOS, name: 'Carlos Viteri', hours: [], dayOff: true, blocks: [] },
+      { id: MATEO, name: 'Mateo Guerrero', hours: workday, dayOff: false, blocks: [{ id: lunch.result.id, start: '13:00', end: '14:30', reason: 'Almuerzo' }] },
     ]);
     const cut = { client: expect.stringMatching(/@example\.ec$/), services: ['Corte clásico'], minutes: 30 };
     expect(board.bookings).toEqual([
