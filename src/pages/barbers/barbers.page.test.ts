@@ -237,7 +237,7 @@ describe('BarbersPage', () => {
       expect(names()).toEqual(['Andrés', 'Carlos']);
     });
 
-    it('marks at the service, moves the barber up and keeps the list in the stored session', async () => {
+    it('marks at the service and keeps the list in the stored session; the row stays under the finger until the next entry', async () => {
       await listed([]);
       hearts()[1]?.click();
       hearts()[1]?.click();
@@ -245,10 +245,17 @@ describe('BarbersPage', () => {
       expect(changes.map((sent) => sent.change)).toEqual([{ collaborator: 'k2', favorite: true }]);
       changes[0]?.resolve({ status: true, favorite_barbers: ['k2'], message: '' });
       await settled();
-      expect(names()).toEqual(['Carlos', 'Andrés']);
+      expect(names()).toEqual(['Andrés', 'Carlos']);
+      expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
       expect((JSON.parse(stored ?? '{}') as ClientEnvelope).client?.favorite_barbers).toEqual(['k2']);
       // Not a tap on the row: the form does not open.
       expect(pushes).toEqual([]);
+
+      fixture.componentInstance.ionViewWillEnter();
+      await settled();
+      asked[1]?.resolve([andres, carlos]);
+      await settled();
+      expect(names()).toEqual(['Carlos', 'Andrés']);
     });
 
     it('unmarks, and tells when the change could not be saved, leaving the marks as they were', async () => {

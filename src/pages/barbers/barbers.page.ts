@@ -49,7 +49,12 @@ export class BarbersPage {
   private readonly answered = signal<Collaborator[]>([]);
   /** The client's favourite barbers; undefined where marking is not offered. */
   protected readonly favorites = signal<string[] | undefined>(undefined);
-  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favorites() ?? []));
+  /**
+   * The favourites as they were on entering: a heart tapped leaves its row where the finger is, so
+   * that a second tap cannot land on another barber; the new order comes with the next entry.
+   */
+  private readonly favoritesOnEntry = signal<string[]>([]);
+  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favoritesOnEntry()));
   /** The barber whose mark is being saved, so that a double tap sends one change. */
   protected readonly marking = signal<string | undefined>(undefined);
   protected readonly loadingData = signal(false);
@@ -73,7 +78,12 @@ export class BarbersPage {
    */
   ionViewWillEnter(): void {
     unawaited(this.getData(this.itemParams()));
-    unawaited(this.storedFavorites.read().then((list) => this.favorites.set(list)));
+    unawaited(
+      this.storedFavorites.read().then((list) => {
+        this.favorites.set(list);
+        this.favoritesOnEntry.set(list ?? []);
+      }),
+    );
   }
 
   protected isFavorite(barber: Collaborator): boolean {
