@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { PictureViewer } from '../../app/picture-viewer';
+import { settings } from '../../app/settings';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
@@ -180,6 +181,18 @@ describe('BarbersPage', () => {
     root().querySelector<HTMLElement>('.avatar .barber-name')?.click();
     root().querySelector<HTMLElement>('.avatar img')?.click();
     expect(viewed).toEqual([andres.image, andres.image]);
+    expect(pushes).toEqual([]);
+  });
+
+  it("shows a barber without a picture with the chain's stand-in, whose tap opens nothing", async () => {
+    await enter([corte]);
+    asked[0]?.resolve([{ ...carlos, image: '' }]);
+    await settled();
+    const picture = root().querySelector<HTMLImageElement>('.avatar img');
+    expect(picture?.getAttribute('src')).toBe(settings.defaultPictures.barber);
+    expect(picture?.classList.contains('hidden')).toBe(false);
+    picture?.click();
+    expect(viewed).toEqual([]);
     expect(pushes).toEqual([]);
   });
 

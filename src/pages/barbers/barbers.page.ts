@@ -12,6 +12,7 @@ import { heart, heartOutline, peopleOutline } from 'ionicons/icons';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
+import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
@@ -67,6 +68,8 @@ export class BarbersPage {
     return services.length > 0 && services.every((service) => service.any_barber === true);
   });
   protected readonly anyBarberName = ANY_BARBER_NAME;
+  /** The chain's stand-in for a barber without a picture, rather than an empty circle. */
+  protected readonly defaultBarberPicture = settings.defaultPictures.barber;
 
   constructor() {
     addIcons({ heart, heartOutline, peopleOutline });
