@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
 import { earlierAttempt, purgeOldAttemptsWhenDue, requestHashOf } from '../server/src/booking/booking-attempt.ts';
+import { DEFAULT_BOOKING_HORIZON_DAYS } from '../server/src/booking/booking-rules.ts';
 import { findBarberDay } from '../server/src/booking/find-barber-day.ts';
 import { checkRequestedSlots } from '../server/src/booking/free-slots.ts';
 import { insertBooking } from '../server/src/booking/insert-booking.ts';
@@ -60,7 +61,7 @@ export async function saveSteps(
     };
     const attempt = { key: randomUUID(), requestHash: requestHashOf({ ...order, slotIds: request.hours }) };
     await timed(1, () => earlierAttempt(db, context.clientId, attempt));
-    const found = await timed(2, () => findBarberDay(db, order, now));
+    const found = await timed(2, () => findBarberDay(db, { ...order, horizonDays: DEFAULT_BOOKING_HORIZON_DAYS }, now));
     const starts = requestedSlotStarts(request.hours, request.collaborator);
     if (found.fault !== undefined || !starts) throw new Error(`the bench's booking is refused: ${JSON.stringify(request)}`);
     const check = await timed(3, () => checkRequestedSlots(found.barberDay, starts));

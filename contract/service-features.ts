@@ -1,8 +1,9 @@
 /*
  * What our REST service offers beyond the platform's common wire, named in one answer header on
- * every answer. The app sends an added header, or calls an added endpoint, only to a service
- * that names it there: a service that answers as the platform's does never sees a request it
- * would refuse (its CORS allows `key`, `Authorization` and `Content-Type` alone).
+ * every answer. The app sends an added header or body field, or calls an added endpoint, only to
+ * a service that names it there: a service that answers as the platform's does never sees a
+ * request it would refuse (its CORS allows `key`, `Authorization` and `Content-Type` alone, and
+ * a service that validates its bodies refuses a field it does not know).
  */
 
 /** The answer header, exposed to the app through CORS. */
@@ -25,6 +26,10 @@ export const SERVICE_FEATURES = [
   'favorite-barber',
   /** POST `/next-free-day` names the day on which "Reservar de nuevo" opens the form. */
   'next-free-day',
+  /** PUT `/change-reservation` moves a booking to another hour; listed bookings carry `can_change`. */
+  'change-reservation',
+  /** The free-hours and booking bodies may carry `day`, the picked calendar day beside `date`. */
+  'picked-day',
 ] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 

@@ -5,6 +5,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
+import { expectActionHierarchy } from './action-levels.ts';
+import { expectWayOn } from './way-on.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
@@ -194,11 +196,13 @@ test.describe('booking', () => {
     await expect(confirmation.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
     await expect(confirmation.getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
     await expect(confirmation.locator('.check')).toBeVisible();
+    await expectActionHierarchy(confirmation, 'the confirmed booking');
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the confirmed booking');
     await page.screenshot({ path: test.info().outputPath('confirmation.png') });
     await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a booking');
 
     await openMenuEntry(page, 'Mis reservas');
     await expect(page).toHaveURL(/\/reservations$/);
@@ -215,6 +219,7 @@ test.describe('booking', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('reservations.png') });
     await expectAccessible(page, '"Mis reservas"');
+    await expectWayOn(page, '"Mis reservas" from the menu');
   });
 
   test('the same hour cannot be booked twice: the second client is told and can go home', async ({ page: first, browser, baseURL }) => {
@@ -239,6 +244,16 @@ test.describe('booking', () => {
     const refused = second.locator('app-check-reservation');
     await expect(refused.locator('.heading')).toHaveText('Lo sentimos, esa hora acaba de ser reservada. Elige otra.');
     await expect(refused).not.toContainText('CITA CONFIRMADA');
+    // Where a saved booking shows its check, a refused one shows a mark of its own, standing still.
+    const mark = refused.getByRole('img', { name: 'Reserva no guardada' });
+    await expect(mark).toBeVisible();
+    expect(
+      await mark.evaluate((ring) => ({
+        turning: ring.getAnimations().filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running').length,
+        marks: Array.from(ring.querySelectorAll('svg')).filter((drawn) => drawn.checkVisibility({ visibilityProperty: true })).length,
+      })),
+    ).toEqual({ turning: 0, marks: 1 });
+    await expectActionHierarchy(refused, 'a refused booking');
     await expectAccessible(second, 'a refused booking');
     await second.screenshot({ path: test.info().outputPath('confirmation-refused.png') });
     await expect(refused.getByRole('button', { name: 'VOLVER AL INICIO' })).toBeVisible();
@@ -253,6 +268,7 @@ test.describe('booking', () => {
     await expect(again.locator('.services li')).toHaveText(['Corte clásico']);
     await expect(again.locator('#reservation-date-text')).toHaveText(shownDay(day));
     await expect(again.locator('.hour').first()).toBeVisible();
+    await expectWayOn(second, 'the form chosen again after a refusal');
     await expect(again.locator('.hour', { hasText: new RegExp(`^\\s*${hour}\\s*$`) })).toHaveCount(0);
     await again.locator('.hour').first().click();
     await again.getByRole('button', { name: 'TOMAR RESERVA' }).click();
@@ -358,10 +374,13 @@ test.describe('booking', () => {
     const thanks = page.locator('ion-alert');
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
     await expect(thanks.locator('.alert-head img')).toBeVisible();
+    // The check mark itself, from the storage's root, not a picture that failed to load.
+    await expect.poll(() => thanks.locator('.alert-head img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: test.info().outputPath('rating-thanks.png') });
     await expectAccessible(page, 'the thanks for a rating');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a rating');
 
     await openMenuEntry(page, 'Mis reservas');
     await expect(cardOf(page, 'Carlos Viteri').locator('.state')).toContainText('PAGADO');
@@ -514,6 +533,7 @@ test.describe('booking', () => {
     expect(await readStoredSession(page)).toEqual({ user: null, token: null });
     await confirmation.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await expectWayOn(page, 'Login after a lost session');
   });
 
   test('a client with three upcoming bookings is told at the fourth that it is one too many', async ({ page }) => {

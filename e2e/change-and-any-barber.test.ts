@@ -6,7 +6,8 @@ import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
 import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
-import { dayText, ecuadorDay, two } from './ecuador-day.ts';
+import { dayText, ecuadorDay, shownDay, two } from './ecuador-day.ts';
+import { expectWayOn } from './way-on.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
 // against the real stack. The journeys book at Cuenca Centro, where Santiago works Monday to
@@ -20,6 +21,7 @@ interface Day {
   year: number;
   month: number;
   day: number;
+  weekday: number;
   /** "YYYY-MM-DD", the branch's calendar day. */
   text: string;
 }
@@ -28,7 +30,7 @@ interface Day {
 function nextWeekday(weekday: number, after: number): Day {
   for (let ahead = after; ; ahead++) {
     const d = ecuadorDay(ahead);
-    if (d.weekday === weekday) return { year: d.year, month: d.month, day: d.day, text: dayText(d) };
+    if (d.weekday === weekday) return { ...d, text: dayText(d) };
   }
 }
 
@@ -98,7 +100,15 @@ test.describe('changing the hour of a booking', () => {
     await expect(page.locator('app-reservation ion-title')).toContainText('CAMBIAR HORA');
     await expect(screen.locator('.barber-name')).toHaveText('Santiago Ordóñez');
     await expect(screen.locator('.services li')).toHaveText(['Corte clásico']);
-    await expect(screen.locator('.present-hour')).toHaveText(`${monday.text}, 9:00 AM`);
+    // The present hour in the form's own wording of days, whole on its line.
+    const present = screen.locator('.present-hour');
+    await expect(present).toHaveText(`${shownDay(monday)}, 9:00 AM`);
+    const lines = await present.evaluate((value) => {
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size;
+    });
+    expect(lines).toBe(1);
     // The present hour is Santiago's own: it is not offered again.
     await expect(screen.locator('.hour').first()).toHaveText('9:30 AM');
     await expectAccessible(page, 'the form that changes the hour');
@@ -127,6 +137,11 @@ test.describe('changing the hour of a booking', () => {
     await expect(page).toHaveURL(/\/reservations$/);
     await expect(card(page)).toHaveCount(1);
     await expect(card(page).locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 11:00 AM', { useInnerText: true });
+    await expectWayOn(page, '"Mis reservas" after a move');
+    await page.screenshot({ path: test.info().outputPath('reservations-after-move.png') });
+    await page.locator('app-reservations ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home under "Mis reservas"');
   });
 
   test.describe('on a phone fourteen hours ahead of UTC', () => {
@@ -139,7 +154,7 @@ test.describe('changing the hour of a booking', () => {
       await bookSantiago(page, tuesday, 0);
       await openMenuEntry(page, 'Mis reservas');
       await card(page).getByRole('button', { name: 'Cambiar hora' }).click();
-      await expect(form(page).locator('.present-hour')).toHaveText(`${tuesday.text}, 9:00 AM, hora de Cuenca`);
+      await expect(form(page).locator('.present-hour')).toHaveText(`${shownDay(tuesday)}, 9:00 AM, hora de Cuenca`);
       await pickDay(page, wednesday);
       await expect(form(page).locator('.hours-note')).toHaveText('hora de Cuenca');
       const first = form(page).locator('.hour').first();
@@ -149,6 +164,7 @@ test.describe('changing the hour of a booking', () => {
       await form(page).getByRole('button', { name: 'CAMBIAR A ESTA HORA' }).click();
       await expect(page.locator('app-check-reservation .heading')).toHaveText(`CITA CAMBIADA ${heading(wednesday, '9:00 AM, hora de Cuenca')}`);
       await page.locator('app-check-reservation').getByRole('button', { name: 'OK, LO TENGO' }).click();
+      await expectWayOn(page, '"Mis reservas" after a move to another day');
       await expect(card(page).locator('.line', { hasText: 'Fecha:' })).toHaveText(`FECHA: ${wednesday.text}`, { useInnerText: true });
       await expect(card(page).locator('.line', { hasText: 'Hora:' })).toHaveText('HORA: 9:00 AM, HORA DE CUENCA', { useInnerText: true });
     });
@@ -181,11 +197,16 @@ test.describe('the first free barber', () => {
 
     const confirmation = page.locator('app-check-reservation');
     await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${heading(thursday, '9:00 AM')}`);
-    await expect(confirmation.locator('.given-barber')).toHaveText(`Te atenderá ${answer.collaborator.name}`);
+    // The barber given is named once, where the booking's barber stands.
+    await expect(confirmation.locator('.summary .line').first()).toHaveText(new RegExp(`^Te atenderá\\s*${answer.collaborator.name}$`));
+    const named = (await confirmation.innerText()).toLowerCase().split(answer.collaborator.name.toLowerCase()).length - 1;
+    expect(named).toBe(1);
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the booking with the barber given');
     await page.screenshot({ path: test.info().outputPath('confirmation-any.png') });
     await confirmation.getByRole('button', { name: 'OK, LO TENGO' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectWayOn(page, 'Home after a booking with any barber');
 
     await openMenuEntry(page, 'Mis reservas');
     const listed = page.locator('app-reservations ion-card').first().locator('.line').first();

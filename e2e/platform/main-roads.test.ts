@@ -3,22 +3,24 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../accessible.ts';
 
 // The main roads of the app against a service that answers exactly as the platform's does: no
-// added header gets past its CORS, no added endpoint exists and no added field comes back. A
-// request the browser had to drop would surface as "Sin conexión a internet"; none may happen.
+// added header gets past its CORS, no added endpoint exists, no added field comes back and a body
+// field of ours is refused. A request the browser had to drop would surface as "Sin conexión a
+// internet", a refused body as the service's message; neither may happen.
 // The journeys run in order on one stand-in, whose records they change.
 
 const STAND_IN = 'http://localhost:3102/';
 const PASSWORD = 'navalia-e2e-123';
 const DEMO = { email: 'demo@navalia.ec', password: 'navalia123' };
 
-/** Every request to the stand-in that the browser dropped or the stand-in did not know. */
-function watchStandIn(page: Page): string[] {
-  const faults: string[] = [];
+/** Every request to the stand-in that the browser dropped, or that the stand-in did not know or refused as malformed. */
+function watchStandIn(page: Page): Promise<string>[] {
+  const faults: Promise<string>[] = [];
   page.on('requestfailed', (request) => {
-    if (request.url().startsWith(STAND_IN)) faults.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
+    if (request.url().startsWith(STAND_IN)) faults.push(Promise.resolve(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`));
   });
   page.on('response', (response) => {
-    if (response.url().startsWith(STAND_IN) && response.status() === 404) faults.push(`${response.request().method()} ${response.url()}: 404`);
+    if (!response.url().startsWith(STAND_IN) || ![400, 404].includes(response.status())) return;
+    faults.push(response.text().then((answer) => `${response.request().method()} ${response.url()}: ${response.status()} ${answer}`));
   });
   return faults;
 }
@@ -52,14 +54,14 @@ async function openBranch(page: Page, name: string): Promise<void> {
 }
 
 test.describe("against the platform's service", () => {
-  let faults: string[];
+  let faults: Promise<string>[];
 
   test.beforeEach(({ page }) => {
     faults = watchStandIn(page);
   });
 
-  test.afterEach(() => {
-    expect(faults).toEqual([]);
+  test.afterEach(async () => {
+    expect(await Promise.all(faults)).toEqual([]);
   });
 
   test('browse: branches, a branch with its services and barbers, a barber with his comments', async ({ page }) => {
@@ -117,6 +119,8 @@ test.describe("against the platform's service", () => {
     await expect(page).toHaveURL(/\/reservation$/);
     const form = page.locator('app-reservation');
     await expect(form.locator('.hour, .not-hour').first()).toBeVisible();
+    // This service moves no booking: "Cambiar hora" never shows, so the rule does not promise it.
+    await expect(form.locator('.rule')).toHaveText('Puedes cancelar hasta 30 minutos antes');
     const tile = form.locator('.hour').first();
     const time = (await tile.textContent())?.trim() ?? '';
     await tile.click();
@@ -164,6 +168,7 @@ test.describe("against the platform's service", () => {
     expect((await sent).postDataJSON()).toMatchObject({ ranking: 5, id_reservation: 'res-pagada', collaborator: 'bar-andres' });
     const thanks = page.locator('ion-alert');
     await expect(thanks).toContainText('Gracias por calificar al barbero!');
+    await expect.poll(() => thanks.locator('.alert-head img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page, 'the thanks for a rating at the platform');
     await thanks.getByRole('button', { name: 'Listo, entendido' }).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -1,7 +1,8 @@
 // A stand-in for the REST service the platform runs for many chains, written from the common wire
 // alone: its sixteen endpoints, their bodies and answers, and no header, field or endpoint more.
 // Its CORS allows `key`, `Authorization` and `Content-Type` only, as the platform's does, so a
-// request that needs anything else fails in the browser as it would against the platform.
+// request that needs anything else fails in the browser as it would against the platform; and it
+// refuses a body field the wire does not name, as a service that validates its bodies would.
 // It also serves the chain's asset storage under /storage and map pictures under /maps.
 //   node e2e/platform/stand-in.ts <port>
 import { randomUUID } from 'node:crypto';
@@ -12,6 +13,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { chainRecords, TENANT_KEY, type Client, type HourSlot, type Reservation } from './records.ts';
+import { UPLOAD_PARTS, WIRE_BODIES } from './wire-bodies.ts';
 
 const SEED_ASSETS = fileURLToPath(new URL('../../server/seed-assets', import.meta.url));
 const MAP_PICTURE = 'sedes/la-carolina.svg';
@@ -28,6 +30,16 @@ class Refusal extends Error {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const PREFIX = '/premium/v1';
+
+/** What a validation refusal names: the field the wire does not know, or else the rule broken. */
+function validationMessage(validation: readonly { instancePath: string; message?: string; params: Record<string, unknown> }[]): string {
+  const where = (path: string) => path.slice(1).replaceAll('/', '.');
+  const unknown = validation.find((error) => typeof error.params['additionalProperty'] === 'string');
+  if (unknown) return `Campo no admitido: ${[where(unknown.instancePath), unknown.params['additionalProperty']].filter(Boolean).join('.')}.`;
+  return `Cuerpo no válido: ${validation.map((error) => `${where(error.instancePath)} ${error.message ?? ''}`.trim()).join('; ')}.`;
+}
 
 export async function platformStandIn(publicUrl: string): Promise<FastifyInstance> {
   const records = chainRecords(`${publicUrl}/storage/`);
@@ -52,7 +64,8 @@ export async function platformStandIn(publicUrl: string): Promise<FastifyInstanc
   };
   const reservations: Reservation[] = [paidVisit];
 
-  const app = Fastify({ logger: false });
+  // A validating service refuses what it does not know rather than dropping it unseen.
+  const app = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['key', 'Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
   await app.register(fastifyStatic, { root: SEED_ASSETS, prefix: '/storage/' });
@@ -62,9 +75,10 @@ export async function platformStandIn(publicUrl: string): Promise<FastifyInstanc
     if (!picture) return reply.code(404).send({ message: 'No existe.' });
     return reply.type(picture.type).send(picture.bytes);
   });
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) =>
-    reply.code(error.statusCode ?? 500).send({ message: error instanceof Refusal ? error.message : 'Error del servidor.' }),
-  );
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: Parameters<typeof validationMessage>[0] }, _request, reply) => {
+    if (error.validation) return reply.code(400).send({ message: validationMessage(error.validation) });
+    return reply.code(error.statusCode ?? 500).send({ message: error instanceof Refusal ? error.message : 'Error del servidor.' });
+  });
 
   function signedIn(request: FastifyRequest): Client {
     const id = tokens.get(text(request.headers.authorization));
@@ -81,6 +95,16 @@ export async function platformStandIn(publicUrl: string): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      // Every route that takes a JSON body takes exactly the fields the wire names.
+      api.addHook('onRoute', (route) => {
+        const methods = [route.method].flat().filter((method) => method !== 'HEAD' && method !== 'GET');
+        for (const method of methods) {
+          if (route.url === `${PREFIX}/upload-image-client`) continue;
+          const body = WIRE_BODIES[`${method} ${route.url.slice(PREFIX.length)}`];
+          if (!body) throw new Error(`${method} ${route.url}: no wire body named`);
+          route.schema = { ...route.schema, body };
+        }
+      });
       api.addHook('onRequest', async (request) => {
         if (request.headers.key !== TENANT_KEY) throw new Refusal(401, 'Clave de cadena no válida.');
       });
@@ -208,6 +232,7 @@ export async function platformStandIn(publicUrl: string): Promise<FastifyInstanc
         let picture: { bytes: Buffer; type: string } | undefined;
         const fields: Body = {};
         for await (const part of request.parts()) {
+          if (!UPLOAD_PARTS.has(part.fieldname)) throw new Refusal(400, `Campo no admitido: ${part.fieldname}.`);
           if (part.type === 'file') picture = { bytes: await part.toBuffer(), type: part.mimetype };
           else fields[part.fieldname] = part.value;
         }
@@ -218,7 +243,7 @@ export async function platformStandIn(publicUrl: string): Promise<FastifyInstanc
         return { status: true, client, token: text(request.headers.authorization), message: 'Foto actualizada.' };
       });
     },
-    { prefix: '/premium/v1' },
+    { prefix: PREFIX },
   );
   return app;
 }

@@ -6,9 +6,11 @@
 #   migrate            the migrations alone, on the database that DATABASE_URL names
 #   start              the service in the foreground; SIGTERM drains it
 #   health             exits 0 while /health answers (the image's health check)
-#   check              install into a fresh folder, migrate, start, wait for /ready, stop
-# migrate, start, health and check run from the installed folder (or a checkout) and need Node 24 as
-# `node`; the install needs npm.
+#   check              install into a fresh folder, migrate; with the image's settings (the Dockerfile's
+#                      ENV), see a start without a push transport refused, then start with one, wait
+#                      for /ready, stop
+# migrate, start and health run from the installed folder (or a checkout), check from a checkout;
+# they need Node 24 as `node`; the install needs npm.
 set -eu
 
 root=$(cd "$(dirname "$0")/../.." && pwd)
@@ -38,8 +40,18 @@ install_into() {
   (cd "$dest" && npm ci --omit=dev --workspace server --include-workspace-root=false --no-audit --no-fund --prefer-offline)
 }
 
+# The settings the image gives the service: the ENV of the Dockerfile's last stage, one NAME=value a
+# line (continued lines joined; no value holds a space).
+image_settings() {
+  [ -f "$root/Dockerfile" ] || fail "check corre desde el repositorio, junto al Dockerfile."
+  awk '{ line = line $0 } /\\$/ { sub(/\\$/, " ", line); next } { print line; line = "" }' "$root/Dockerfile" |
+    awk '/^FROM / { settings = "" } /^ENV / { sub(/^ENV +/, ""); settings = settings " " $0 } END { print settings }' |
+    tr -s ' ' '\n' | grep '='
+}
+
 check() {
   need_node_24
+  settings=$(image_settings | paste -sd ' ' -)
   folder=$(mktemp -d "${TMPDIR:-/tmp}/navalia-service.XXXXXX")
   pid=""
   trap 'if [ -n "$pid" ]; then kill "$pid" 2>/dev/null || true; fi; rm -rf "$folder"' EXIT
@@ -47,7 +59,17 @@ check() {
   echo "production install: $(du -sm "$folder/node_modules" | cut -f1) MB of dependencies"
   "$folder/server/deploy/service.sh" migrate
   port=$(node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });')
-  PORT=$port "$folder/server/deploy/service.sh" start >"$folder/service.log" 2>&1 &
+  # A production start that names no way for the notices to leave is refused at once, in one line;
+  # one that starts anyway would only be ended by the timeout.
+  # shellcheck disable=SC2086 # one NAME=value per word
+  if env -u PUSH_TRANSPORT $settings HOST=127.0.0.1 PORT="$port" timeout 30 "$folder/server/deploy/service.sh" start >"$folder/refused.log" 2>&1 ||
+    ! grep -q 'PUSH_TRANSPORT' "$folder/refused.log"; then
+    cat "$folder/refused.log" >&2
+    fail "Con los ajustes de la imagen ($settings) el servicio no se negó a arrancar sin PUSH_TRANSPORT, como debía."
+  fi
+  echo "image settings ($settings): a start without PUSH_TRANSPORT is refused"
+  # shellcheck disable=SC2086
+  env $settings HOST=127.0.0.1 PORT="$port" PUSH_TRANSPORT=record TRUST_PROXY=127.0.0.1 "$folder/server/deploy/service.sh" start >"$folder/service.log" 2>&1 &
   pid=$!
   tries=0
   until answers "http://127.0.0.1:$port/ready"; do

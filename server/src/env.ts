@@ -1,10 +1,11 @@
 import fastifyEnv from '@fastify/env';
 import Fastify from 'fastify';
 import type { Static } from 'typebox';
-import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_RATE_LIMITS, type RateLimits } from './setting-defaults.ts';
+import { DEFAULT_MAX_ADDRESS_HOURS, DEFAULT_MAX_UPCOMING_BOOKINGS, DEFAULT_POOL_SIZE, DEFAULT_RATE_LIMITS, type RateLimits } from './setting-defaults.ts';
 
 /*
  * What the less obvious settings mean:
+ * - DATABASE_POOL_SIZE: most PostgreSQL connections of one instance; beyond them requests wait for one.
  * - METRICS_PORT: port of the Prometheus metrics, apart from the service's; no metrics are served when absent.
  * - AUTH_EMULATOR_HOST: host:port of the local identity emulator; when set, its unsigned ID tokens are accepted.
  * - LOCAL_MAPS: serves the local stand-in of the hosted map service; for development and tests only.
@@ -31,6 +32,7 @@ const envSchema = {
     HOST: { type: 'string', minLength: 1, default: '127.0.0.1' },
     METRICS_PORT: { type: 'integer', minimum: 1, maximum: 65535 },
     DATABASE_URL: { type: 'string', pattern: '^(sqlite:.+|postgres(ql)?://.+)$', default: 'sqlite:.data/navalia.sqlite' },
+    DATABASE_POOL_SIZE: { type: 'integer', minimum: 1, maximum: 1000, default: DEFAULT_POOL_SIZE },
     STORAGE_DIR: { type: 'string', minLength: 1, default: '.data/storage' },
     PUBLIC_URL: { type: 'string', pattern: '^https?://[^\\s]+$' },
     CORS_ORIGINS: { type: 'string' },
@@ -69,6 +71,9 @@ type DefaultedSetting<Schema extends { properties: object }> = {
 type ReadSettings = Static<typeof envSchema>;
 
 /** The settings as read: the schema's type, where a setting with a default is never missing. */
+/** The name of every setting the service reads, for the runbook's table to be checked against. */
+export const SETTING_NAMES = Object.keys(envSchema.properties);
+
 export type Env = ReadSettings & Required<Pick<ReadSettings, DefaultedSetting<typeof envSchema> & keyof ReadSettings>>;
 
 export const DEFAULT_CORS_ORIGINS = [

@@ -5,6 +5,7 @@ import { drainOnSignals } from './drain-on-signals.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
 import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
+import { identityRestUrl } from './identity/identity-rest-url.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
@@ -47,7 +48,10 @@ const { db, storage } = (() => {
   try {
     if (env.S3_BUCKET === undefined) ensureFolder(storageDir, REPO_ROOT, 'STORAGE_DIR');
     // No connection is opened before the app below exists and starts the database's preparation.
-    const db = openDatabase(env.DATABASE_URL, REPO_ROOT, (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'));
+    const db = openDatabase(env.DATABASE_URL, REPO_ROOT, {
+      onConnectionLost: (error) => app.log.warn({ err: error }, 'database connection lost; dropped from the pool'),
+      poolSize: env.DATABASE_POOL_SIZE,
+    });
     return { db, storage: storageFor(env, storageDir) };
   } catch (error) {
     return refuseToStart(error);
@@ -60,6 +64,7 @@ const app = await buildApp({
   assetBaseUrl: `${publicUrl(env)}/storage/`,
   corsOrigins: corsOrigins(env),
   identityVerifier: identityVerifierFor(env),
+  identityRestUrl: identityRestUrl(env.AUTH_EMULATOR_HOST),
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),
@@ -75,7 +80,7 @@ if (transportWarning) app.log.warn(transportWarning);
 if (env.NODE_ENV === 'production' && env.TRUST_PROXY === undefined) {
   app.log.warn('TRUST_PROXY unset in production: behind a proxy every caller has its address, and the rate limits and the hours per address count them all as one');
 }
-const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics.registry);
+const metrics = env.METRICS_PORT === undefined ? undefined : metricsServer(app.metrics);
 if (metrics) app.addHook('onClose', async () => metrics.close());
 
 try {

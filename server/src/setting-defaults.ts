@@ -18,3 +18,6 @@ export const DEFAULT_MAX_UPCOMING_BOOKINGS = 3;
 
 /** Upcoming hours of one barber that the bookings sent from one address may hold. */
 export const DEFAULT_MAX_ADDRESS_HOURS = 6;
+
+/** PostgreSQL connections of one instance, the driver's own default; past them requests queue for one. */
+export const DEFAULT_POOL_SIZE = 10;

@@ -38,6 +38,21 @@ describe('the calendar event of a booking', () => {
     expect(text).toContain('UID:r1@navalia');
     expect(text).toMatch(/BEGIN:VALARM[\s\S]*TRIGGER:-PT60M[\s\S]*END:VALARM/);
   });
+
+  // Lines are limited in octets, not characters; each accent is two octets in UTF-8.
+  it.each([
+    ['an address of accents', 'Av. Río Amazonas y Jerónimo Carrión, Edificio Ñandú, planta baja, Quito'],
+    ['one long word of accents', 'ÁÉÍÓÚÑ'.repeat(40)],
+    ['signs of four octets', '✂️💈'.repeat(30)],
+  ])('folds %s at 75 octets, never inside a character', (_case, address) => {
+    const text = bookingEvent({ ...facts, address });
+    const lines = text.split('\r\n').map((line) => Buffer.from(line, 'utf8'));
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(75);
+    // A fold inside a character would leave a line that is no UTF-8 on its own.
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    for (const line of lines) expect(() => strict.decode(line)).not.toThrow();
+    expect(unfolded(text)).toContain(`LOCATION:Navalia La Carolina\\, ${address.replaceAll(',', '\\,')}`);
+  });
 });
 
 describe('GET /premium/v1/reservation-calendar/:id', () => {

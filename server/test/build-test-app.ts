@@ -61,7 +61,7 @@ async function postgresDatabase(serverUrl: string): Promise<Kysely<Database>> {
  * `maxUpcomingBookings` raises the limit of upcoming bookings per client for tests that book a
  * lot; `storage` replaces the folder; only the local app's origin is allowed unless `corsOrigins`
  * names others; ID tokens are checked against the tests' own key unless `identityVerifier` names
- * another check.
+ * another check; `database` is a migrated one of the test's own, in place of the fresh one.
  */
 export async function buildTestApp(
   extend?: (app: FastifyInstance) => void,
@@ -76,9 +76,10 @@ export async function buildTestApp(
     storage?: AssetStorage;
     corsOrigins?: string[];
     identityVerifier?: IdentityVerifier;
+    database?: Kysely<Database>;
   } = {},
 ): Promise<TestApp> {
-  const db = await migratedDatabase();
+  const db = options.database ?? (await migratedDatabase());
   await seedDemoData(db);
   const storageDir = await mkdtemp(join(tmpdir(), 'navalia-storage-'));
   await seedDemoPictures(options.storage ?? folderStorage(storageDir));

@@ -88,6 +88,15 @@ describe('importing a chain file', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('keeps how far ahead the chain books, 90 days when its file does not say', async () => {
+    const file = await demoFile('otra-cadena.json');
+    delete file.bookingHorizonDays;
+    await load(file);
+    expect(await exportChain(db, file.key)).toMatchObject({ bookingHorizonDays: 90 });
+    expect(await load({ ...file, bookingHorizonDays: 30 })).toMatchObject({ written: 1 });
+    expect(await exportChain(db, file.key)).toMatchObject({ bookingHorizonDays: 30 });
+  });
+
   it('updates what changed, and removes what left the file', async () => {
     const file = await demoFile('otra-cadena.json');
     await load(file);
@@ -129,6 +138,8 @@ describe('a bad chain file', () => {
 
   it.each<[string, (file: ChainFile) => void, string]>([
     ['a missing name', (file) => delete (file as Partial<ChainFile>).name, 'el archivo: falta el campo name'],
+    ['a horizon of no days', (file) => (file.bookingHorizonDays = 0), 'bookingHorizonDays: debe ser al menos 1'],
+    ['a horizon of part of a day', (file) => (file.bookingHorizonDays = 1.5), 'bookingHorizonDays: debe ser un número entero'],
     ['a price that is no number', (file) => ((file.branches[0]!.services![0] as { price: unknown }).price = 'cinco'), 'branches[0] (Centro).services[0] (Corte).price: debe ser un número'],
     ['a price with fractions of a cent', (file) => (file.branches[0]!.services![0]!.price = 5.555), 'branches[0] (Centro).services[0] (Corte).price: a lo sumo dos decimales'],
     ['an unknown field', (file) => ((file.branches[0] as unknown as Record<string, unknown>)['telefono'] = '1'), 'branches[0] (Centro): campo desconocido telefono'],

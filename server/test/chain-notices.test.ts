@@ -110,7 +110,7 @@ describe('npm run admin -- notify and notices', { timeout: 30_000 }, () => {
   it('lists only the outbox of the chain it is given, as JSON for scripts', async () => {
     const listed = JSON.parse((await admin('notices', ...CHAIN, '--json')).stdout) as { title: string; state: string }[];
     expect(listed).toEqual([expect.objectContaining({ title: 'Hola', state: 'queued', attempts: 0 })]);
-    expect((await admin('notices', '--help')).stdout).toContain('Uso: npm run admin -- notices --chain <clave> [--json]');
+    expect((await admin('notices', '--help')).stdout).toContain('Uso: npm run admin -- notices --chain <clave> [--state <estado>] [--client <id>] [--since AAAA-MM-DD[ HH:MM]] [--limit <n>] [--json]');
   });
 
   it.each([

@@ -38,6 +38,8 @@ const TABLES = [
   'reservations',
   'reserved_slots',
   'services',
+  'staff_member_branches',
+  'staff_members',
 ];
 
 async function countRows(): Promise<Record<string, number>> {

@@ -11,9 +11,10 @@ import { NAVALIA } from './build-test-app.ts';
 import { NAVALIA_PROJECT } from './identity-tokens.ts';
 import { startServiceCluster, type ServiceCluster } from './service-processes.ts';
 
-// A client who deletes the account while bookings of the same client are in flight, each request
-// reaching another instance of the service: whichever way the writes meet, no booking may stay
-// active on the erased record, holding an hour nobody will come to, nor remind anyone of it.
+// A client who deletes the account while bookings (or favourite barbers) of the same client are in
+// flight, each request reaching another instance of the service: whichever way the writes meet, no
+// booking may stay active on the erased record, holding an hour nobody will come to, nor remind
+// anyone of it, and no favourite of the person may stay behind it.
 
 const INSTANCES = 3;
 const RUNS = 25;
@@ -53,27 +54,34 @@ afterAll(async () => {
   await emulator?.stop();
 });
 
-describe('deleting an account while its bookings are being sent, on several instances', () => {
+const url = (n: number, path: string) => `http://127.0.0.1:${cluster.services[n % INSTANCES]!.port}/premium/v1${path}`;
+
+/** A new account with its session, whose deletion is sent at once to the run's instance. */
+async function deleteAccount(run: number): Promise<{ id: string; headers: Record<string, string>; deletion: Promise<Response> }> {
+  const { uid, idToken } = await emulatorSignUp(emulator.host, `borrar.${run}.${Date.now()}@correo.ec`, 'clave-123');
+  const id = newId();
+  await db
+    .insertInto('clients')
+    .values({ id, chain_id: NAVALIA_CHAIN, uid, email: `borrar.${run}.${id}@correo.ec`, telephone: '0991234567', birthdate: null, created_at: new Date().toISOString() })
+    .execute();
+  const token = await issueAccessToken(db, id);
+  const headers = { key: NAVALIA.key, authorization: token, 'content-type': 'application/json' };
+  const deletion = fetch(url(run, '/delete-client'), {
+    method: 'POST',
+    headers: { ...headers, 'x-identity-token': idToken },
+    body: JSON.stringify({ _id: id }),
+  });
+  return { id, headers, deletion };
+}
+
+describe('deleting an account while its writes are being sent, on several instances', () => {
   it('leaves no active booking and no queued reminder on the erased record', async () => {
-    const url = (n: number, path: string) => `http://127.0.0.1:${cluster.services[n % INSTANCES]!.port}/premium/v1${path}`;
     const monday = comingMonday();
     const erased: string[] = [];
     const answers: number[] = [];
 
     for (let run = 0; run < RUNS; run++) {
-      const { uid, idToken } = await emulatorSignUp(emulator.host, `borrar.${run}.${Date.now()}@correo.ec`, 'clave-123');
-      const id = newId();
-      await db
-        .insertInto('clients')
-        .values({ id, chain_id: NAVALIA_CHAIN, uid, email: `borrar.${run}.${id}@correo.ec`, telephone: '0991234567', birthdate: null, created_at: new Date().toISOString() })
-        .execute();
-      const token = await issueAccessToken(db, id);
-      const headers = { key: NAVALIA.key, authorization: token, 'content-type': 'application/json' };
-      const deletion = fetch(url(run, '/delete-client'), {
-        method: 'POST',
-        headers: { ...headers, 'x-identity-token': idToken },
-        body: JSON.stringify({ _id: id }),
-      });
+      const { id, headers, deletion } = await deleteAccount(run);
       // The deletion takes longer (it asks the identity emulator); the bookings leave after a lag
       // that moves from run to run, so that the erasure lands before, among and after their writes.
       await sleep(LAGS_MS[run % LAGS_MS.length]);
@@ -102,5 +110,25 @@ describe('deleting an account while its bookings are being sent, on several inst
       .where('reservations.client_id', 'in', erased)
       .execute();
     expect(held).toEqual([]);
+  }, 120_000);
+
+  it('leaves no favourite barber on the erased record', async () => {
+    const erased: string[] = [];
+    const answers: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { id, headers, deletion } = await deleteAccount(run);
+      await sleep(LAGS_MS[run % LAGS_MS.length]);
+      const marks = BARBERS.map((barber, n) =>
+        fetch(url(run + n, '/favorite-barber'), { method: 'PUT', headers, body: JSON.stringify({ collaborator: barber, favorite: true }) }),
+      );
+      const [deleted, ...marked] = await Promise.all([deletion, ...marks]);
+      expect(deleted.status).toBe(200);
+      answers.push(...marked.map((answer) => answer.status));
+      erased.push(id);
+    }
+    // A mark either went in before the deletion, or was refused as no longer signed in.
+    expect(answers.filter((status) => status !== 200 && status !== 401)).toEqual([]);
+    const kept = await db.selectFrom('favorite_barbers').select('client_id').where('client_id', 'in', erased).execute();
+    expect(kept.length).toBe(0);
   }, 120_000);
 });

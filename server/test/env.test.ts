@@ -1,4 +1,7 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { corsOrigins, DEFAULT_CORS_ORIGINS, publicUrl, readEnv, reminderLeads, type Env } from '../src/env.ts';
 import { pushTransportFor } from '../src/notices/transport-for-env.ts';
 
@@ -16,6 +19,7 @@ describe('readEnv', () => {
       NOTICE_POLL_MS: 5000,
       MAX_UPCOMING_BOOKINGS: 3,
       DEMO_DATA: '0',
+      DATABASE_POOL_SIZE: 10,
     });
     expect(reminderLeads(env)).toEqual([1440, 120]);
     expect(publicUrl(env)).toBe('http://localhost:3100');
@@ -38,8 +42,10 @@ describe('readEnv', () => {
       PUBLIC_URL: 'https://api.navalia.ec/',
       CORS_ORIGINS: 'https://app.navalia.ec, capacitor://localhost,',
       MAX_UPCOMING_BOOKINGS: '10',
+      DATABASE_POOL_SIZE: '64',
     });
     expect(env.PORT).toBe(3101);
+    expect(env.DATABASE_POOL_SIZE).toBe(64);
     expect(env.MAX_UPCOMING_BOOKINGS).toBe(10);
     expect(publicUrl(env)).toBe('https://api.navalia.ec');
     expect(corsOrigins(env)).toEqual(['https://app.navalia.ec', 'capacitor://localhost']);
@@ -54,6 +60,7 @@ describe('readEnv', () => {
     ['reminder leads that are not minutes', { REMINDER_LEADS_MIN: '24h' }],
     ['an unknown push transport', { PUSH_TRANSPORT: 'smtp' }],
     ['no room for any upcoming booking', { MAX_UPCOMING_BOOKINGS: '0' }],
+    ['a pool without connections', { DATABASE_POOL_SIZE: '0' }],
     ['demo data asked for with another word than 1', { DEMO_DATA: 'si' }],
   ])('refuses %s', async (_case, source) => {
     await expect(readEnv(source)).rejects.toThrow();
@@ -72,5 +79,34 @@ describe('notice settings', () => {
   it('refuses to send for real without the folder of the chains keys', async () => {
     const env = await readEnv({ PUSH_TRANSPORT: 'firebase' });
     expect(() => pushTransportFor(env, '/tmp')).toThrow('PUSH_CREDENTIALS_DIR');
+  });
+
+  describe('with a folder of keys', () => {
+    let dir: string;
+    beforeAll(async () => {
+      dir = await mkdtemp(join(tmpdir(), 'navalia-keys-'));
+      await mkdir(join(dir, 'empty'));
+      await mkdir(join(dir, 'filled'));
+      await writeFile(join(dir, 'filled', 'navalia-prod.json'), '{}');
+      await writeFile(join(dir, 'file.json'), '{}');
+    });
+    afterAll(async () => {
+      await rm(dir, { recursive: true, force: true });
+    });
+
+    // A container's mount of a path that is not there yet is an empty folder: nothing would ever be sent.
+    it.each([
+      ['a folder that is not there', 'missing', 'no es una carpeta que el servicio pueda leer'],
+      ['a file instead of a folder', 'file.json', 'no es una carpeta que el servicio pueda leer'],
+      ['an empty folder', 'empty', 'no tiene ninguna clave <proyecto>.json'],
+    ])('refuses %s', async (_case, folder, message) => {
+      const env = await readEnv({ PUSH_TRANSPORT: 'firebase', PUSH_CREDENTIALS_DIR: folder });
+      expect(() => pushTransportFor(env, dir)).toThrow(message);
+    });
+
+    it('sends for real from a folder with a key', async () => {
+      const env = await readEnv({ PUSH_TRANSPORT: 'firebase', PUSH_CREDENTIALS_DIR: 'filled', NODE_ENV: 'production' });
+      expect(pushTransportFor(env, dir)).toEqual({ transport: expect.any(Object) });
+    });
   });
 });

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANDRES, bookingTestApp, CARLOS, LUIS, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { ClientErased } from '../src/booking/standing-client.ts';
+import { eraseClient } from '../src/clients/erase-client.ts';
+import { setFavoriteBarber } from '../src/clients/favorite-barbers.ts';
+import { ANDRES, bookingTestApp, CARLOS, LUIS, NAVALIA_CHAIN, type BookingTestApp, type Client } from './booking-fixture.ts';
 
 let b: BookingTestApp;
 
@@ -49,6 +52,15 @@ describe('PUT /premium/v1/favorite-barber', () => {
     } finally {
       await b.t.db.updateTable('barbers').set({ retired: 0 }).where('id', '=', ANDRES).execute();
     }
+  });
+
+  it('writes nothing for an account erased after its session was checked', async () => {
+    // The route let the request in a moment before another instance erased the account.
+    const client = await b.addClient();
+    await eraseClient(b.t.db, NAVALIA_CHAIN, client.id, new Date());
+    const late = setFavoriteBarber(b.t.db, { chainId: NAVALIA_CHAIN, clientId: client.id, barberId: CARLOS, favorite: true }, new Date());
+    await expect(late).rejects.toBeInstanceOf(ClientErased);
+    expect(await b.t.db.selectFrom('favorite_barbers').select('barber_id').where('client_id', '=', client.id).execute()).toEqual([]);
   });
 
   it.each([

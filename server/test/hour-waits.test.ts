@@ -1,5 +1,8 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eraseClient } from '../src/clients/erase-client.ts';
+import { sendDueNotices } from '../src/notices/send-due-notices.ts';
+import { freedBookingOf, noticeWaitersOfFreedHours } from '../src/waits/freed-hour-notices.ts';
 import { changeBooking } from '../src/staff/booking-changes.ts';
 import { staffChain, type StaffChain } from '../src/staff/staff-chain.ts';
 import { MAX_OPEN_WAITS } from '../src/waits/wait-rules.ts';
@@ -20,6 +23,7 @@ import {
   type Client,
   type HourSlot,
 } from './booking-fixture.ts';
+import { scriptedTransport } from './notice-fixture.ts';
 
 let b: BookingTestApp;
 let navalia: StaffChain;
@@ -250,3 +254,103 @@ describe('the notice to the clients waiting when an hour of the day frees', () =
     expect(await noticesOf(booker.id)).toHaveLength(0);
   });
 });
+
+describe('a day whose hour frees again and again', () => {
+  /** Waiting clients with a device each, so that what is sent to them can be seen. */
+  async function waitersWithDevices(count: number): Promise<Client[]> {
+    const waiters: Client[] = [];
+    for (let k = 0; k < count; k++) {
+      const waiter = await b.addClient();
+      await b.t.db.updateTable('clients').set({ player_id: `dispositivo-${waiter.id}` }).where('id', '=', waiter.id).execute();
+      expect((await wait(waiter)).json().status).toBe(1);
+      waiters.push(waiter);
+    }
+    return waiters;
+  }
+
+  /** The filler cancels the booking of the day's fourth hour and books that hour again. */
+  async function cancelAndRebook(times: number): Promise<void> {
+    for (let k = 0; k < times; k++) {
+      const held = fillerBookings[3]!;
+      expect((await cancelByClient(held)).json().status).toBe(1);
+      const again = await b.book(filler, { collaborator: CARLOS, hours: [slotAt(await b.freeHours({ collaborator: CARLOS }), held.hour)._id] });
+      expect(again.status).toBe(1);
+      fillerBookings[3] = { id: again._id ?? '', hour: held.hour };
+    }
+  }
+
+  const queuedCounts = (waiters: Client[]) => Promise.all(waiters.map(async (waiter) => (await noticesOf(waiter.id)).length));
+
+  /** One pass of the notice sender a second after `at`; answers to whom it sent. */
+  async function senderPass(at = FRIDAY_NOON): Promise<string[]> {
+    const transport = scriptedTransport();
+    await sendDueNotices(b.t.db, () => new Date(Date.parse(at) + 1000), { transport, leaseMs: 60_000, retryBaseMs: 1000, batchSize: 50 });
+    return transport.sent.map((message) => message.token);
+  }
+
+  it('tells each waiter once while one hour is cancelled and booked again in a loop, and again 15 minutes later', async () => {
+    const waiters = await waitersWithDevices(3);
+    await cancelAndRebook(20);
+    expect(await queuedCounts(waiters)).toEqual([1, 1, 1]);
+    b.setNow('2027-01-01T12:14:59.000Z');
+    await cancelAndRebook(1);
+    expect(await queuedCounts(waiters)).toEqual([1, 1, 1]);
+    b.setNow('2027-01-01T12:15:00.000Z');
+    await cancelAndRebook(1);
+    expect(await queuedCounts(waiters)).toEqual([2, 2, 2]);
+  });
+
+  it('tells a waiter once when two freeings of the day meet, the second waiting for the first', async () => {
+    const waiters = await waitersWithDevices(2);
+    await b.t.db.deleteFrom('reserved_slots').where('reservation_id', '=', fillerBookings[3]!.id).execute();
+    const freed = (await freedBookingOf(b.t.db, fillerBookings[3]!.id))!;
+    const at = new Date(FRIDAY_NOON);
+    // The first freeing has told the waiters but not committed when the second begins to.
+    let told!: () => void;
+    let commit!: () => void;
+    const toldFirst = new Promise<void>((done) => (told = done));
+    const committing = new Promise<void>((done) => (commit = done));
+    const first = b.t.db.transaction().execute(async (trx) => {
+      await noticeWaitersOfFreedHours(trx, freed, at);
+      told();
+      await committing;
+    });
+    await toldFirst;
+    const second = b.t.db.transaction().execute((trx) => noticeWaitersOfFreedHours(trx, freed, at));
+    await sleep(200);
+    commit();
+    await Promise.all([first, second]);
+    expect(await queuedCounts(waiters)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['while the hour is still free', async () => undefined, 1],
+    ['not after the hour was booked again', async () => rebookFreed(filler), 0],
+    ['not after the waiter booked that day', async (waiter: Client) => rebookFreed(waiter), 0],
+  ])('sends the notice of a freed hour %s', async (_case, meanwhile, sent) => {
+    const [waiter] = await waitersWithDevices(1);
+    await cancelByClient(fillerBookings[3]!);
+    await meanwhile(waiter!);
+    expect(await senderPass()).toHaveLength(sent);
+  });
+
+  it('does not count a notice dropped because the hour was taken again: the next freeing tells', async () => {
+    const [waiter] = await waitersWithDevices(1);
+    await cancelAndRebook(1);
+    expect(await senderPass()).toEqual([]);
+    expect(await noticesOf(waiter!.id)).toEqual([expect.objectContaining({ state: 'skipped' })]);
+    await cancelByClient(fillerBookings[3]!);
+    expect(await senderPass()).toEqual([`dispositivo-${waiter!.id}`]);
+    // Told now: another hour freed within a quarter of an hour tells nothing more.
+    await rebookFreed(filler);
+    await cancelByClient(fillerBookings[5]!);
+    expect(await noticesOf(waiter!.id)).toHaveLength(2);
+    expect(await senderPass()).toEqual([]);
+  });
+});
+
+/** Books the one free hour of Carlos' Monday for the client. */
+async function rebookFreed(client: Client): Promise<void> {
+  const [freed] = await b.freeHours({ collaborator: CARLOS });
+  expect((await b.book(client, { collaborator: CARLOS, hours: [(freed as HourSlot)._id] })).status).toBe(1);
+}

@@ -1,12 +1,19 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';
 import { SENDER_DEFAULTS } from '../src/notices/sender-defaults.ts';
 import { metricsServer } from '../src/observe/metrics-server.ts';
 import { bookingTestApp, CAROLINA, CORTE, MONDAY_FROM_ECUADOR, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
 import type { FreeTime } from '#contract/hour-slot.ts';
-import { buildTestApp, NAVALIA } from './build-test-app.ts';
-import { scriptedTransport } from './notice-fixture.ts';
+import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { postgresServerUrl } from './fresh-database.ts';
+import { testIdentityVerifier } from './identity-tokens.ts';
+import { addClientWithDevice, queueNotice, scriptedTransport } from './notice-fixture.ts';
 
 let b: BookingTestApp;
 let scraper: FastifyInstance;
@@ -14,7 +21,7 @@ let client: Client;
 
 beforeAll(async () => {
   b = await bookingTestApp();
-  scraper = metricsServer(b.t.app.metrics.registry);
+  scraper = metricsServer(b.t.app.metrics);
   client = await b.addClient();
 });
 afterAll(async () => {
@@ -127,7 +134,7 @@ describe('the metrics', () => {
 describe('the rate-limit refusals', () => {
   it('are counted by action', async () => {
     const t = await buildTestApp(undefined, { rateLimits: { perAddress: 1, perClient: 1, newAccountsPerAddress: 1 } });
-    const server = metricsServer(t.app.metrics.registry);
+    const server = metricsServer(t.app.metrics);
     try {
       const book = () => t.app.inject({ method: 'POST', url: '/premium/v1/save-reservation', remoteAddress: '203.0.113.9', headers: NAVALIA, payload: {} });
       const statuses = [(await book()).statusCode, (await book()).statusCode, (await book()).statusCode];
@@ -139,5 +146,115 @@ describe('the rate-limit refusals', () => {
       await server.close();
       await t.close();
     }
+  });
+});
+
+describe('the outbox as the operator watches it', () => {
+  let now = new Date('2027-03-01T12:00:00.000Z');
+  let t: TestApp;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    t = await buildTestApp(undefined, { now: () => now });
+    server = metricsServer(t.app.metrics);
+  });
+  afterAll(async () => {
+    await server.close();
+    await t.close();
+  });
+
+  it('shows notices due and unsent, the age of the oldest, and each attempt and failure by outcome', async () => {
+    const device = await addClientWithDevice(t.db, 'device-outbox');
+    await queueNotice(t.db, device, '2027-03-01T11:00:00.000Z');
+    await queueNotice(t.db, device, '2027-03-01T11:50:00.000Z');
+    await queueNotice(t.db, device, '2027-03-02T09:00:00.000Z');
+    const waiting = await scrape(server);
+    expect(figure(waiting, 'navalia_notices_due')).toBe(2);
+    expect(figure(waiting, 'navalia_notices_oldest_due_seconds')).toBe(3600);
+
+    // The push service refuses the later one for good and keeps failing the earlier, until it is given up.
+    const transport = scriptedTransport({ kind: 'transient', error: 'UNAVAILABLE' }, { kind: 'rejected', error: 'INVALID_ARGUMENT' }, { kind: 'transient', error: 'UNAVAILABLE' });
+    const pass = () => sendDueNotices(t.db, () => now, { ...SENDER_DEFAULTS, transport, count: t.app.metrics.countNoticeOutcome });
+    await pass();
+    const afterFirst = await scrape(server);
+    expect(figure(afterFirst, 'navalia_notice_attempts_total', { outcome: 'transient' })).toBe(1);
+    expect(figure(afterFirst, 'navalia_notice_attempts_total', { outcome: 'rejected' })).toBe(1);
+    expect(figure(afterFirst, 'navalia_notice_failures_total', { outcome: 'rejected' })).toBe(1);
+    expect(figure(afterFirst, 'navalia_notice_failures_total', { outcome: 'transient' })).toBe(0);
+    for (let hour = 13; hour <= 16; hour++) {
+      now = new Date(`2027-03-01T${hour}:00:00.000Z`);
+      await pass();
+    }
+    const givenUp = await scrape(server);
+    expect(figure(givenUp, 'navalia_notice_attempts_total', { outcome: 'transient' })).toBe(5);
+    expect(figure(givenUp, 'navalia_notice_failures_total', { outcome: 'transient' })).toBe(1);
+    expect(figure(givenUp, 'navalia_notices_due')).toBe(0);
+    expect(figure(givenUp, 'navalia_notices_oldest_due_seconds')).toBe(0);
+    expect(figure(givenUp, 'navalia_notices', { state: 'queued' })).toBe(1);
+  });
+
+  it('tell the process: memory, event-loop lag and start time', async () => {
+    const text = await scrape(server);
+    expect(figure(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
+    expect(figure(text, 'process_start_time_seconds')).toBeGreaterThan(Date.parse('2020-01-01') / 1000);
+    expect(text).toContain('nodejs_eventloop_lag_p99_seconds');
+    expect(figure(text, 'navalia_database_up')).toBe(1);
+  });
+});
+
+describe('the metrics while the database is away', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'navalia-metrics-away-'));
+    // A PostgreSQL over a Unix socket that its server removed on stopping: every query fails at once.
+    app = await buildApp({
+      database: `postgres://navalia@localhost/navalia?host=${encodeURIComponent(dir)}`,
+      storageDir: dir,
+      assetBaseUrl: ASSET_BASE,
+      corsOrigins: [],
+      identityVerifier: testIdentityVerifier,
+      logger: false,
+    });
+    server = metricsServer(app.metrics);
+  });
+  afterAll(async () => {
+    await server?.close();
+    await app?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('still answer, with the database down and the counts of the process', async () => {
+    const text = await scrape(server);
+    expect(figure(text, 'navalia_database_up')).toBe(0);
+    expect(figure(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
+    expect(figure(text, 'navalia_notices_due')).toBeNaN();
+    expect(text).not.toContain('navalia_notices{');
+  });
+});
+
+describe.runIf(postgresServerUrl() !== undefined)('the metrics while the outbox is locked', () => {
+  let t: TestApp;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    t = await buildTestApp();
+    server = metricsServer(t.app.metrics);
+  });
+  afterAll(async () => {
+    await server.close();
+    await t.close();
+  });
+
+  it('answer once the reading has waited its time, with the database as not answering', async () => {
+    // A migration or a stuck transaction holding the table: the reading would wait for as long.
+    const text = await t.db.transaction().execute(async (trx) => {
+      await sql`lock table notices in access exclusive mode`.execute(trx);
+      return scrape(server);
+    });
+    expect(figure(text, 'navalia_database_up')).toBe(0);
+    expect(figure(await scrape(server), 'navalia_database_up')).toBe(1);
   });
 });

@@ -2,8 +2,11 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open-database.ts';
+import { poolStatsOf } from '../src/db/pool-stats.ts';
+import { freshPostgresDatabase, postgresServerUrl } from './fresh-database.ts';
 
 let root: string;
 
@@ -38,5 +41,21 @@ describe('opening a sqlite: database', () => {
     const db = openDatabase(`sqlite:${join(root, 'navalia.sqlite')}`, '/');
     await db.destroy();
     expect(existsSync(join(root, 'navalia.sqlite'))).toBe(true);
+  });
+});
+
+describe.runIf(postgresServerUrl() !== undefined)('a PostgreSQL pool', () => {
+  it('holds as many connections as its setting, past the driver default of 10', async () => {
+    const fresh = await freshPostgresDatabase(postgresServerUrl() ?? '');
+    const db = openDatabase(fresh.url, root, { poolSize: 12 });
+    try {
+      const sleeping = Array.from({ length: 12 }, () => sql`select pg_sleep(0.5)`.execute(db));
+      await new Promise((done) => setTimeout(done, 300));
+      expect(poolStatsOf(db)).toMatchObject({ inUse: 12, waiting: 0 });
+      await Promise.all(sleeping);
+    } finally {
+      await db.destroy();
+      await fresh.drop();
+    }
   });
 });

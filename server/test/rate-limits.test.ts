@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rateLimits, readEnv } from '../src/env.ts';
 import { DEFAULT_RATE_LIMITS } from '../src/setting-defaults.ts';
 import { issueAccessToken } from '../src/sessions/access-token.ts';
-import { newClient } from './account-requests.ts';
 import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { addClientWithDevice } from './notice-fixture.ts';
 
 const PER_ADDRESS = 4;
 const PER_CLIENT = 2;
@@ -41,7 +41,19 @@ const LIMITED = [
   ['bookings with any barber', 'POST', '/save-reservation-any-barber', PER_ADDRESS, 'segundos?'],
   ['booking changes', 'PUT', '/change-reservation', PER_ADDRESS, 'segundos?'],
   ['ratings', 'POST', '/save-ranking', PER_ADDRESS, 'segundos?'],
+  ['cancellations', 'PUT', '/cancel-reservation', PER_ADDRESS, 'segundos?'],
+  ['waits for an hour', 'POST', '/wait-for-hour', PER_ADDRESS, 'segundos?'],
+  ['favourite barbers', 'PUT', '/favorite-barber', PER_ADDRESS, 'segundos?'],
+  ['profile updates', 'PUT', '/update-client', PER_ADDRESS, 'segundos?'],
+  ['account deletions', 'POST', '/delete-client', PER_ADDRESS, 'segundos?'],
+  ['logouts', 'POST', '/logout-client', PER_ADDRESS, 'segundos?'],
 ] as const;
+
+/**
+ * The writes a signed-in client makes, each limited per client wherever the client sends from. A
+ * logout ends the very session it would be counted by; the sign-ins that make new ones are limited.
+ */
+const CLIENT_WRITES = LIMITED.filter(([, , url]) => !['/get-client/uid-x', '/register-client', '/logout-client'].includes(url));
 
 describe('rate limits', () => {
   it.each(LIMITED)('refuse %s past the limit of one address with a Spanish 429', async (_case, method, url, limit, unit) => {
@@ -60,6 +72,13 @@ describe('rate limits', () => {
     expect((await send(method, url, freshAddress())).statusCode).not.toBe(429);
   });
 
+  it('refuse confirmations of the account-deletion page past the limit of one address, whatever headers they carry', async () => {
+    const address = freshAddress();
+    const confirm = () =>
+      t.app.inject({ method: 'POST', url: `/eliminar-cuenta/${NAVALIA.key}/confirmar`, remoteAddress: address, headers: { authorization: 'x' }, payload: { idToken: 'x' } });
+    expect(await statuses(PER_ADDRESS + 1, confirm)).toEqual([...Array<number>(PER_ADDRESS).fill(401), 429]);
+  });
+
   it('count each action on its own, and leave the other routes alone', async () => {
     const address = freshAddress();
     await statuses(PER_ADDRESS + 1, () => send('POST', '/save-reservation', address));
@@ -74,14 +93,15 @@ describe('rate limits', () => {
     expect(lookups.map((status) => status === 429)).toEqual([...Array<boolean>(PER_ADDRESS - NEW_ACCOUNTS).fill(false), true]);
   });
 
-  it('follow a signed-in client across addresses, whichever of its sessions it uses', async () => {
-    const { client, token } = await newClient(t);
-    const secondDevice = await issueAccessToken(t.db, client._id);
-    const answers = await statuses(PER_CLIENT, () => send('POST', '/save-reservation', freshAddress(), token));
+  it.each(CLIENT_WRITES)('follow a signed-in client of %s across addresses, whichever of its sessions it uses', async (_case, method, url) => {
+    // Made straight in the database: registrations have a tight allowance of their own.
+    const clientId = await addClientWithDevice(t.db, '');
+    const [token, secondDevice] = [await issueAccessToken(t.db, clientId), await issueAccessToken(t.db, clientId)];
+    const answers = await statuses(PER_CLIENT, () => send(method, url, freshAddress(), token));
     expect(answers).not.toContain(429);
-    expect((await send('POST', '/save-reservation', freshAddress(), secondDevice)).statusCode).toBe(429);
+    expect((await send(method, url, freshAddress(), secondDevice)).statusCode).toBe(429);
     // Made-up tokens are no client: they only spend their address's allowance.
-    expect((await send('POST', '/save-reservation', freshAddress(), 'inventado')).statusCode).not.toBe(429);
+    expect((await send(method, url, freshAddress(), 'inventado')).statusCode).not.toBe(429);
   });
 
   it("tell callers behind a trusted proxy apart by the address it forwards, and only then", async () => {

@@ -15,7 +15,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 describe('GET /storage/*', () => {
   it.each([
     'tfqkkvb_pnftygfgiv/recursos/logo.png',
-    'tfqkkvb_pnftygfgiv/recursos/icons/checked.png',
+    'recursos/icons/checked.png',
     'tfqkkvb_pnftygfgiv/recursos/default-service.png',
     'tfqkkvb_pnftygfgiv/recursos/default-barber.png',
   ])('serves %s as a PNG with cache headers, publicly', async (path) => {

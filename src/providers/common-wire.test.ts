@@ -10,6 +10,7 @@ import { ApiConfig } from './api-config';
 import { FakeIdentity } from './identity/fake-identity';
 import { Identity } from './identity/identity';
 import { ReservationsService } from './reservations.service';
+import { SchedulesService } from './schedules.service';
 import { provideRestClient } from './rest-client';
 import { ServiceFeatures } from './service-features';
 import { MemoryBackend } from './storage/memory-backend';
@@ -139,6 +140,31 @@ describe('the REST service a build meets', () => {
     it('signs out on the device alone, without asking for an endpoint it lacks', () => {
       TestBed.inject(AccountService).logout();
       backend.expectNone(ApiConfig.Api + '/logout-client');
+    });
+  });
+
+  describe('the picked day goes as `day` only to a service that reads it', () => {
+    const freeHoursQuery = { date: '2026-12-24T05:00:00.000Z', day: '2026-12-24', collaborator: 'b-1', services: ['s-1'], id_branch: 'br-1', total_cost: 10, status: 'activa', barbershop: '', id_client: '', hours: '' };
+    const calls = [
+      { name: 'the free hours', path: '/get-horarios', send: () => TestBed.inject(SchedulesService).getSchedules(freeHoursQuery), answer: { hours: [] } },
+      { name: 'a booking', path: '/save-reservation', send: () => TestBed.inject(ReservationsService).saveReservation({ ...booking(), day: '2026-12-24' }), answer: { status: 1, message: '' } },
+    ];
+
+    it.each(calls)('$name: with `date` alone to a service that names nothing', async ({ path, send, answer }) => {
+      start(null);
+      void send();
+      const request = await sent(path);
+      expect(request.request.body).toMatchObject({ date: '2026-12-24T05:00:00.000Z' });
+      expect(Object.keys(request.request.body as object)).not.toContain('day');
+      request.flush(answer);
+    });
+
+    it.each(calls)('$name: with `day` beside `date` to ours', async ({ path, send, answer }) => {
+      start(ALL);
+      void send();
+      const request = await sent(path);
+      expect(request.request.body).toMatchObject({ date: '2026-12-24T05:00:00.000Z', day: '2026-12-24' });
+      request.flush(answer);
     });
   });
 });

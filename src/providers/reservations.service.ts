@@ -14,6 +14,7 @@ import type { AssignedOutcome } from '../../contract/endpoints/save-reservation-
 import type { Outcome } from '../../contract/outcome';
 import type { Reservation } from '../../contract/reservation';
 import { ApiConfig } from './api-config';
+import { withPickedDay } from './picked-day-field';
 import { callRest } from './rest-call';
 
 const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
@@ -27,11 +28,13 @@ export class ReservationsService {
   /**
    * Stamps the current client on the caller's own record, then sends it; the attempt's key, when
    * given, lets a service that takes it answer a repeat of the same attempt with the booking it
-   * already made; any other service would refuse the header in CORS, so it goes without.
+   * already made; any other service would refuse the header in CORS, so it goes without, and
+   * without the picked `day` unless it reads it.
    */
   saveReservation(reservation: BookingBody, attemptKey?: string): Promise<BookingOutcome> {
     reservation.id_client = ApiConfig.id_user;
-    return callRest(this.http, saveReservation, { body: reservation, headers: this.attemptHeaders(attemptKey) });
+    const body = withPickedDay(reservation, this.features.offers('picked-day'));
+    return callRest(this.http, saveReservation, { body, headers: this.attemptHeaders(attemptKey) });
   }
 
   /** As saveReservation, for a booking whose barber the service gives; the answer names him. */

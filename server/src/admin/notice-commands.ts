@@ -2,10 +2,8 @@ import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { queueChainNotice, type ChainNoticeRequest } from '../notices/chain-notice.ts';
-import { outboxLines } from '../notices/outbox-lines.ts';
-import { staffChain } from '../staff/staff-chain.ts';
-import { CHAIN_OPTION, chainKey, CommandFailure, JSON_OPTION, type Command, type CommandContext } from './command.ts';
-import { table } from './table.ts';
+import { CommandFailure, type Command, type CommandContext } from './command.ts';
+import { noticesCommand } from './notices-command.ts';
 
 const NOTIFY_USAGE =
   'npm run admin -- notify --chain <clave> --title <título> --body <mensaje> [--page <Pantalla> | --url https://…] [--picture <url>] [--client <id>]';
@@ -60,32 +58,6 @@ async function notify(db: Kysely<Database>, args: string[], now: Date): Promise<
   const noun = result.queued === 1 ? 'aviso' : 'avisos';
   return { code: 0, out: [`${result.queued} ${noun} en cola para la cadena ${request.tenantKey}.`], err: [] };
 }
-
-const noticesCommand: Command = {
-  name: 'notices',
-  summary: 'los avisos de la cola de una cadena con su estado',
-  usage: 'notices --chain <clave> [--json]',
-  options: { ...CHAIN_OPTION, ...JSON_OPTION },
-  positionals: 0,
-  async run(context) {
-    const chain = await staffChain(context.db, chainKey(context));
-    const lines = await outboxLines(context.db, chain.id);
-    if (context.values['json']) return context.write(`${JSON.stringify(lines, null, 2)}\n`);
-    if (lines.length === 0) return context.write('No hay avisos.\n');
-    context.write(
-      table(lines, [
-        ['vence', (line) => line.dueLocal],
-        ['estado', (line) => line.state],
-        ['intentos', (line) => String(line.attempts)],
-        ['cliente', (line) => line.client],
-        ['título', (line) => line.title],
-        ['reserva', (line) => line.reservationId],
-        ['error', (line) => line.lastError],
-        ['id', (line) => line.id],
-      ]),
-    );
-  },
-};
 
 /** `notify`, which keeps its own reading of the options, and `notices`. */
 export const noticeCommands: Command[] = [

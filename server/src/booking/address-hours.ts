@@ -20,8 +20,12 @@ export const ADDRESS_HOURS_REACHED = (max: number): string =>
 
 /** Thrown inside the booking's transaction, so the booking just written is rolled back. */
 export class AddressHoursReached extends Error {
-  constructor() {
+  /** The cap that was passed, for the refusal's words. */
+  readonly max: number;
+
+  constructor(max: number) {
     super('upcoming hours per address reached');
+    this.max = max;
     this.name = 'AddressHoursReached';
   }
 }
@@ -45,5 +49,5 @@ export async function checkAddressHours(
     .where('status', '=', 'activa')
     .where('starts_at', '>', booking.now.toISOString())
     .executeTakeFirstOrThrow();
-  if (Number(row.hours) > booking.max) throw new AddressHoursReached();
+  if (Number(row.hours) > booking.max) throw new AddressHoursReached(booking.max);
 }

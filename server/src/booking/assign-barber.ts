@@ -5,6 +5,7 @@ import { fairestBarber, runFrom, type Candidate } from './any-barber.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import { findChosenServices, totalDuration } from './chosen-services.ts';
 import { checkRequestedSlots, type SlotCheck } from './free-slots.ts';
+import { NoBarberFree } from './no-barber-free.ts';
 import { findBranchBarbers } from './branch-barbers.ts';
 import { writeBooking, type NewBooking } from './insert-booking.ts';
 import { loadBarberDay } from './load-barber-day.ts';
@@ -21,17 +22,6 @@ import { isUniqueViolation } from '../db/unique-violation.ts';
  */
 
 export type AnyBarberBooking = Omit<NewBooking, 'barber' | 'starts'> & { branchId: string; start: number; serviceIds: readonly string[] };
-
-/** Thrown inside the transaction when no barber can take the time; `reason` is why, as for one barber. */
-export class NoBarberFree extends Error {
-  readonly reason: Exclude<SlotCheck, 'ok'>;
-
-  constructor(reason: Exclude<SlotCheck, 'ok'>) {
-    super('no barber is free at that time');
-    this.reason = reason;
-    this.name = 'NoBarberFree';
-  }
-}
 
 export async function insertAnyBarberBooking(db: Kysely<Database>, booking: AnyBarberBooking): Promise<{ id: string; barber: BarberAtBranch }> {
   const barbers = await findBranchBarbers(db, booking.chainId, booking.branchId);

@@ -51,7 +51,7 @@ export type RefusalReason =
   | 'barber'
   | 'branch'
   | 'not-changeable'
-  | 'services' | 'hour' | 'day' | 'outside-hours' | 'not-consecutive' | 'past' | 'taken' | 'limit' | 'address-hours';
+  | 'services' | 'hour' | 'day' | 'horizon' | 'outside-hours' | 'not-consecutive' | 'past' | 'taken' | 'limit' | 'address-hours';
 
 /**
  * `repeat` marks the answer of an attempt saved before; `refusal` names a refusal of the rules;

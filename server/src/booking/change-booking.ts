@@ -1,15 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { checkAddressHours, lockAddressHours } from './address-hours.ts';
-import type { BarberAtBranch } from './barber-at-branch.ts';
-import type { BookingAttempt } from './booking-attempt.ts';
-import { recordAttempt } from './insert-booking.ts';
+import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { latestChangeableStart } from './change-notice.ts';
-import { holdStandingClient } from './standing-client.ts';
-import { checkUpcomingLimit } from './upcoming-limit.ts';
-import { cancelBookingReminders, queueBookingReminders } from '../notices/booking-reminders.ts';
-import { endWaitOnBooking } from '../waits/end-wait.ts';
+import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { freedBookingOf, noticeWaitersOfFreedHours } from '../waits/freed-hour-notices.ts';
 
 /*
@@ -24,19 +18,8 @@ import { freedBookingOf, noticeWaitersOfFreedHours } from '../waits/freed-hour-n
  * this address among them.
  */
 
-export interface BookingMove {
-  chainId: string;
-  clientId: string;
+export interface BookingMove extends BookingWrite {
   reservationId: string;
-  barber: BarberAtBranch;
-  day: string;
-  starts: number[];
-  now: Date;
-  maxUpcoming: number;
-  address: string;
-  maxAddressHours: number;
-  reminderLeadMinutes: readonly number[];
-  attempt?: BookingAttempt;
 }
 
 /** Thrown inside the move's transaction when the booking is no longer active or is too close to move. */
@@ -55,8 +38,7 @@ export function changeHashOf(change: { _id: string; date: string; day?: string |
 
 export async function moveBooking(db: Kysely<Database>, move: BookingMove): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await holdStandingClient(trx, move.clientId);
-    await lockAddressHours(trx, move.barber.id, move.address);
+    await takeBookingHolds(trx, move);
     // The old hour is read while the row still names it; its waiters are told once the new hours
     // are taken, so that an hour the booking moves into is not offered as freed. A refused move
     // rolls both back.
@@ -85,12 +67,7 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
       .values(move.starts.map((start) => ({ barber_id: move.barber.id, slot_start: new Date(start).toISOString(), reservation_id: move.reservationId })))
       .execute();
     if (freed) await noticeWaitersOfFreedHours(trx, freed, move.now);
-    await endWaitOnBooking(trx, { clientId: move.clientId, barberId: move.barber.id, day: move.day });
     await cancelBookingReminders(trx, move.reservationId);
-    if (move.attempt) await recordAttempt(trx, move.attempt, { clientId: move.clientId, reservationId: move.reservationId, now: move.now });
-    await checkUpcomingLimit(trx, { chainId: move.chainId, clientId: move.clientId, now: move.now, max: move.maxUpcoming });
-    await checkAddressHours(trx, { barberId: move.barber.id, address: move.address, now: move.now, max: move.maxAddressHours });
-    const reminded = { id: move.reservationId, chainId: move.chainId, clientId: move.clientId, startsAt: move.starts[0]!, barber: move.barber };
-    await queueBookingReminders(trx, reminded, move.reminderLeadMinutes, move.now);
+    await completeBookingWrite(trx, move.reservationId, move);
   });
 }

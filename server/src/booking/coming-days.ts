@@ -4,13 +4,15 @@ import { findBarberAtBranch, type BarberAtBranch } from './barber-at-branch.ts';
 import { findChosenServices, totalDuration } from './chosen-services.ts';
 import type { BarberDay } from './free-slots.ts';
 import { loadBarberDays } from './load-barber-day.ts';
-import { horizonDays } from './next-free-times.ts';
+import { HORIZON_DAYS, horizonDays } from './next-free-times.ts';
 
 export interface ComingDaysRequest {
   chainId: string;
   branchId: string;
   barberId: string;
   serviceIds: readonly string[];
+  /** The chain's horizon in days (booking-rules.ts): no day past it is looked through. */
+  horizonDays: number;
 }
 
 export interface FoundComingDays {
@@ -24,7 +26,7 @@ export interface FoundComingDays {
  * The barber's coming days at the branch for a visit of these services, read at once. The search
  * for the soonest free times and the one for the next free day look through the same days, by the
  * same rules as the free hours of one day: the barber only where he works, the services only of
- * that branch.
+ * that branch, and no further than the chain's horizon.
  */
 export async function findComingDays(
   db: Kysely<Database>,
@@ -35,6 +37,6 @@ export async function findComingDays(
   if (!barber) return { fault: 'barber' };
   const services = await findChosenServices(db, request.branchId, request.serviceIds);
   if (!services) return { fault: 'services' };
-  const days = horizonDays(now.getTime(), barber.timeZone);
+  const days = horizonDays(now.getTime(), barber.timeZone, Math.min(HORIZON_DAYS, request.horizonDays));
   return { barber, barberDays: await loadBarberDays(db, barber, days, now, totalDuration(services)) };
 }

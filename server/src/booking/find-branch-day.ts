@@ -3,6 +3,7 @@ import { decodePickedDay } from '../../../contract/picked-day.ts';
 import { zoneOffsetMs } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
+import { withinHorizon } from './booking-rules.ts';
 import { findBranchBarbers } from './branch-barbers.ts';
 import { findChosenServices, totalDuration, type ChosenService } from './chosen-services.ts';
 import type { BarberDay } from './free-slots.ts';
@@ -14,6 +15,8 @@ export interface BranchDayRequest {
   serviceIds: readonly string[];
   date: string;
   day?: string | undefined;
+  /** The chain's horizon in days (booking-rules.ts): a day past it is not read. */
+  horizonDays: number;
 }
 
 export interface FoundBranchDay {
@@ -26,7 +29,7 @@ export interface FoundBranchDay {
   city: string;
 }
 
-export type BranchDayFault = { fault: 'branch' } | { fault: 'services' } | { fault: 'day' };
+export type BranchDayFault = { fault: 'branch' } | { fault: 'services' } | { fault: 'day' } | { fault: 'horizon' };
 
 /**
  * The day of every barber of the branch for these services, read as findBarberDay reads one
@@ -40,6 +43,7 @@ export async function findBranchDay(db: Kysely<Database>, request: BranchDayRequ
   if (!services) return { fault: 'services' };
   const day = decodePickedDay(request, zoneOffsetMs(first.timeZone, now.getTime()));
   if (day === undefined) return { fault: 'day' };
+  if (!withinHorizon(day, now, first.timeZone, request.horizonDays)) return { fault: 'horizon' };
   const duration = totalDuration(services);
   const days = [];
   for (const barber of barbers) days.push({ barber, barberDay: await loadBarberDay(db, barber, day, now, duration) });

@@ -2,33 +2,11 @@ import type { Kysely, Transaction } from 'kysely';
 import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
-import type { BarberAtBranch } from './barber-at-branch.ts';
-import type { BookingAttempt } from './booking-attempt.ts';
+import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
-import { checkAddressHours, lockAddressHours } from './address-hours.ts';
-import { holdStandingClient } from './standing-client.ts';
-import { checkUpcomingLimit } from './upcoming-limit.ts';
-import { endWaitOnBooking } from '../waits/end-wait.ts';
-import { queueBookingReminders } from '../notices/booking-reminders.ts';
 
-export interface NewBooking {
-  chainId: string;
-  clientId: string;
-  barber: BarberAtBranch;
+export interface NewBooking extends BookingWrite {
   services: ChosenService[];
-  day: string;
-  starts: number[];
-  now: Date;
-  /** Upcoming active bookings the client may hold in the chain, this one included. */
-  maxUpcoming: number;
-  /** The address the booking is sent from (requestAddress). */
-  address: string;
-  /** Upcoming hours of this barber that the bookings from this address may hold, this one's included. */
-  maxAddressHours: number;
-  /** How long before the start each reminder of the booking is due. */
-  reminderLeadMinutes: readonly number[];
-  /** The app's key for this attempt, when it gave one. */
-  attempt?: BookingAttempt;
 }
 
 /**
@@ -50,8 +28,7 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
 
 /** The writes of insertBooking, for a transaction that has more to do around them. */
 export async function writeBooking(trx: Transaction<Database>, id: string, booking: NewBooking): Promise<void> {
-  await holdStandingClient(trx, booking.clientId);
-  await lockAddressHours(trx, booking.barber.id, booking.address);
+  await takeBookingHolds(trx, booking);
   await trx
     .insertInto('reservations')
     .values({
@@ -91,28 +68,5 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
       })),
     )
     .execute();
-  if (booking.attempt) await recordAttempt(trx, booking.attempt, { clientId: booking.clientId, reservationId: id, now: booking.now });
-  await checkUpcomingLimit(trx, { chainId: booking.chainId, clientId: booking.clientId, now: booking.now, max: booking.maxUpcoming });
-  await checkAddressHours(trx, { barberId: booking.barber.id, address: booking.address, now: booking.now, max: booking.maxAddressHours });
-  await endWaitOnBooking(trx, { clientId: booking.clientId, barberId: booking.barber.id, day: booking.day });
-  const reminded = { id, chainId: booking.chainId, clientId: booking.clientId, startsAt: booking.starts[0]!, barber: booking.barber };
-  await queueBookingReminders(trx, reminded, booking.reminderLeadMinutes, booking.now);
-}
-
-/** Written with the booking (or its move): a second writer of the same key breaks the primary key. */
-export async function recordAttempt(
-  trx: Transaction<Database>,
-  attempt: BookingAttempt,
-  row: { clientId: string; reservationId: string; now: Date },
-): Promise<void> {
-  await trx
-    .insertInto('booking_attempts')
-    .values({
-      client_id: row.clientId,
-      attempt_key: attempt.key,
-      request_hash: attempt.requestHash,
-      reservation_id: row.reservationId,
-      created_at: row.now.toISOString(),
-    })
-    .execute();
+  await completeBookingWrite(trx, id, booking);
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { BookingRules } from './make-booking.ts';
+import type { BookingLimits } from './booking-rules.ts';
 import { makeAnyBarberBooking, type AnyBarberOrder } from './make-any-barber-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { saveOnce, type BookingResult } from './save-booking.ts';
@@ -14,12 +14,12 @@ import { saveOnce, type BookingResult } from './save-booking.ts';
 export async function saveAnyBarberBooking(
   db: Kysely<Database>,
   order: AnyBarberOrder & { attemptKey?: string | undefined },
-  rules: BookingRules,
+  limits: BookingLimits,
   now: Date,
 ): Promise<BookingResult> {
   const asked = ['any-barber', order.date, order.day ?? null, order.branchId, order.serviceIds, order.hours.map(slotIdOf)];
   const requestHash = () => createHash('sha256').update(JSON.stringify(asked)).digest('hex');
-  return saveOnce(db, order, requestHash, now, (attempt) => makeAnyBarberBooking(db, order, rules, attempt, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeAnyBarberBooking(db, order, limits, attempt, now));
 }
 
 /** The barber a saved booking was given, for the answer (also to a repeat). */

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { bookOnce, requestHashOf, type BookingAttempt, type Booked } from './booking-attempt.ts';
-import { makeBooking, type BookingOrder, type BookingRules } from './make-booking.ts';
+import type { BookingLimits } from './booking-rules.ts';
+import { makeBooking, type BookingOrder } from './make-booking.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { ClientErased } from './standing-client.ts';
 
@@ -18,11 +19,11 @@ const CANCELLED_SINCE = 'Esta reserva fue cancelada. Si aún quieres la hora, vu
 export async function saveBooking(
   db: Kysely<Database>,
   order: BookingOrder & { attemptKey?: string | undefined },
-  rules: BookingRules,
+  limits: BookingLimits,
   now: Date,
 ): Promise<BookingResult> {
   const requestHash = () => requestHashOf({ ...order, slotIds: order.hours.map(slotIdOf) });
-  return saveOnce(db, order, requestHash, now, (attempt) => makeBooking(db, order, rules, attempt, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeBooking(db, order, limits, attempt, now));
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { changeHashOf } from './change-booking.ts';
 import { makeChange, type ChangeOrder } from './make-change.ts';
-import type { BookingRules } from './make-booking.ts';
+import type { BookingLimits } from './booking-rules.ts';
 import { slotIdOf } from './requested-slots.ts';
 import { saveOnce, type BookingResult } from './save-booking.ts';
 
@@ -13,9 +13,9 @@ import { saveOnce, type BookingResult } from './save-booking.ts';
 export async function saveChange(
   db: Kysely<Database>,
   order: ChangeOrder & { attemptKey?: string | undefined },
-  rules: BookingRules,
+  limits: BookingLimits,
   now: Date,
 ): Promise<BookingResult> {
   const requestHash = () => changeHashOf({ _id: order.reservationId, date: order.date, day: order.day, slotIds: order.hours.map(slotIdOf) });
-  return saveOnce(db, order, requestHash, now, (attempt) => makeChange(db, order, rules, attempt, now));
+  return saveOnce(db, order, requestHash, now, (attempt) => makeChange(db, order, limits, attempt, now));
 }

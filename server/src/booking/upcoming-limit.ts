@@ -16,8 +16,12 @@ export const LIMIT_REACHED = (max: number): string =>
 
 /** Thrown inside the booking's transaction, so the booking just written is rolled back. */
 export class UpcomingLimitReached extends Error {
-  constructor() {
+  /** The cap that was passed, for the refusal's words. */
+  readonly max: number;
+
+  constructor(max: number) {
     super('upcoming booking limit reached');
+    this.max = max;
     this.name = 'UpcomingLimitReached';
   }
 }
@@ -35,5 +39,5 @@ export async function checkUpcomingLimit(
     .where('status', '=', 'activa')
     .where('starts_at', '>', booking.now.toISOString())
     .executeTakeFirstOrThrow();
-  if (Number(row.n) > booking.max) throw new UpcomingLimitReached();
+  if (Number(row.n) > booking.max) throw new UpcomingLimitReached(booking.max);
 }

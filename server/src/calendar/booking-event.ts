@@ -1,4 +1,5 @@
 import { createEvent, type EventAttributes } from 'ics';
+import { foldByOctets } from './fold-octets.ts';
 
 export interface BookingEventFacts {
   reservationId: string;
@@ -47,5 +48,5 @@ export function bookingEvent(facts: BookingEventFacts): string {
   };
   const { error, value } = createEvent(attributes);
   if (error || value === null) throw error ?? new Error('No calendar event');
-  return value;
+  return foldByOctets(value);
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { DEFAULT_BOOKING_HORIZON_DAYS } from '../booking/booking-rules.ts';
 import { toCents } from '../db/money.ts';
 import { WEEKDAYS, type ChainFile } from './chain-file.ts';
 import { ChainFileError } from './read-chain-file.ts';
@@ -9,6 +10,8 @@ export interface ChainPlan {
   key: string;
   name: string;
   identityProject: string;
+  bookingHorizonDays: number;
+  identityApiKey: string;
   links: { network: string; url: string; position: number }[];
   branches: PlannedBranch[];
   services: PlannedService[];
@@ -198,6 +201,8 @@ export function planChain(file: ChainFile): ChainPlan {
     key,
     name: file.name,
     identityProject: file.identityProject,
+    bookingHorizonDays: file.bookingHorizonDays ?? DEFAULT_BOOKING_HORIZON_DAYS,
+    identityApiKey: file.identityApiKey ?? '',
     links: (file.socialLinks ?? []).map((link, position) => ({ ...link, position })),
     branches,
     services,

@@ -71,16 +71,32 @@ async function syncChain(trx: Trx, plan: ChainPlan, summary: ImportSummary): Pro
   if (!stored) {
     const taken = await trx.selectFrom('chains').select('tenant_key').where('id', '=', plan.id).executeTakeFirst();
     if (taken) throw new ChainFileError([`id: el id ${plan.id} pertenece a la cadena ${taken.tenant_key}`]);
-    await trx.insertInto('chains').values({ id: plan.id, tenant_key: plan.key, name: plan.name, identity_project_id: plan.identityProject }).execute();
+    await trx.insertInto('chains').values({ id: plan.id, tenant_key: plan.key, ...chainSettings(plan) }).execute();
     summary.chainCreated = true;
     summary.written += 1;
     return plan.id;
   }
-  if (stored.name !== plan.name || stored.identity_project_id !== plan.identityProject) {
-    await trx.updateTable('chains').set({ name: plan.name, identity_project_id: plan.identityProject }).where('id', '=', stored.id).execute();
+  const settings = chainSettings(plan);
+  if (
+    stored.name !== settings.name ||
+    stored.identity_project_id !== settings.identity_project_id ||
+    stored.identity_api_key !== settings.identity_api_key ||
+    Number(stored.booking_horizon_days) !== settings.booking_horizon_days
+  ) {
+    await trx.updateTable('chains').set(settings).where('id', '=', stored.id).execute();
     summary.written += 1;
   }
   return stored.id;
+}
+
+/** The chain's own row as the file sets it. */
+function chainSettings(plan: ChainPlan) {
+  return {
+    name: plan.name,
+    identity_project_id: plan.identityProject,
+    identity_api_key: plan.identityApiKey,
+    booking_horizon_days: plan.bookingHorizonDays,
+  };
 }
 
 /** Ids are global keys: an entry may not take over a row of another chain. */

@@ -1,6 +1,7 @@
 /**
  * Whether a failure is the database being away for now rather than a fault of the request or of
- * the code: connections refused, ended or timed out, a server shutting down or starting up, too
+ * the code: connections refused, ended or timed out, a Unix socket that its server removed on
+ * stopping (any other missing file is a fault of its own), a server shutting down or starting up, too
  * many connections; on SQLite, another process holding the file past the wait, or the disk failing
  * or full. Such a request may well succeed when tried again in a while.
  */
@@ -8,6 +9,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const { code } = error as { code?: unknown };
   if (typeof code === 'string') {
+    if (code === 'ENOENT' && (error as { syscall?: unknown }).syscall === 'connect') return true;
     if (NETWORK_CODES.has(code) || POSTGRES_CODES.has(code) || code.startsWith(POSTGRES_CONNECTION_CLASS)) return true;
     if (code === 'ERR_SQLITE_ERROR') return SQLITE_CODES.has(Number((error as { errcode?: unknown }).errcode) & 0xff);
   }

@@ -3,6 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import { ensureFolder } from '../local-data-folder.ts';
+import { DEFAULT_POOL_SIZE } from '../setting-defaults.ts';
 import { countPool, type PoolStats } from './pool-stats.ts';
 import type { Database } from './schema.ts';
 import { SqliteFileDialect } from './sqlite-file-dialect.ts';
@@ -15,12 +16,18 @@ const reportToStderr: ConnectionLost = (error) => {
   process.stderr.write(`Se perdió una conexión con la base de datos (${error.message}); se abrirá otra.\n`);
 };
 
+export interface OpenOptions {
+  onConnectionLost?: ConnectionLost;
+  /** PostgreSQL: the most connections the pool opens; SQLite keeps its single one. */
+  poolSize?: number;
+}
+
 /**
  * Opens the database named by a URL: `sqlite:<file>` (relative to `baseDir`; `sqlite::memory:` for
  * a throw-away one) or `postgres://...` / `postgresql://...`.
  */
-export function openDatabase(url: string, baseDir: string, onConnectionLost: ConnectionLost = reportToStderr): Kysely<Database> {
-  const { dialect, stats } = dialectFor(url, baseDir, onConnectionLost);
+export function openDatabase(url: string, baseDir: string, options: OpenOptions = {}): Kysely<Database> {
+  const { dialect, stats } = dialectFor(url, baseDir, options);
   const db = new Kysely<Database>({ dialect });
   countPool(db, stats);
   return db;
@@ -29,14 +36,14 @@ export function openDatabase(url: string, baseDir: string, onConnectionLost: Con
 /** A database that does not answer a new connection within this is taken as away; the request gets a 503. */
 const CONNECT_TIMEOUT_MS = 5_000;
 
-function dialectFor(url: string, baseDir: string, onConnectionLost: ConnectionLost): { dialect: Dialect; stats: () => PoolStats } {
+function dialectFor(url: string, baseDir: string, options: OpenOptions): { dialect: Dialect; stats: () => PoolStats } {
   if (url.startsWith('sqlite:')) {
     const dialect = sqliteDialect(url.slice('sqlite:'.length), baseDir);
     return { dialect, stats: () => dialect.connectionStats() };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
-    survivingLostConnections(pool, onConnectionLost);
+    const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, max: options.poolSize ?? DEFAULT_POOL_SIZE });
+    survivingLostConnections(pool, options.onConnectionLost ?? reportToStderr);
     const stats = () => ({ inUse: pool.totalCount - pool.idleCount, idle: pool.idleCount, waiting: pool.waitingCount });
     return { dialect: new PostgresDialect({ pool }), stats };
   }
@@ -61,8 +68,14 @@ function survivingLostConnections(pool: pg.Pool, onConnectionLost: ConnectionLos
   pool.on('error', (error, client) => lost(client, error));
 }
 
-/** How long a write waits for another process's writer, e.g. an instance that is migrating and seeding. */
-const SQLITE_BUSY_TIMEOUT_MS = 15_000;
+/** How long opening waits for another process's writer: switching a new file to WAL needs the lock. */
+const SQLITE_OPEN_TIMEOUT_MS = 15_000;
+
+/**
+ * How long SQLite itself then waits for the write lock, blocking the process: a moment, enough for
+ * another instance's commit; longer waits are the dialect's, which let other requests go on.
+ */
+const SQLITE_BUSY_TIMEOUT_MS = 5;
 
 function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
   if (file === '') throw new Error('DATABASE_URL sqlite: sin nombre de archivo');
@@ -71,11 +84,13 @@ function sqliteDialect(file: string, baseDir: string): SqliteFileDialect {
     location = isAbsolute(file) ? file : resolve(baseDir, file);
     ensureFolder(dirname(location), baseDir, 'DATABASE_URL');
   }
-  // The busy timeout is set at opening: switching a new file to WAL already waits for other processes.
-  const database = new DatabaseSync(location, { timeout: SQLITE_BUSY_TIMEOUT_MS });
+  // A long timeout while opening, before any request waits on the process: switching a new file to
+  // WAL already waits for other processes.
+  const database = new DatabaseSync(location, { timeout: SQLITE_OPEN_TIMEOUT_MS });
   // SQLite leaves foreign keys off unless every connection asks; WAL lets readers run beside a writer.
   database.exec('PRAGMA foreign_keys = ON');
   database.exec('PRAGMA journal_mode = WAL');
+  database.exec(`PRAGMA busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   return new SqliteFileDialect({ database });
 }
 

@@ -11,6 +11,10 @@ export interface ChainTable {
   name: string;
   /** The chain's project at the hosted identity service; "" when it takes no sign-ins. */
   identity_project_id: Generated<string>;
+  /** Calendar days ahead, the branch's today included, that its clients may book. */
+  booking_horizon_days: Generated<number>;
+  /** The project's public web key, with which a web page signs a client in; "" when it has none. */
+  identity_api_key: Generated<string>;
 }
 
 export interface BranchTable {
@@ -200,6 +204,8 @@ export interface NoticeTable {
   chain_id: string;
   client_id: string;
   reservation_id: string | null;
+  /** The wait a freed-hour notice tells; it is not sent once that wait is gone or its hour taken. */
+  wait_id: string | null;
   title: string;
   body: string;
   picture: Generated<string>;
@@ -233,7 +239,28 @@ export interface HourWaitTable {
   service_ids: string;
   /** When the day is over at the branch. */
   ends_at: string;
+  /** When its last notice was queued, unless the sender dropped it as taken again. */
+  told_at: string | null;
   created_at: string;
+}
+
+export type StaffRole = 'dueño' | 'encargado' | 'barbero';
+
+/** A member of the chain's staff, by the e-mail address its hosted identity proves (kept in lower case). */
+export interface StaffMemberTable {
+  id: string;
+  chain_id: string;
+  email: string;
+  role: StaffRole;
+  /** A barbero's own barber; none for the other roles. */
+  barber_id: string | null;
+  created_at: string;
+}
+
+/** A branch an encargado runs. */
+export interface StaffMemberBranchTable {
+  member_id: string;
+  branch_id: string;
 }
 
 export interface Database {
@@ -258,4 +285,6 @@ export interface Database {
   notices: NoticeTable;
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
+  staff_members: StaffMemberTable;
+  staff_member_branches: StaffMemberBranchTable;
 }

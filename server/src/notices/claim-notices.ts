@@ -11,6 +11,8 @@ export interface ClaimedNotice {
   body: string;
   picture: string;
   data: string;
+  /** The wait a freed-hour notice tells, else null. */
+  waitId: string | null;
   attempts: number;
   /** The mark this claim wrote; the outcome is recorded only while the row still carries it. */
   claim: string;
@@ -45,7 +47,7 @@ export async function claimDueNotices(db: Kysely<Database>, now: Date, leaseMs: 
     .execute();
   const rows = await db
     .selectFrom('notices')
-    .select(['id', 'chain_id', 'client_id', 'title', 'body', 'picture', 'data', 'attempts'])
+    .select(['id', 'chain_id', 'client_id', 'title', 'body', 'picture', 'data', 'wait_id', 'attempts'])
     .where('claimed_by', '=', claim)
     .where('state', '=', 'queued')
     .orderBy('due_at')
@@ -58,6 +60,7 @@ export async function claimDueNotices(db: Kysely<Database>, now: Date, leaseMs: 
     body: row.body,
     picture: row.picture,
     data: row.data,
+    waitId: row.wait_id,
     attempts: Number(row.attempts),
     claim,
   }));

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Updateable } from 'kysely';
 import type { Database, NoticeTable } from '../db/schema.ts';
+import { forgetTelling, freedHourGone, type FreedHourGone } from '../waits/freed-hour-gone.ts';
 import { claimDueNotices, type ClaimedNotice } from './claim-notices.ts';
 import { pushDataOf } from './push-data.ts';
 import type { PushMessage, PushOutcome, PushTransport } from './push-transport.ts';
@@ -14,6 +15,8 @@ export interface SenderOptions {
   batchSize: number;
   /** Where each notice's outcome is logged under the notice's id, so one notice can be traced. */
   log?: FastifyBaseLogger;
+  /** Told of each hand-over to the push service, and whether the notice was given up with it (the metrics). */
+  count?: (outcome: PushOutcome['kind'], gaveUp: boolean) => void;
 }
 
 export interface PassResult {
@@ -24,6 +27,10 @@ export interface PassResult {
 }
 
 const NO_DEVICE = 'El cliente no tiene dispositivo registrado.';
+const FREED_HOUR_GONE: Record<FreedHourGone, string> = {
+  'wait-ended': 'El cliente ya no espera ese día.',
+  'taken-again': 'La hora liberada se volvió a reservar antes del aviso.',
+};
 
 interface Recipient {
   token: string;
@@ -70,18 +77,30 @@ async function sendSafely(transport: PushTransport, message: PushMessage): Promi
  * One pass of the sender: claims what is due, sends it, and records each outcome. The token is read
  * at send time, so a device that registered again since the notice was queued still gets it; a
  * token that the push service no longer knows is removed from its client, so no later notice is
- * sent to it.
+ * sent to it. A freed hour's notice goes out only while that hour is still there to book.
  */
 export async function sendDueNotices(db: Kysely<Database>, now: () => Date, options: SenderOptions): Promise<PassResult> {
   const result: PassResult = { sent: 0, retried: 0, failed: 0, skipped: 0 };
   const claimed = await claimDueNotices(db, now(), options.leaseMs, options.batchSize);
   for (const notice of claimed) {
     const mine = db.updateTable('notices').where('id', '=', notice.id).where('claimed_by', '=', notice.claim);
+    const skip = async (reason: string) => {
+      await mine.set({ state: 'skipped', claimed_by: null, lease_until: null, last_error: reason }).execute();
+      options.log?.info({ noticeId: notice.id, outcome: 'skipped', reason }, 'notice skipped');
+      result.skipped++;
+    };
+    if (notice.waitId !== null) {
+      const gone = await freedHourGone(db, notice.waitId, now());
+      if (gone) {
+        await skip(FREED_HOUR_GONE[gone]);
+        // Nobody was told: the next hour that frees that day is told again.
+        if (gone === 'taken-again') await forgetTelling(db, notice.waitId);
+        continue;
+      }
+    }
     const recipient = await recipientOf(db, notice);
     if (!recipient) {
-      await mine.set({ state: 'skipped', claimed_by: null, lease_until: null, last_error: NO_DEVICE }).execute();
-      options.log?.info({ noticeId: notice.id, outcome: 'skipped' }, 'notice skipped');
-      result.skipped++;
+      await skip(NO_DEVICE);
       continue;
     }
     const outcome = await sendSafely(options.transport, {
@@ -95,6 +114,7 @@ export async function sendDueNotices(db: Kysely<Database>, now: () => Date, opti
     });
     const changes = changesFor(outcome, notice, now(), options.retryBaseMs);
     await mine.set(changes).execute();
+    options.count?.(outcome.kind, changes.state === 'failed');
     const outcomeLine = { noticeId: notice.id, outcome: outcome.kind, attempts: changes.attempts };
     if (outcome.kind === 'sent') options.log?.info(outcomeLine, 'notice sent');
     else options.log?.warn({ ...outcomeLine, error: outcome.error }, 'notice not sent');

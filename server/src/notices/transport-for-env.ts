@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Env } from '../env.ts';
 import { firebaseTransport } from './firebase-transport.ts';
@@ -15,6 +16,23 @@ export interface ChosenTransport {
  * recording one marks every notice sent while nothing leaves the machine, so in production it is
  * never taken by default: there the setting must be named, and naming `record` is warned of.
  */
+/**
+ * A chain whose key is missing only waits (its notices retry), but a folder without any key is a
+ * mistaken path: a container's mount of a path that is not there yet is such an empty folder, and
+ * nothing would ever be sent.
+ */
+function checkKeyFolder(folder: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    throw new Error(`PUSH_CREDENTIALS_DIR ${folder} no es una carpeta que el servicio pueda leer`);
+  }
+  if (!names.some((name) => name.endsWith('.json'))) {
+    throw new Error(`PUSH_CREDENTIALS_DIR ${folder} no tiene ninguna clave <proyecto>.json: ponga la clave de cuenta de servicio de cada cadena`);
+  }
+}
+
 export function pushTransportFor(env: Env, baseDir: string): ChosenTransport {
   const production = env.NODE_ENV === 'production';
   if (env.PUSH_TRANSPORT === undefined && production) {
@@ -22,7 +40,9 @@ export function pushTransportFor(env: Env, baseDir: string): ChosenTransport {
   }
   if (env.PUSH_TRANSPORT === 'firebase') {
     if (!env.PUSH_CREDENTIALS_DIR) throw new Error('PUSH_TRANSPORT=firebase necesita PUSH_CREDENTIALS_DIR (carpeta de claves de las cadenas)');
-    return { transport: firebaseTransport(resolve(baseDir, env.PUSH_CREDENTIALS_DIR)) };
+    const folder = resolve(baseDir, env.PUSH_CREDENTIALS_DIR);
+    checkKeyFolder(folder);
+    return { transport: firebaseTransport(folder) };
   }
   const file = resolve(baseDir, env.PUSH_RECORD_FILE);
   return {

@@ -26,7 +26,7 @@ export function runNoticeSender(app: FastifyInstance, options: NoticeSenderOptio
   async function pass(): Promise<void> {
     let next = options.intervalMs;
     try {
-      const result = await sendDueNotices(app.db, app.now, { ...options, log: app.log });
+      const result = await sendDueNotices(app.db, app.now, { ...options, log: app.log, count: app.metrics.countNoticeOutcome });
       const handled = result.sent + result.retried + result.failed + result.skipped;
       if (handled > 0) app.log.info({ notices: result }, 'notices handled');
       if (handled >= options.batchSize) next = 0;

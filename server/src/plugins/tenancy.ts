@@ -7,6 +7,8 @@ export interface Chain {
   name: string;
   /** Project whose ID tokens prove a client's identity here; "" when the chain takes none. */
   identityProjectId: string;
+  /** Calendar days ahead, the branch's today included, that its clients may book. */
+  bookingHorizonDays: number;
 }
 
 declare module 'fastify' {
@@ -30,7 +32,7 @@ export function requireChain(app: FastifyInstance): void {
     }
     const chain = await app.db
       .selectFrom('chains')
-      .select(['id', 'tenant_key', 'name', 'identity_project_id'])
+      .select(['id', 'tenant_key', 'name', 'identity_project_id', 'booking_horizon_days'])
       .where('tenant_key', '=', key)
       .executeTakeFirst();
     if (!chain) throw new HttpError(401, 'La cadena indicada en la cabecera "key" no existe.');
@@ -39,6 +41,7 @@ export function requireChain(app: FastifyInstance): void {
       tenantKey: chain.tenant_key,
       name: chain.name,
       identityProjectId: chain.identity_project_id,
+      bookingHorizonDays: Number(chain.booking_horizon_days),
     };
   });
 }

@@ -1,11 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { BARBER_AT_BRANCH_COLUMNS, barberAtBranchOf, type BarberAtBranch } from '../booking/barber-at-branch.ts';
-import { findChosenServices, totalDuration } from '../booking/chosen-services.ts';
-import { freeSlotGroups } from '../booking/free-slots.ts';
 import { loadBarberDay } from '../booking/load-barber-day.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
+import { freeTimeFits } from './free-time-fits.ts';
 import { freedHourText } from './freed-hour-text.ts';
+import { TOLD_AGAIN_AFTER_MS } from './wait-rules.ts';
 
 /** The page a waiting client's notice opens: the form on that barber's day (values are texts on the push wire). */
 export interface FreedHourPage {
@@ -45,8 +45,10 @@ export async function freedBookingOf(db: Kysely<Database>, reservationId: string
 /**
  * Called inside the transaction that freed a booking's hours, after they were freed: queues a
  * notice, due at once, for each client who waits for that barber's day and for whose services the
- * day now has a free time. Nothing is held for them: whoever books first takes it. A booking
- * already begun frees nothing anyone could still book; its own client is not told of it.
+ * day now has a free time, unless that client was told of the day less than TOLD_AGAIN_AFTER_MS
+ * ago. Nothing is held for them: whoever books first takes it, and the sender drops a notice whose
+ * hour is taken again before it goes out (freed-hour-gone.ts). A booking already begun frees
+ * nothing anyone could still book; its own client is not told of it.
  */
 export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservationId: string, now: Date): Promise<void> {
   const freed = await freedBookingOf(db, reservationId);
@@ -60,13 +62,16 @@ export async function noticeWaitersOfFreedBooking(db: Kysely<Database>, reservat
 export async function noticeWaitersOfFreedHours(db: Kysely<Database>, booking: FreedBooking, now: Date): Promise<void> {
   if (Date.parse(booking.startsAt) <= now.getTime()) return;
   const { barber, day } = booking;
+  const toldBefore = new Date(now.getTime() - TOLD_AGAIN_AFTER_MS).toISOString();
+  const untoldLately = (eb: ExpressionBuilder<Database, 'hour_waits'>) => eb.or([eb('told_at', 'is', null), eb('told_at', '<=', toldBefore)]);
   const waits = await db
     .selectFrom('hour_waits')
-    .select(['client_id', 'service_ids'])
+    .select(['id', 'client_id', 'service_ids'])
     .where('barber_id', '=', barber.id)
     .where('day', '=', day)
     .where('ends_at', '>', now.toISOString())
     .where('client_id', '!=', booking.clientId)
+    .where(untoldLately)
     .orderBy('created_at')
     .execute();
   if (waits.length === 0) return;
@@ -75,17 +80,27 @@ export async function noticeWaitersOfFreedHours(db: Kysely<Database>, booking: F
 
   // Waits for the same services share one look at the day.
   const fits = new Map<string, boolean>();
-  const told: { clientId: string; serviceIds: string[] }[] = [];
+  const fitting: typeof waits = [];
   for (const wait of waits) {
     let fit = fits.get(wait.service_ids);
-    const serviceIds = JSON.parse(wait.service_ids) as string[];
     if (fit === undefined) {
-      const services = await findChosenServices(db, barber.branchId, serviceIds);
-      fit = services !== undefined && freeSlotGroups({ ...barberDay, durationMinutes: totalDuration(services) }).length > 0;
+      fit = await freeTimeFits(db, barber, barberDay, wait.service_ids);
       fits.set(wait.service_ids, fit);
     }
-    if (fit) told.push({ clientId: wait.client_id, serviceIds });
+    if (fit) fitting.push(wait);
   }
+  if (fitting.length === 0) return;
+  // Marked told by a conditional write, so that two hours freed at once by two instances tell a
+  // waiter once: the second write waits for the first's row and then finds it told.
+  const claimed = await db
+    .updateTable('hour_waits')
+    .set({ told_at: now.toISOString() })
+    .where('id', 'in', fitting.map((wait) => wait.id))
+    .where(untoldLately)
+    .returning('id')
+    .execute();
+  const claimedIds = new Set(claimed.map((row) => row.id));
+  const told = fitting.filter((wait) => claimedIds.has(wait.id));
   if (told.length === 0) return;
   const text = freedHourText({ barber: barber.name, branch: barber.branchName, day });
   await db
@@ -96,13 +111,14 @@ export async function noticeWaitersOfFreedHours(db: Kysely<Database>, booking: F
           page: 'ReservationPage',
           id_branch: barber.branchId,
           collaborator: barber.id,
-          services: wait.serviceIds.join(','),
+          services: (JSON.parse(wait.service_ids) as string[]).join(','),
           day,
         };
         return {
           id: newId(),
           chain_id: booking.chainId,
-          client_id: wait.clientId,
+          client_id: wait.client_id,
+          wait_id: wait.id,
           title: text.title,
           body: text.body,
           data: JSON.stringify(page),

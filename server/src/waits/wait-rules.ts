@@ -1,6 +1,12 @@
 /** How many days one client may wait for at once, over all barbers. */
 export const MAX_OPEN_WAITS = 3;
 
+/**
+ * A waiting client is told of a day at most once in this time, however often its hours free: a
+ * client who cancels and books the same hour again in a loop must not push every waiter each time.
+ */
+export const TOLD_AGAIN_AFTER_MS = 15 * 60_000;
+
 export const WAIT_MESSAGES = {
   added: 'Te avisaremos si se libera una hora ese día. No la guardamos: la toma quien reserve primero.',
   already: 'Ya te avisaremos si se libera una hora ese día.',

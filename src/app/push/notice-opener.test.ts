@@ -7,6 +7,18 @@ import { ShellAlert } from '../shell-alert';
 import { NoticeOpener } from './notice-opener';
 import type { OpenedNotice } from './opened-notice';
 
+const branch = {
+  _id: 'b1',
+  name: 'Norte',
+  address: 'Av. Amazonas',
+  telephone: '022345678',
+  telephone_wap: '593987654321',
+  latitude: -0.18,
+  longitude: -78.46,
+  portad_image: 'https://cdn.ec/norte.jpg',
+  imageshare: '',
+};
+
 describe('NoticeOpener', () => {
   let events: unknown[];
   let pushFailure: Error | undefined;
@@ -49,6 +61,43 @@ describe('NoticeOpener', () => {
       { title: 'T', body: 'B', additionalData: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } },
       ['push', 'ReservationPage', { data: { page: 'ReservationPage', id_branch: 'b1', collaborator: 'c1', services: 's1,s2', day: '2027-01-04' } }],
     ],
+    [
+      'a branch, with the record its data holds',
+      { title: 'T', body: 'B', additionalData: { page: 'DetailBranchPage', ...branch, promo: '2x1' } },
+      ['push', 'DetailBranchPage', { data: { page: 'DetailBranchPage', ...branch, time_zone: '', city: '', promo: '2x1' } }],
+    ],
+    [
+      'a branch whose data came as texts, as cloud messaging sends it, the fields it lacks empty',
+      { title: 'T', body: 'B', additionalData: { page: 'detail-branch', _id: 'b1', name: 'Norte', latitude: '-0.18', longitude: '-78.46' } },
+      [
+        'push',
+        'DetailBranchPage',
+        { data: { page: 'detail-branch', _id: 'b1', name: 'Norte', latitude: -0.18, longitude: -78.46, address: '', telephone: '', telephone_wap: '', portad_image: '', imageshare: '', time_zone: '', city: '' } },
+      ],
+    ],
+    [
+      'a product, its prices and category read from the JSON texts they came as',
+      {
+        title: 'T',
+        body: 'B',
+        additionalData: { page: 'DetailProductPage', name: 'Pomada', image: 'https://cdn.ec/p.png', data: '[{"cost":15},{"cost":"x"}]', id_sub_category: '{"name":"Cabello","description":"Para peinar"}' },
+      },
+      [
+        'push',
+        'DetailProductPage',
+        {
+          data: {
+            page: 'DetailProductPage',
+            _id: '',
+            name: 'Pomada',
+            image: 'https://cdn.ec/p.png',
+            description: '',
+            data: [{ cost: 15 }],
+            id_sub_category: { _id: '', name: 'Cabello', description: 'Para peinar' },
+          },
+        },
+      ],
+    ],
     ['a page by its segment, as links name it', { title: 'T', body: 'B', additionalData: { page: 'products' } }, ['push', 'ProductsPage', undefined]],
     ['a page that takes no data, opened bare', { title: 'T', body: 'B', additionalData: { page: 'HomePage', promo: '2x1' } }, ['push', 'HomePage', undefined]],
     ['a web address', { title: 'T', body: 'B', additionalData: { url: 'https://navalia.ec/promo' } }, ['social', 'instagram', 'https://navalia.ec/promo']],
@@ -63,10 +112,20 @@ describe('NoticeOpener', () => {
     ['a name of no page', 'NadaPage'],
     ['a page name that is no text', 7],
     ['an inherited property name', 'toString'],
-    ['a page that needs a branch', 'DetailBranchPage'],
     ['a page that needs a booking', 'check-reservation'],
+    ['a page that needs a choice of services', 'BarbersPage'],
   ])('opens nothing for %s', async (_, page) => {
     await open({ title: 'T', body: 'B', additionalData: { page } });
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a branch page without a branch', { page: 'DetailBranchPage' }],
+    ['a branch without its id', { page: 'DetailBranchPage', ...branch, _id: '' }],
+    ['a branch without a position', { page: 'DetailBranchPage', ...branch, latitude: 'cerca' }],
+    ['a product without its name', { page: 'DetailProductPage', image: 'https://cdn.ec/p.png', data: [{ cost: 15 }] }],
+  ])('opens nothing for a record that cannot be drawn: %s', async (_, additionalData) => {
+    await open({ title: 'T', body: 'B', additionalData });
     expect(events).toEqual([]);
   });
 

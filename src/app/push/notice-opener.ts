@@ -2,17 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { MenuActions } from '../menu-actions';
 import { pageNamed } from '../navigation/linked-page';
 import { Navigator } from '../navigation/navigator';
+import type { NoticeData } from '../navigation/page-params';
 import { PAGE_REGISTRY } from '../navigation/page-entry';
 import { isNoticePage, opensBare } from './notice-pages';
+import { branchOfNotice, productOfNotice } from './notice-records';
 import { ShellAlert } from '../shell-alert';
 import type { OpenedNotice } from './opened-notice';
 
 /**
  * What opening a notice does: a notice without data is a message (the shell's alert, picture
  * and all); one naming a page opens that screen above the current one, with the whole data as
- * its `data` where the page takes it; any other opens its web address, or the chain's Instagram
- * page when it has none. A name of no page, or of a page that needs what only the app's own
- * screens can hand it (a branch, a booking...), opens nothing. Nothing here ever reports a failure.
+ * its `data` where the page takes it, and Branch detail and Product detail where that data is a
+ * branch or a product the page can draw; any other opens its web address, or the chain's
+ * Instagram page when it has none. A name of no page, of a page that needs what only the app's
+ * own screens can hand it (a booking, a choice of services...), or a record that cannot be drawn
+ * opens nothing. Nothing here ever reports a failure.
  */
 @Injectable({ providedIn: 'root' })
 export class NoticeOpener {
@@ -35,6 +39,8 @@ export class NoticeOpener {
         const name = pageNamed(page, this.pages);
         if (isNoticePage(name)) await this.navigator.push(name, { data });
         else if (opensBare(name)) await this.navigator.push(name);
+        else if (name === 'DetailBranchPage') await this.openBranch(data);
+        else if (name === 'DetailProductPage') await this.openProduct(data);
         return;
       }
       const url = data['url'];
@@ -42,5 +48,15 @@ export class NoticeOpener {
     } catch {
       // A page whose code would not load, a browser that would not open: the app stays as it was.
     }
+  }
+
+  private async openBranch(data: NoticeData): Promise<void> {
+    const branch = branchOfNotice(data);
+    if (branch) await this.navigator.push('DetailBranchPage', { data: branch });
+  }
+
+  private async openProduct(data: NoticeData): Promise<void> {
+    const product = productOfNotice(data);
+    if (product) await this.navigator.push('DetailProductPage', { data: product });
   }
 }

@@ -6,10 +6,10 @@ type Opening = 'with data' | 'bare';
 type Openable = PageWithoutParams | NoticePage;
 
 /**
- * How a notice opens each page it can open: pages that need nothing handed to them, and pages
- * that can read what they need from the notice's ids (the booking form), since a notice carries
- * its sender's keys, never the branch or booking another page is opened with. The pages that take
- * a notice's data get it as their `data`. The compiler keeps this table whole.
+ * How a notice opens each page it can open with whatever data it carries: pages that need nothing
+ * handed to them, and pages that can read what they need from the notice's ids (the booking form).
+ * The pages that take a notice's data get it as their `data`. The compiler keeps this table whole.
+ * Branch and Product detail open only where the data is their record (`notice-records.ts`).
  */
 const OPENINGS: { readonly [Name in Openable]: Name extends NoticePage ? 'with data' : 'bare' } = {
   AboutPage: 'with data',

@@ -7,18 +7,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PageParam } from '../../app/navigation/page-params';
 
+/** The chain's about screen, reached from a notice only: a bar in the chain's colour over an empty page. */
 @Component({
   selector: 'app-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button aria-label="Volver"></ion-back-button></ion-buttons>
         <ion-title>Acerca de nosotros</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding"></ion-content>
   `,
 })
 export class AboutPage {

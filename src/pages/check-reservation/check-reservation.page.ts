@@ -38,6 +38,13 @@ const CHECK_MESSAGES = {
  */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
+/** What the ring above the heading tells in each state. */
+const RING_LABELS: Record<SaveState, string> = {
+  saving: 'Confirmando',
+  confirmed: 'Cita confirmada',
+  refused: 'Reserva no guardada',
+};
+
 /**
  * Saves the booking handed over by the form, once, under the attempt's key from the form, and tells
  * the outcome.
@@ -87,6 +94,7 @@ export class CheckReservationPage implements OnInit {
   /** Any barber needs no barber to go back with; the other ways need the one chosen. */
   protected readonly canChooseAgain = computed(() => !!this.services()?.length && (!!this.barber() || this.mode().kind === 'any-barber'));
   protected readonly durationText = durationText;
+  protected readonly ringLabel = RING_LABELS;
 
   constructor() {
     addIcons({ navigateOutline });
@@ -144,9 +152,13 @@ export class CheckReservationPage implements OnInit {
     return this.calendar.add({ id: this.savedId() || undefined, services: booking?.services ?? [], starts });
   }
 
-  /** "OK, LO TENGO": after a move, on to the list that holds the moved booking; else Home. */
+  /**
+   * "OK, LO TENGO": Home; after a move, the list that holds the moved booking above Home, so that
+   * its back leads somewhere, as when the list is opened from the menu.
+   */
   protected async done(): Promise<void> {
-    await this.navigator.setRoot(this.mode().kind === 'move' ? 'ReservationsPage' : 'HomePage');
+    await this.navigator.setRoot('HomePage');
+    if (this.mode().kind === 'move') await this.navigator.push('ReservationsPage');
   }
 
   /** The maps app at the booked branch. */

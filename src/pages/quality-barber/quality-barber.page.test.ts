@@ -147,7 +147,7 @@ describe('QualityBarberPage', () => {
     expect(alert?.options.backdropDismiss).toBe(false);
     expect(alert?.options.buttons.map((button) => button.text)).toEqual(['Listo, entendido']);
     const picture = alert?.element.querySelector<HTMLImageElement>('.alert-head img');
-    expect(picture?.getAttribute('src')).toBe(settings.assetBase + 'tfqkkvb_pnftygfgiv/recursos/icons/checked.png');
+    expect(picture?.getAttribute('src')).toBe(settings.assetBase + 'recursos/icons/checked.png');
     expect(picture?.style.height).toBe('100px');
     alert?.options.buttons[0]?.handler?.();
     expect(roots).toEqual([['HomePage', undefined]]);

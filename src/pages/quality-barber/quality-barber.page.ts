@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LostSessionExit } from '../../app/lost-session-exit';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
-import { chainResource } from '../../app/chain-resource';
 import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { isSessionLost } from '../../providers/lost-session';
@@ -27,7 +26,8 @@ const QUALITY_MESSAGES = {
   failed: 'No pudimos enviar tu calificación. Inténtalo nuevamente.',
 } as const;
 
-/** The chain's check-mark picture, kept beside its other pictures in the chain's own folder. */
+/** The thanks' check mark lies at the storage's own root, beside the chains' folders, not in one. */
+const THANKS_PICTURE = 'recursos/icons/checked.png';
 
 /** One to five stars and a comment for the barber of a paid visit. */
 @Component({
@@ -107,7 +107,7 @@ export class QualityBarberPage {
     const head = alert.querySelector('.alert-head');
     if (head) {
       const image = alert.ownerDocument.createElement('img');
-      image.src = chainResource('icons/checked.png');
+      image.src = settings.assetBase + THANKS_PICTURE;
       image.alt = '';
       Object.assign(image.style, { display: 'block', height: '100px', width: 'auto', margin: '0 auto 8px' });
       head.prepend(image);

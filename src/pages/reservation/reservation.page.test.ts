@@ -46,6 +46,7 @@ describe('ReservationPage', () => {
   let fixture: ComponentFixture<ReservationPage>;
   let page: ReservationPage;
   let offersNextHours: boolean;
+  let offersChange: boolean;
 
   const root = (): HTMLElement => fixture.nativeElement;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
@@ -85,6 +86,7 @@ describe('ReservationPage', () => {
     asked = [];
     nextAsked = [];
     offersNextHours = true;
+    offersChange = true;
     roots = [];
     alerts = [];
     toasts = [];
@@ -93,7 +95,10 @@ describe('ReservationPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { getData: () => stored() } },
-        { provide: ServiceFeatures, useValue: { offers: (feature: string) => feature !== 'next-free-hours' || offersNextHours } },
+        {
+          provide: ServiceFeatures,
+          useValue: { offers: (feature: string) => (feature === 'next-free-hours' ? offersNextHours : feature === 'change-reservation' ? offersChange : true) },
+        },
         {
           provide: SchedulesService,
           useValue: {
@@ -111,6 +116,15 @@ describe('ReservationPage', () => {
         },
       ],
     });
+  });
+
+  it.each([
+    { service: 'that moves bookings', moves: true, rule: 'Puedes cancelar o cambiar hasta 30 minutos antes' },
+    { service: 'that does not', moves: false, rule: 'Puedes cancelar hasta 30 minutos antes' },
+  ])('the rule under the form offers a change only from a service $service', async ({ moves, rule }) => {
+    offersChange = moves;
+    await enter();
+    expect(text('.footer .rule')).toBe(rule);
   });
 
   describe('the user check', () => {

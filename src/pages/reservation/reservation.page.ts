@@ -49,6 +49,8 @@ const RESERVATION_MESSAGES = {
   visitor: 'Registrate o ingresa tu cuenta, por favor.',
   noHour: 'Por favor seleccione una hora válida',
   nextHourGone: 'Esa hora ya no está libre. Elige otra.',
+  cancelRule: 'Puedes cancelar hasta 30 minutos antes',
+  changeRule: 'Puedes cancelar o cambiar hasta 30 minutos antes',
 } as const;
 
 /** As long as the strip's shake runs (see the stylesheet). */
@@ -112,6 +114,8 @@ export class ReservationPage {
     const mode = this.mode();
     return mode.kind === 'move' ? mode : undefined;
   });
+  /** A booking is offered "Cambiar hora" only by a service that moves bookings: the rule says so there alone. */
+  protected readonly rule = computed(() => (this.features.offers('change-reservation') ? RESERVATION_MESSAGES.changeRule : RESERVATION_MESSAGES.cancelRule));
   /** Whether the client waits for an hour of the day shown; undefined where waiting is not offered. */
   protected readonly waiting = signal<boolean | undefined>(undefined);
   protected readonly waitRequest = computed<HourWaitRequest>(() => ({
@@ -136,6 +140,13 @@ export class ReservationPage {
   protected readonly taking = signal(false);
 
   protected readonly shownDay = computed(() => dayText(this.reservaForm.date()));
+  /** The moved booking's day in the form's wording, the day of its hour on its branch's calendar. */
+  protected readonly presentDay = computed(() => {
+    const booking = this.moving();
+    return booking ? dayText(booking.hour, booking.clock.time_zone || undefined) : '';
+  });
+  /** A day without free hours offers nothing to take: "TOMAR RESERVA" waits for a day that has some. */
+  protected readonly hourToChoose = computed(() => (this.hours()?.length ?? 0) > 0);
   protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
   protected readonly pickerMin = computed(() => (this.mindate() ? pickerDate(this.mindate()) : undefined));
   protected readonly firstSlot = firstSlot;

@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { BookingOutcome } from '#contract/endpoints/save-reservation.ts';
 import { bookedReservation } from '../../../booking/booked-reservation.ts';
-import type { BookingRules } from '../../../booking/make-booking.ts';
+import type { BookingLimits } from '../../../booking/booking-rules.ts';
 import type { BookingResult } from '../../../booking/save-booking.ts';
+import type { Chain } from '../../../plugins/tenancy.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { signInRequired } from '../../../sessions/client-session.ts';
 
@@ -13,9 +14,14 @@ import { signInRequired } from '../../../sessions/client-session.ts';
 
 const KEY_REUSED = 'Esta solicitud de reserva ya se usó para otra reserva. Vuelve a elegir la hora.';
 
-/** The chain-wide settings every booking obeys. */
-export function bookingRules(app: FastifyInstance): BookingRules {
-  return { maxUpcoming: app.maxUpcomingBookings, maxAddressHours: app.maxAddressHours, reminderLeadMinutes: app.reminderLeadMinutes };
+/** The limits every booking of the app obeys: the chain's horizon and the service's caps of one client and of one address. */
+export function bookingLimits(app: FastifyInstance, chain: Chain): BookingLimits {
+  return {
+    horizonDays: chain.bookingHorizonDays,
+    maxUpcoming: app.maxUpcomingBookings,
+    maxAddressHours: app.maxAddressHours,
+    reminderLeadMinutes: app.reminderLeadMinutes,
+  };
 }
 
 export interface SavedReply {

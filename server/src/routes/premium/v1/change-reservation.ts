@@ -5,7 +5,7 @@ import { saveChange } from '../../../booking/save-change.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
 import { requestAddress } from '../../../sessions/request-address.ts';
-import { bookingReply, bookingRules } from './booking-reply.ts';
+import { bookingReply, bookingLimits } from './booking-reply.ts';
 
 /** A move's key asked for another move, not for a booking. */
 const KEY_REUSED = 'Esta solicitud ya se usó para otra reserva. Vuelve a elegir la hora.';
@@ -29,7 +29,7 @@ export async function changeReservationRoutes(app: FastifyInstance): Promise<voi
       hours: body.hours,
       attemptKey: request.headers['idempotency-key'],
     };
-    const result = await saveChange(app.db, order, bookingRules(app), app.now());
+    const result = await saveChange(app.db, order, bookingLimits(app, request.chain), app.now());
     return bookingReply(app, request.log, result, { message: 'Tu reserva fue cambiada.', counted: false, keyReused: KEY_REUSED });
   });
 }

@@ -1,3 +1,4 @@
+import { BEYOND_HORIZON } from '../../../booking/booking-rules.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 
 /*
@@ -9,6 +10,7 @@ const DAY_FAULTS = {
   branch: [404, 'Esta sede no tiene barberos.'],
   services: [400, 'Alguno de los servicios no pertenece a esta sede.'],
   day: [400, 'La fecha elegida no es válida.'],
+  horizon: [400, BEYOND_HORIZON],
 } as const;
 
 export function dayFault(fault: keyof typeof DAY_FAULTS): HttpError {

@@ -15,7 +15,7 @@ export async function getHorariosAnyBarberRoutes(app: FastifyInstance): Promise<
       const { body } = request;
       const found = await findBranchDay(
         app.db,
-        { chainId: request.chain.id, branchId: body.id_branch, serviceIds: body.services, date: body.date, day: body.day },
+        { chainId: request.chain.id, branchId: body.id_branch, serviceIds: body.services, date: body.date, day: body.day, horizonDays: request.chain.bookingHorizonDays },
         app.now(),
       );
       if (found.fault) throw dayFault(found.fault);

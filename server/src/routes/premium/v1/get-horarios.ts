@@ -20,7 +20,7 @@ export async function getHorariosRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const found = await findBarberDay(
         app.db,
-        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.date, day: body.day },
+        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.date, day: body.day, horizonDays: request.chain.bookingHorizonDays },
         now,
       );
       if (found.fault) throw dayFault(found.fault);

@@ -14,7 +14,7 @@ export async function nextFreeHoursRoutes(app: FastifyInstance): Promise<void> {
       const { body } = request;
       const found = await findNextFreeHours(
         app.db,
-        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services },
+        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, horizonDays: request.chain.bookingHorizonDays },
         app.now(),
       );
       if (found.fault) throw dayFault(found.fault);

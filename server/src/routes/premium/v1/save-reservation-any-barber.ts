@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { saveReservationAnyBarberEndpoint, type AssignedOutcome } from '#contract/endpoints/save-reservation-any-barber.ts';
 import { givenBarber, saveAnyBarberBooking } from '../../../booking/save-any-barber-booking.ts';
 import { contractRoute } from '../../../contract-route.ts';
-import { bookingReply, bookingRules } from './booking-reply.ts';
+import { bookingReply, bookingLimits } from './booking-reply.ts';
 import { ownBookingOrder } from './own-booking-order.ts';
 
 /**
@@ -12,7 +12,7 @@ import { ownBookingOrder } from './own-booking-order.ts';
 export async function saveReservationAnyBarberRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, saveReservationAnyBarberEndpoint, async (request): Promise<AssignedOutcome> => {
     const order = await ownBookingOrder(request, request.body);
-    const result = await saveAnyBarberBooking(app.db, order, bookingRules(app), app.now());
+    const result = await saveAnyBarberBooking(app.db, order, bookingLimits(app, request.chain), app.now());
     const answer = await bookingReply(app, request.log, result, { message: 'Reserva guardada.', counted: true });
     return result.saved ? { ...answer, collaborator: await givenBarber(app.db, result.reservationId) } : answer;
   });

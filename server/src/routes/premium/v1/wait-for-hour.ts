@@ -19,7 +19,7 @@ export async function waitForHourRoutes(app: FastifyInstance): Promise<void> {
       // The day is named as the branch's calendar names it; `date` is only its fallback.
       const found = await findBarberDay(
         app.db,
-        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.day, day: body.day },
+        { chainId: request.chain.id, branchId: body.id_branch, barberId: body.collaborator, serviceIds: body.services, date: body.day, day: body.day, horizonDays: request.chain.bookingHorizonDays },
         now,
       );
       if (found.fault) throw dayFault(found.fault);
