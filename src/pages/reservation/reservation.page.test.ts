@@ -121,10 +121,10 @@ describe('ReservationPage', () => {
   it.each([
     { service: 'that moves bookings', moves: true, rule: 'Puedes cancelar o cambiar hasta 30 minutos antes' },
     { service: 'that does not', moves: false, rule: 'Puedes cancelar hasta 30 minutos antes' },
-  ])('the rule under the form offers a change only from a service $service', async ({ moves, rule }) => {
+  ])('the rule under the total offers a change only from a service $service', async ({ moves, rule }) => {
     offersChange = moves;
     await enter();
-    expect(text('.footer .rule')).toBe(rule);
+    expect(text('.rule')).toBe(rule);
   });
 
   describe('the user check', () => {
