@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { publishBookingChanges } from '../live/publish-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
@@ -25,12 +26,22 @@ export type CancelResult = { cancelled: true } | { cancelled: false; reason: str
  * Cancels one of the client's active bookings while its start is at least 30 minutes after `now`,
  * and frees its slots in the same transaction, telling the clients who wait for that barber's
  * day. The conditional update is the whole rule, so a
- * booking that is marked paid or cancelled meanwhile is left alone.
+ * booking that is marked paid or cancelled meanwhile is left alone. Once it is committed, the
+ * open boards of its day hear of it.
  */
 export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelResult> {
+  const { chainId, reservationId } = cancelling;
+  const result = await cancelInTransaction(db, cancelling, now);
+  if (result.cancelled) await publishBookingChanges(db, [{ chainId, branchId: result.branchId, day: result.day, bookingId: reservationId, kind: 'cancelled' }]);
+  return result.cancelled ? { cancelled: true } : result;
+}
+
+type CancelledHere = { cancelled: true; branchId: string; day: string } | { cancelled: false; reason: string };
+
+async function cancelInTransaction(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelledHere> {
   const { chainId, clientId, reservationId } = cancelling;
   const latestStart = new Date(now.getTime() + CANCEL_NOTICE_MS).toISOString();
-  return db.transaction().execute(async (trx): Promise<CancelResult> => {
+  return db.transaction().execute(async (trx): Promise<CancelledHere> => {
     const updated = await trx
       .updateTable('reservations')
       .set({ status: 'cancelada' })
@@ -44,7 +55,8 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
       await trx.deleteFrom('reserved_slots').where('reservation_id', '=', reservationId).execute();
       await cancelBookingReminders(trx, reservationId);
       await noticeWaitersOfFreedBooking(trx, reservationId, now);
-      return { cancelled: true };
+      const where = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', reservationId).executeTakeFirstOrThrow();
+      return { cancelled: true, branchId: where.branch_id, day: where.local_day };
     }
     const booking = await trx
       .selectFrom('reservations')

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, ReservationStatus } from '../db/schema.ts';
+import type { BookingChangeKind } from '../live/booking-change.ts';
+import { publishBookingChanges } from '../live/publish-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import type { StaffChain } from './staff-chain.ts';
@@ -23,20 +25,35 @@ interface Booking {
 /**
  * The staff's changes of a booking of their chain. Each is one conditional update inside a
  * transaction, so a booking that the client cancels meanwhile is not paid as well; asking for the
- * state a booking has already is answered, not refused, so scripts may repeat themselves.
+ * state a booking has already is answered, not refused, so scripts may repeat themselves. Once a
+ * change is committed, the open boards of the booking's day hear of it.
  */
 export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id: string, change: StaffChange, now: Date): Promise<ChangeOutcome> {
+  const { outcome, where } = await changeInTransaction(db, chain, id, change, now);
+  if (outcome.changed) await publishBookingChanges(db, [{ chainId: chain.id, branchId: where.branch_id, day: where.local_day, bookingId: id, kind: KIND[change] }]);
+  return outcome;
+}
+
+const KIND: Record<StaffChange, BookingChangeKind> = { 'mark-paid': 'paid', cancel: 'cancelled', 'no-show': 'no-show' };
+
+async function changeInTransaction(
+  db: Kysely<Database>,
+  chain: StaffChain,
+  id: string,
+  change: StaffChange,
+  now: Date,
+): Promise<{ outcome: ChangeOutcome; where: { branch_id: string; local_day: string } }> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('reservations')
-      .select(['status', 'no_show', 'starts_at'])
+      .select(['status', 'no_show', 'starts_at', 'branch_id', 'local_day'])
       .where('id', '=', id)
       .where('chain_id', '=', chain.id)
       .executeTakeFirst();
     if (!row) throw new StaffError(`No existe la reserva ${id} en la cadena ${chain.key}.`);
     const booking: Booking = { status: row.status, noShow: Number(row.no_show) === 1, startsAt: row.starts_at };
     const already = alreadyDone(booking, change);
-    if (already) return { id, changed: false, message: `La reserva ${id} ${already}.` };
+    if (already) return { outcome: { id, changed: false, message: `La reserva ${id} ${already}.` }, where: row };
     refuseNonsense(booking, change, id, now);
 
     const update = trx.updateTable('reservations').where('id', '=', id).where('status', '=', 'activa').where('no_show', '=', 0);
@@ -49,7 +66,7 @@ export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id:
     }
     // A booking paid, missed or cancelled is settled: reminding the client of it would only confuse.
     await cancelBookingReminders(trx, id);
-    return { id, changed: true, message: DONE[change](id) };
+    return { outcome: { id, changed: true, message: DONE[change](id) }, where: row };
   });
 }
 
