@@ -11,6 +11,7 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { drainable } from './plugins/draining.ts';
+import { streamsEvents } from './plugins/event-streams.ts';
 import { openBookingChangeBus, type BookingChangeBus } from './live/booking-change-bus.ts';
 import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
 import { serviceMetrics, type ServiceMetrics } from './observe/service-metrics.ts';
@@ -86,6 +87,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
   drainable(app);
+  streamsEvents(app);
   app.decorate('bookingChanges', openBookingChangeBus(db, app.log));
   app.addHook('onClose', async () => app.bookingChanges.close());
 
