@@ -5,6 +5,8 @@
 export interface Goal {
   /** What the goal says, as printed. */
   text: string;
+  /** A bound of the figure's own rather than a ratio to its reference. */
+  absolute?: boolean;
   met(figure: Figure): boolean;
 }
 
@@ -91,7 +93,10 @@ export function printGoals(tables: Table[]): void {
   const lines = tables.flatMap((table) =>
     table.figures
       .filter((figure) => figure.goal)
-      .map((figure) => `${figure.goal!.met(figure) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${figure.goal!.text} ${table.columns[1]} (${figureRatio(figure).toFixed(2)}x)`),
+      .map((figure) => {
+        const bound = figure.goal!.absolute ? figure.goal!.text : `${figure.goal!.text} ${table.columns[1]} (${figureRatio(figure).toFixed(2)}x)`;
+        return `${figure.goal!.met(figure) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${bound}`;
+      }),
   );
   process.stdout.write(`\ngoals\n${lines.join('\n')}\n`);
 }
