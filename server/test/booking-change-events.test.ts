@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eraseClient } from '../src/clients/erase-client.ts';
 import type { BookingChange } from '../src/live/booking-change.ts';
 import type { LiveSignal } from '../src/live/booking-change-bus.ts';
-import { publishBookingChanges } from '../src/live/publish-booking-changes.ts';
+import { tellingChanges } from '../src/live/tell-booking-changes.ts';
 import { changeBooking, type StaffChange } from '../src/staff/booking-changes.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { bookingTestApp, CAROLINA, CORTE, MONDAY, MONDAY_FROM_ECUADOR, NAVALIA_CHAIN, SAMBORONDON, type BookingTestApp, type Client } from './booking-fixture.ts';
@@ -36,7 +36,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
 async function heardSoFar(): Promise<number> {
   sentinels += 1;
   const sentinel: BookingChange = { chainId: NAVALIA_CHAIN, branchId: CAROLINA, day: MONDAY, bookingId: `sentinel-${sentinels}`, kind: 'booked' };
-  await publishBookingChanges(b.t.db, [sentinel]);
+  await tellingChanges(b.t.db, async () => ({ result: undefined, changes: [sentinel] }));
   await until(() => carolina.changes().some((change) => change.bookingId === sentinel.bookingId), sentinel.bookingId);
   return carolina.changes().length;
 }

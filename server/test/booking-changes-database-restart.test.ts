@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/open-database.ts';
 import type { Database } from '../src/db/schema.ts';
 import type { BookingChange } from '../src/live/booking-change.ts';
 import type { LiveSignal } from '../src/live/booking-change-bus.ts';
-import { publishBookingChanges } from '../src/live/publish-booking-changes.ts';
+import { tellingChanges } from '../src/live/tell-booking-changes.ts';
 import { CAROLINA, NAVALIA_CHAIN } from './booking-fixture.ts';
 import { freshPostgresDatabase, postgresServerUrl, type FreshDatabase } from './fresh-database.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
@@ -47,7 +47,8 @@ async function heardAfterTelling(): Promise<void> {
   for (let tries = 0; tries < 50; tries++) {
     told += 1;
     const change: BookingChange = { chainId: NAVALIA_CHAIN, branchId: CAROLINA, day: '2027-01-04', bookingId: `told-${told}`, kind: 'booked' };
-    await publishBookingChanges(teller, [change]);
+    // A try on a connection the restart ended fails as a write would; the next one opens anew.
+    await tellingChanges(teller, async () => ({ result: undefined, changes: [change] })).catch(() => undefined);
     for (let waited = 0; waited < 200; waited += 20) {
       if (heard.slice(from).some((signal) => signal.type === 'change' && signal.change.bookingId === change.bookingId)) return;
       await new Promise((done) => setTimeout(done, 20));
@@ -88,8 +89,6 @@ describe.runIf(postgresServerUrl() !== undefined)('listening for booking changes
 
     await cluster.stop();
     await until(() => signalsOf('away') === 3, 'told that it is away');
-    // A change made meanwhile cannot be told; telling it fails quietly, as for its writer.
-    await expect(publishBookingChanges(teller, [{ chainId: NAVALIA_CHAIN, branchId: CAROLINA, day: '2027-01-04', bookingId: 'lost', kind: 'booked' }])).resolves.toBeUndefined();
     expect((await app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
     await new Promise((done) => setTimeout(done, 1_000));
     await cluster.start();

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { fairestBarber, runFrom, type Candidate } from './any-barber.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import { findChosenServices, totalDuration } from './chosen-services.ts';
@@ -29,13 +29,12 @@ export async function insertAnyBarberBooking(db: Kysely<Database>, booking: AnyB
   for (let tries = 1; ; tries++) {
     const id = newId();
     try {
-      const barber = await db.transaction().execute(async (trx) => {
+      const barber = await tellingChanges(db, async (trx) => {
         await holdStandingClient(trx, booking.clientId);
         const chosen = await chooseBarber(trx, barbers, booking);
         await writeBooking(trx, id, { ...booking, barber: chosen.barber, starts: chosen.starts });
-        return chosen.barber;
+        return { result: chosen.barber, changes: [{ chainId: booking.chainId, branchId: booking.branchId, day: booking.day, bookingId: id, kind: 'booked' }] };
       });
-      await publishBookingChanges(db, [{ chainId: booking.chainId, branchId: booking.branchId, day: booking.day, bookingId: id, kind: 'booked' }]);
       return { id, barber };
     } catch (error) {
       if (!isUniqueViolation(error) || tries >= barbers.length) throw error;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
@@ -30,18 +30,10 @@ export type CancelResult = { cancelled: true } | { cancelled: false; reason: str
  * open boards of its day hear of it.
  */
 export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelResult> {
-  const { chainId, reservationId } = cancelling;
-  const result = await cancelInTransaction(db, cancelling, now);
-  if (result.cancelled) await publishBookingChanges(db, [{ chainId, branchId: result.branchId, day: result.day, bookingId: reservationId, kind: 'cancelled' }]);
-  return result.cancelled ? { cancelled: true } : result;
-}
-
-type CancelledHere = { cancelled: true; branchId: string; day: string } | { cancelled: false; reason: string };
-
-async function cancelInTransaction(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelledHere> {
   const { chainId, clientId, reservationId } = cancelling;
   const latestStart = new Date(now.getTime() + CANCEL_NOTICE_MS).toISOString();
-  return db.transaction().execute(async (trx): Promise<CancelledHere> => {
+  const refused = (reason: string): Told<CancelResult> => ({ result: { cancelled: false, reason }, changes: [] });
+  return tellingChanges(db, async (trx): Promise<Told<CancelResult>> => {
     const updated = await trx
       .updateTable('reservations')
       .set({ status: 'cancelada' })
@@ -56,7 +48,7 @@ async function cancelInTransaction(db: Kysely<Database>, cancelling: Cancelling,
       await cancelBookingReminders(trx, reservationId);
       await noticeWaitersOfFreedBooking(trx, reservationId, now);
       const where = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', reservationId).executeTakeFirstOrThrow();
-      return { cancelled: true, branchId: where.branch_id, day: where.local_day };
+      return { result: { cancelled: true }, changes: [{ chainId, branchId: where.branch_id, day: where.local_day, bookingId: reservationId, kind: 'cancelled' }] };
     }
     const booking = await trx
       .selectFrom('reservations')
@@ -65,7 +57,7 @@ async function cancelInTransaction(db: Kysely<Database>, cancelling: Cancelling,
       .where('chain_id', '=', chainId)
       .where('client_id', '=', clientId)
       .executeTakeFirst();
-    if (!booking) return { cancelled: false, reason: NOT_FOUND };
-    return { cancelled: false, reason: MESSAGES_BY_STATUS[booking.status] ?? TOO_LATE };
+    if (!booking) return refused(NOT_FOUND);
+    return refused(MESSAGES_BY_STATUS[booking.status] ?? TOO_LATE);
   });
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { BookingChange } from '../live/booking-change.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
@@ -39,7 +39,7 @@ export function changeHashOf(change: { _id: string; date: string; day?: string |
 }
 
 export async function moveBooking(db: Kysely<Database>, move: BookingMove): Promise<void> {
-  const left = await db.transaction().execute(async (trx) => {
+  await tellingChanges(db, async (trx) => {
     await takeBookingHolds(trx, move);
     const before = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', move.reservationId).executeTakeFirst();
     // The old hour is read while the row still names it; its waiters are told once the new hours
@@ -72,10 +72,9 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
     if (freed) await noticeWaitersOfFreedHours(trx, freed, move.now);
     await cancelBookingReminders(trx, move.reservationId);
     await completeBookingWrite(trx, move.reservationId, move);
-    return before;
+    const moved = (branchId: string, day: string): BookingChange => ({ chainId: move.chainId, branchId, day, bookingId: move.reservationId, kind: 'moved' });
+    const changes = [moved(move.barber.branchId, move.day)];
+    if (before && (before.local_day !== move.day || before.branch_id !== move.barber.branchId)) changes.unshift(moved(before.branch_id, before.local_day));
+    return { result: undefined, changes };
   });
-  const moved = (branchId: string, day: string): BookingChange => ({ chainId: move.chainId, branchId, day, bookingId: move.reservationId, kind: 'moved' });
-  const changes = [moved(move.barber.branchId, move.day)];
-  if (left && (left.local_day !== move.day || left.branch_id !== move.barber.branchId)) changes.unshift(moved(left.branch_id, left.local_day));
-  await publishBookingChanges(db, changes);
 }

@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
 
@@ -24,9 +24,15 @@ export interface NewBooking extends BookingWrite {
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
-  await inGroupCommit(db, (trx) => writeBooking(trx, id, booking));
-  await publishBookingChanges(db, [{ chainId: booking.chainId, branchId: booking.barber.branchId, day: booking.day, bookingId: id, kind: 'booked' }]);
-  return id;
+  const booked = { chainId: booking.chainId, branchId: booking.barber.branchId, day: booking.day, bookingId: id, kind: 'booked' } as const;
+  return tellingChanges(
+    db,
+    async (trx) => {
+      await writeBooking(trx, id, booking);
+      return { result: id, changes: [booked] };
+    },
+    (work) => inGroupCommit(db, work),
+  );
 }
 
 /** The writes of insertBooking, for a transaction that has more to do around them. */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import { erasedUid } from './erased-record.ts';
 
@@ -16,27 +16,14 @@ import { erasedUid } from './erased-record.ts';
  * no such client. Once it is committed, the open boards of the cancelled bookings' days hear of them.
  */
 export async function eraseClient(db: Kysely<Database>, chainId: string, clientId: string, now: Date): Promise<{ picturePath: string } | undefined> {
-  const erased = await eraseInTransaction(db, chainId, clientId, now);
-  if (!erased) return undefined;
-  const changes = erased.cancelled.map((booking) => ({ chainId, branchId: booking.branch_id, day: booking.local_day, bookingId: booking.id, kind: 'cancelled' as const }));
-  await publishBookingChanges(db, changes);
-  return { picturePath: erased.picturePath };
-}
-
-async function eraseInTransaction(
-  db: Kysely<Database>,
-  chainId: string,
-  clientId: string,
-  now: Date,
-): Promise<{ picturePath: string; cancelled: { id: string; branch_id: string; local_day: string }[] } | undefined> {
-  return db.transaction().execute(async (trx) => {
+  return tellingChanges(db, async (trx) => {
     const row = await trx
       .selectFrom('clients')
       .select('picture_path')
       .where('id', '=', clientId)
       .where('chain_id', '=', chainId)
       .executeTakeFirst();
-    if (!row) return undefined;
+    if (!row) return { result: undefined, changes: [] };
     await trx
       .updateTable('clients')
       .set({
@@ -83,6 +70,7 @@ async function eraseInTransaction(
       .where('client_id', '=', clientId)
       .where('state', '=', 'queued')
       .execute();
-    return { picturePath: row.picture_path, cancelled: freed };
+    const cancelled = freed.map((booking) => ({ chainId, branchId: booking.branch_id, day: booking.local_day, bookingId: booking.id, kind: 'cancelled' as const }));
+    return { result: { picturePath: row.picture_path }, changes: cancelled };
   });
 }

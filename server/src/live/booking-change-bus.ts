@@ -5,7 +5,7 @@ import { postgresUrlOf } from '../db/open-database.ts';
 import type { Database } from '../db/schema.ts';
 import type { BookingChange } from './booking-change.ts';
 import { listenOnPostgres, type PostgresListener } from './postgres-listener.ts';
-import { reportUntoldChanges, sameProcessChannel } from './publish-booking-changes.ts';
+import { sameProcessChannel } from './tell-booking-changes.ts';
 
 /*
  * An instance's changes of bookings, for its open boards: each subscribes for one branch and
@@ -36,7 +36,6 @@ export function openBookingChangeBus(db: Kysely<Database>, log: FastifyBaseLogge
   const subscribers = new Map<string, Set<(signal: LiveSignal) => void>>();
   let live = !isPostgres(db);
   let listener: PostgresListener | undefined;
-  reportUntoldChanges(db, (error) => log.warn({ err: error }, 'a booking change could not be told to the other instances'));
 
   const tell = (hear: (signal: LiveSignal) => void, signal: LiveSignal) => {
     try {

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { decodeBookingChange, type BookingChange } from './booking-change.ts';
-import { BOOKING_CHANGES_CHANNEL } from './publish-booking-changes.ts';
+import { BOOKING_CHANGES_CHANNEL } from './tell-booking-changes.ts';
 
 /*
  * The one connection of an instance that LISTENs for the changes every instance tells. It is not

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, ReservationStatus } from '../db/schema.ts';
 import type { BookingChangeKind } from '../live/booking-change.ts';
-import { publishBookingChanges } from '../live/publish-booking-changes.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import type { StaffChain } from './staff-chain.ts';
@@ -29,21 +29,7 @@ interface Booking {
  * change is committed, the open boards of the booking's day hear of it.
  */
 export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id: string, change: StaffChange, now: Date): Promise<ChangeOutcome> {
-  const { outcome, where } = await changeInTransaction(db, chain, id, change, now);
-  if (outcome.changed) await publishBookingChanges(db, [{ chainId: chain.id, branchId: where.branch_id, day: where.local_day, bookingId: id, kind: KIND[change] }]);
-  return outcome;
-}
-
-const KIND: Record<StaffChange, BookingChangeKind> = { 'mark-paid': 'paid', cancel: 'cancelled', 'no-show': 'no-show' };
-
-async function changeInTransaction(
-  db: Kysely<Database>,
-  chain: StaffChain,
-  id: string,
-  change: StaffChange,
-  now: Date,
-): Promise<{ outcome: ChangeOutcome; where: { branch_id: string; local_day: string } }> {
-  return db.transaction().execute(async (trx) => {
+  return tellingChanges(db, async (trx): Promise<Told<ChangeOutcome>> => {
     const row = await trx
       .selectFrom('reservations')
       .select(['status', 'no_show', 'starts_at', 'branch_id', 'local_day'])
@@ -53,7 +39,7 @@ async function changeInTransaction(
     if (!row) throw new StaffError(`No existe la reserva ${id} en la cadena ${chain.key}.`);
     const booking: Booking = { status: row.status, noShow: Number(row.no_show) === 1, startsAt: row.starts_at };
     const already = alreadyDone(booking, change);
-    if (already) return { outcome: { id, changed: false, message: `La reserva ${id} ${already}.` }, where: row };
+    if (already) return { result: { id, changed: false, message: `La reserva ${id} ${already}.` }, changes: [] };
     refuseNonsense(booking, change, id, now);
 
     const update = trx.updateTable('reservations').where('id', '=', id).where('status', '=', 'activa').where('no_show', '=', 0);
@@ -66,9 +52,12 @@ async function changeInTransaction(
     }
     // A booking paid, missed or cancelled is settled: reminding the client of it would only confuse.
     await cancelBookingReminders(trx, id);
-    return { outcome: { id, changed: true, message: DONE[change](id) }, where: row };
+    const told = { chainId: chain.id, branchId: row.branch_id, day: row.local_day, bookingId: id, kind: KIND[change] };
+    return { result: { id, changed: true, message: DONE[change](id) }, changes: [told] };
   });
 }
+
+const KIND: Record<StaffChange, BookingChangeKind> = { 'mark-paid': 'paid', cancel: 'cancelled', 'no-show': 'no-show' };
 
 const DONE: Record<StaffChange, (id: string) => string> = {
   'mark-paid': (id) => `Reserva ${id} marcada como pagada.`,
