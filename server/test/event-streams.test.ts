@@ -1,8 +1,8 @@
-import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openEventStream, type EventStream } from '../src/plugins/event-streams.ts';
 import { buildTestApp, type TestApp } from './build-test-app.ts';
+import { readEventStream, until, type Reading } from './event-stream-reader.ts';
 
 // A stream of events answered by the whole service (its compression, security headers and
 // drain), as a route of its own would answer it, read by a plain HTTP client as a browser reads it.
@@ -15,26 +15,11 @@ interface Streaming {
   open(headers?: Record<string, string>): Promise<Reading>;
 }
 
-interface Reading {
-  response: IncomingMessage;
-  text(): string;
-  /** Resolves once the response has ended. */
-  finished: Promise<void>;
-  until(part: string): Promise<void>;
-}
-
 let apps: TestApp[] = [];
 afterEach(async () => {
   await Promise.all(apps.map((t) => t.close()));
   apps = [];
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 10) {
-    if (waited > 3_000) throw new Error(`never ${what}`);
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}
 
 async function streamingApp(): Promise<Streaming> {
   const streams: EventStream[] = [];
@@ -50,16 +35,7 @@ async function streamingApp(): Promise<Streaming> {
   apps.push(t);
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = t.app.server.address() as AddressInfo;
-  const open = (headers: Record<string, string> = {}) =>
-    new Promise<Reading>((resolve, reject) => {
-      get({ host: '127.0.0.1', port, path: '/fixture-events', headers: { accept: 'text/event-stream', 'accept-encoding': 'gzip, br', ...headers } }, (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        const finished = new Promise<void>((done) => response.on('close', done));
-        resolve({ response, text: () => text, finished, until: (part) => until(() => text.includes(part), `read ${JSON.stringify(part)}`) });
-      }).on('error', reject);
-    });
+  const open = (headers: Record<string, string> = {}) => readEventStream(port, '/fixture-events', headers);
   return { t, streams, ended, open };
 }
 
