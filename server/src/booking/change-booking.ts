@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { BookingChange } from '../live/booking-change.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
@@ -15,7 +17,7 @@ import { freedBookingOf, noticeWaitersOfFreedHours } from '../waits/freed-hour-n
  * ends its client's wait for the day it moves to, and the clients waiting for the day it left
  * are told when an hour freed there. The locks come in the booking's own order (the client's
  * first), and the limits are counted again as for a new booking, the hours of this barber from
- * this address among them.
+ * this address among them. Once it is committed, the open boards of both days hear of it.
  */
 
 export interface BookingMove extends BookingWrite {
@@ -37,8 +39,9 @@ export function changeHashOf(change: { _id: string; date: string; day?: string |
 }
 
 export async function moveBooking(db: Kysely<Database>, move: BookingMove): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await tellingChanges(db, async (trx) => {
     await takeBookingHolds(trx, move);
+    const before = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', move.reservationId).executeTakeFirst();
     // The old hour is read while the row still names it; its waiters are told once the new hours
     // are taken, so that an hour the booking moves into is not offered as freed. A refused move
     // rolls both back.
@@ -69,5 +72,9 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
     if (freed) await noticeWaitersOfFreedHours(trx, freed, move.now);
     await cancelBookingReminders(trx, move.reservationId);
     await completeBookingWrite(trx, move.reservationId, move);
+    const moved = (branchId: string, day: string): BookingChange => ({ chainId: move.chainId, branchId, day, bookingId: move.reservationId, kind: 'moved' });
+    const changes = [moved(move.barber.branchId, move.day)];
+    if (before && (before.local_day !== move.day || before.branch_id !== move.barber.branchId)) changes.unshift(moved(before.branch_id, before.local_day));
+    return { result: undefined, changes };
   });
 }

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, ReservationStatus } from '../db/schema.ts';
+import type { BookingChangeKind } from '../live/booking-change.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 import type { StaffChain } from './staff-chain.ts';
@@ -23,20 +25,21 @@ interface Booking {
 /**
  * The staff's changes of a booking of their chain. Each is one conditional update inside a
  * transaction, so a booking that the client cancels meanwhile is not paid as well; asking for the
- * state a booking has already is answered, not refused, so scripts may repeat themselves.
+ * state a booking has already is answered, not refused, so scripts may repeat themselves. Once a
+ * change is committed, the open boards of the booking's day hear of it.
  */
 export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id: string, change: StaffChange, now: Date): Promise<ChangeOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return tellingChanges(db, async (trx): Promise<Told<ChangeOutcome>> => {
     const row = await trx
       .selectFrom('reservations')
-      .select(['status', 'no_show', 'starts_at'])
+      .select(['status', 'no_show', 'starts_at', 'branch_id', 'local_day'])
       .where('id', '=', id)
       .where('chain_id', '=', chain.id)
       .executeTakeFirst();
     if (!row) throw new StaffError(`No existe la reserva ${id} en la cadena ${chain.key}.`);
     const booking: Booking = { status: row.status, noShow: Number(row.no_show) === 1, startsAt: row.starts_at };
     const already = alreadyDone(booking, change);
-    if (already) return { id, changed: false, message: `La reserva ${id} ${already}.` };
+    if (already) return { result: { id, changed: false, message: `La reserva ${id} ${already}.` }, changes: [] };
     refuseNonsense(booking, change, id, now);
 
     const update = trx.updateTable('reservations').where('id', '=', id).where('status', '=', 'activa').where('no_show', '=', 0);
@@ -49,9 +52,12 @@ export async function changeBooking(db: Kysely<Database>, chain: StaffChain, id:
     }
     // A booking paid, missed or cancelled is settled: reminding the client of it would only confuse.
     await cancelBookingReminders(trx, id);
-    return { id, changed: true, message: DONE[change](id) };
+    const told = { chainId: chain.id, branchId: row.branch_id, day: row.local_day, bookingId: id, kind: KIND[change] };
+    return { result: { id, changed: true, message: DONE[change](id) }, changes: [told] };
   });
 }
+
+const KIND: Record<StaffChange, BookingChangeKind> = { 'mark-paid': 'paid', cancel: 'cancelled', 'no-show': 'no-show' };
 
 const DONE: Record<StaffChange, (id: string) => string> = {
   'mark-paid': (id) => `Reserva ${id} marcada como pagada.`,
