@@ -7,13 +7,15 @@ import type { Database } from '../db/schema.ts';
 import { isUniqueViolation } from '../db/unique-violation.ts';
 import { readBarberTime, type BarberTime } from './barber-time.ts';
 import { findChainBarber } from './chain-barber.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { recordStaffAction, type StaffActor } from './staff-action.ts';
+import { timeOffChange, untold } from './time-off-change.ts';
 import { BARBER_MISSING, refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
 import { blockTimes, blockVerdict, pauseTimes, type Refusal, type Timed } from './time-off-rules.ts';
 
 /*
  * A block of a barber's day, asked for by its hours or as a pause from now. The block, its slot
- * keys and the record of who laid it are one transaction. A booking written at the same moment
+ * keys and the record of who laid it are one transaction, told to the open boards of its day. A booking written at the same moment
  * for some of that time breaks the same slot key as the block: whichever commits first stands,
  * the booking is told its hour was just taken, the block is read again and refused, naming it.
  */
@@ -66,25 +68,25 @@ const MAX_TRIES = 5;
 async function layBlock(db: Kysely<Database>, actor: StaffActor, barberId: string, reason: string, now: Date, plan: BlockPlan): Promise<TimeOffOutcome<BlockLine>> {
   for (let tries = 1; ; tries++) {
     try {
-      return await db.transaction().execute((trx) => layBlockOnce(trx, actor, barberId, reason, now, plan));
+      return await tellingChanges(db, (trx) => layBlockOnce(trx, actor, barberId, reason, now, plan));
     } catch (error) {
       if (!isUniqueViolation(error) || tries >= MAX_TRIES) throw error;
     }
   }
 }
 
-async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: string, reason: string, now: Date, plan: BlockPlan): Promise<TimeOffOutcome<BlockLine>> {
+async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: string, reason: string, now: Date, plan: BlockPlan): Promise<Told<TimeOffOutcome<BlockLine>>> {
   const barber = await findChainBarber(trx, actor.chainId, barberId);
-  if (!barber) return refusedTimeOff(BARBER_MISSING, 'missing');
+  if (!barber) return untold(refusedTimeOff(BARBER_MISSING, 'missing'));
   const day = plan.day(barber);
   const time = await readBarberTime(trx, barber, day);
   const times = plan.times(barber, time, day);
-  if (!times.ok) return refusal(times);
+  if (!times.ok) return untold(refusal(times));
   // A repeated tap finds its own block laid: it is answered as done.
   const same = time.blocks.find((block) => block.startMinute === times.startMinute && block.endMinute === times.endMinute);
-  if (same) return { ok: true, changed: false, message: LAID, result: { id: same.id, barberId: barber.id, day, from: clockTime(same.startMinute), to: clockTime(same.endMinute), reason: same.reason } };
+  if (same) return untold({ ok: true, changed: false, message: LAID, result: { id: same.id, barberId: barber.id, day, from: clockTime(same.startMinute), to: clockTime(same.endMinute), reason: same.reason } });
   const verdict = blockVerdict({ ...times, reason, now: now.getTime(), timeZone: barber.timeZone, gridStarts: time.gridStarts, slotMinutes: barber.slotMinutes, dayOff: time.dayOff !== undefined, bookings: time.bookings, blocks: time.blocks });
-  if (!verdict.ok) return refusal(verdict);
+  if (!verdict.ok) return untold(refusal(verdict));
   const line: BlockLine = { id: newId(), barberId: barber.id, day, from: clockTime(times.startMinute), to: clockTime(times.endMinute), reason: verdict.reason };
   await trx
     .insertInto('barber_blocks')
@@ -96,7 +98,7 @@ async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: 
     .execute();
   const { id: _id, barberId: _barber, ...after } = line;
   await recordStaffAction(trx, actor, { action: 'block-added', barberId: barber.id, before: null, after }, now);
-  return { ok: true, changed: true, message: LAID, result: line };
+  return { result: { ok: true, changed: true, message: LAID, result: line }, changes: [timeOffChange(actor, barber, day)] };
 }
 
 function refusal(refused: Refusal) {

@@ -4,7 +4,9 @@ import { localTimeToInstant } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { noticeWaitersOfFreedHours } from '../waits/freed-hour-notices.ts';
 import { findChainBarber } from './chain-barber.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { recordStaffAction, type StaffActor } from './staff-action.ts';
+import { timeOffChange, untold } from './time-off-change.ts';
 import { refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
 
 const REMOVED = 'Bloqueo quitado: esas horas vuelven a ofrecerse.';
@@ -16,10 +18,10 @@ const ALREADY_GONE = 'Ese bloqueo ya no existe.';
  * A block already gone is answered as done, so a repeated tap does nothing twice.
  */
 export async function removeBlock(db: Kysely<Database>, actor: StaffActor, blockId: string, now: Date): Promise<TimeOffOutcome<{ id: string }>> {
-  return db.transaction().execute(async (trx) => {
+  return tellingChanges(db, async (trx): Promise<Told<TimeOffOutcome<{ id: string }>>> => {
     const block = await trx.selectFrom('barber_blocks').selectAll().where('id', '=', blockId).executeTakeFirst();
     const barber = block && (await findChainBarber(trx, actor.chainId, block.barber_id));
-    if (!block || !barber) return refusedTimeOff(ALREADY_GONE, 'missing');
+    if (!block || !barber) return untold(refusedTimeOff(ALREADY_GONE, 'missing'));
     await trx.deleteFrom('reserved_slots').where('block_id', '=', block.id).execute();
     await trx.deleteFrom('barber_blocks').where('id', '=', block.id).execute();
     const before = { day: block.day, from: clockTime(Number(block.start_minute)), to: clockTime(Number(block.end_minute)), reason: block.reason };
@@ -27,6 +29,6 @@ export async function removeBlock(db: Kysely<Database>, actor: StaffActor, block
     // Waiters are told only while some of the block is still to come, which its end tells.
     const end = localTimeToInstant(block.day, Number(block.end_minute), barber.timeZone);
     await noticeWaitersOfFreedHours(trx, { chainId: actor.chainId, clientId: '', barber, day: block.day, startsAt: new Date(end).toISOString() }, now);
-    return { ok: true, changed: true, message: REMOVED, result: { id: block.id } };
+    return { result: { ok: true, changed: true, message: REMOVED, result: { id: block.id } }, changes: [timeOffChange(actor, barber, block.day)] };
   });
 }
