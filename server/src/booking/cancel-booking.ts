@@ -33,7 +33,7 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
   return db.transaction().execute(async (trx): Promise<CancelResult> => {
     const updated = await trx
       .updateTable('reservations')
-      .set({ status: 'cancelada' })
+      .set({ status: 'cancelada', cancelled_at: now.toISOString(), cancelled_by: 'client' })
       .where('id', '=', reservationId)
       .where('chain_id', '=', chainId)
       .where('client_id', '=', clientId)

@@ -16,6 +16,7 @@ import * as hourWaits from './migrations/0027-hour-waits.ts';
 import * as addressHoursIndex from './migrations/0028-address-hours-index.ts';
 import * as waitNotices from './migrations/0029-wait-notices.ts';
 import * as bookingHorizon from './migrations/0030-booking-horizon.ts';
+import * as frontDesk from './migrations/0031-front-desk.ts';
 
 /** Listed in code, so the migrations ship with the service and need no folder scan at run time. */
 const migrationProvider: MigrationProvider = {
@@ -36,6 +37,7 @@ const migrationProvider: MigrationProvider = {
       '0028-address-hours-index': addressHoursIndex,
       '0029-wait-notices': waitNotices,
       '0030-booking-horizon': bookingHorizon,
+      '0031-front-desk': frontDesk,
     };
   },
 };
