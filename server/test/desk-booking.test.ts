@@ -4,7 +4,7 @@ import { encodeSlotId } from '../src/booking/slot-id.ts';
 import { addAccountlessClient } from '../src/clients/add-accountless-client.ts';
 import { bookForClient, deskLimits, type DeskBookingOrder } from '../src/desk/book-for-client.ts';
 import { bookWalkIn } from '../src/desk/walk-in.ts';
-import { ANDRES, bookingTestApp, CAROLINA, CARLOS, CORTE, CORTE_Y_BARBA, MATEO, MONDAY, NAVALIA_CHAIN, OTRA_CHAIN, slotAt, startsOf, type BookingTestApp } from './booking-fixture.ts';
+import { ANDRES, bookingTestApp, CAROLINA, CARLOS, CORTE, CORTE_Y_BARBA, MATEO, MONDAY, MONDAY_FROM_ECUADOR, NAVALIA_CHAIN, OTRA_CHAIN, slotAt, startsOf, type BookingTestApp } from './booking-fixture.ts';
 
 // The desk books down the app's road: these cases hold the service's clock at 2027-01-01 12:00 UTC
 // (the test Monday, 2027-01-04, is three days ahead) unless a case moves it.
@@ -123,6 +123,26 @@ describe('a walk-in', () => {
     const late = new Date('2027-01-04T23:45:00.000Z');
     const result = await bookWalkIn(b.t.db, { chainId: NAVALIA_CHAIN, staffId: 'staff-ana', clientId: await accountless(), branchId: CAROLINA, barberId: MATEO, serviceIds: [CORTE.id] }, LIMITS, late);
     expect(result).toEqual({ saved: false, reason: 'Mateo Guerrero no tiene hoy una hora libre para estos servicios.' });
+  });
+});
+
+describe('how a booking came', () => {
+  it("is kept for the app's roads too: with a barber, with any barber, and once its client moved it", async () => {
+    const withBarber = await b.book(await b.addClient(), { collaborator: CARLOS, hours: [encodeSlotId(CARLOS, mondayAt(120))] });
+    const anyClient = await b.addClient();
+    const any = await b.send('POST', '/save-reservation-any-barber', anyClient.token, {
+      date: MONDAY_FROM_ECUADOR,
+      id_branch: CAROLINA,
+      id_client: anyClient.id,
+      services: [{ id_service: CORTE.id }],
+      hours: [encodeSlotId(`any:${CAROLINA}`, mondayAt(150))],
+    });
+    const mover = await b.addClient();
+    const moved = await b.book(mover, { collaborator: CARLOS, hours: [encodeSlotId(CARLOS, mondayAt(180))] });
+    const change = await b.send('PUT', '/change-reservation', mover.token, { _id: moved._id, date: MONDAY_FROM_ECUADOR, hours: [encodeSlotId(CARLOS, mondayAt(210))] });
+    expect(change.json()).toMatchObject({ status: 1 });
+    const sources = await Promise.all([withBarber._id, any.json<{ _id: string }>()._id, moved._id].map(async (id) => (await rowOf(id!)).source));
+    expect(sources).toEqual(['app', 'any-barber', 'change']);
   });
 });
 
