@@ -28,9 +28,10 @@ const TELEPHONE_DIGITS_MIN = 3;
  * The chain's clients whose name, e-mail or telephone holds the text (any case), by name, at most
  * `limit` of them; erased records are never among them. A telephone matches by its digits, however
  * either was typed, and a number typed with its leading 0 also finds it written with the country's
- * code. The walk follows the chain's clients in name order (the index on chain, name and id) and
- * stops at the limit, so a search costs what it shows, not what the chain holds; the bookings are
- * counted for the clients shown only.
+ * code. The walk follows the chain's clients in name order (the index on chain and name, which
+ * holds the columns matched) and stops at the limit: a text that many clients hold is answered
+ * after a short walk, one that few hold reads the chain's index entries but not its rows. The
+ * bookings are counted for the clients shown only.
  */
 export async function findClients(db: Kysely<Database>, chain: StaffChain, search = '', limit = COMMAND_LIMIT): Promise<ClientLine[]> {
   const text = search.trim().toLowerCase();

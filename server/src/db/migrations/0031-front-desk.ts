@@ -32,8 +32,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['chain_id', sql`lower(email)`])
     .where(sql.ref('uid'), 'not like', 'sin-cuenta:%')
     .execute();
-  // The desk's search walks a chain's clients in name order and stops at its limit.
-  await db.schema.createIndex('clients_chain_name').on('clients').columns(['chain_id', 'name', 'id']).execute();
+  // The desk's search walks a chain's clients in name order and stops at its limit; the columns it
+  // matches are in the index too, so that the walk never visits the table for a client it passes.
+  await db.schema.createIndex('clients_chain_name').on('clients').columns(['chain_id', 'name', 'id', 'uid', 'email', 'telephone']).execute();
 
   await db.schema
     .createTable('client_notes')
