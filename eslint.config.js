@@ -12,7 +12,7 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylisticTypeChecked],
     languageOptions: {
       parserOptions: {
-        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json'],
+        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json', 'bench/reference/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'web-shared/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -73,8 +73,8 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: ['**/contract/endpoints/*', '**/contract/endpoint-table'],
-              message: 'Import the endpoint\'s types only, and its route from contract/routes/, so that no schema and no unused route reaches a bundle.',
+              group: ['**/contract/endpoints/*', '**/contract/staff/endpoints/*', '**/contract/*-api'],
+              message: 'Import the endpoints\' and the API tables\' types only, and a route from its routes/ folder, so that no schema and no unused route reaches a bundle.',
               allowTypeImports: true,
             },
           ],

@@ -1,7 +1,9 @@
 // Booking figures for npm run bench: free-hours and save-reservation against the service's health
 // route, in the same run, on the same server, over loopback, in rounds that take turns so that a
-// change in the machine's load falls on all three alike; then where a save spends its time. Every
-// loop is bounded by a request count and by a time limit, whichever comes first.
+// change in the machine's load falls on all of them alike; then where a save spends its time. The
+// saves are sent twice: by one client from one address, whose saves queue on that client's hold,
+// and by as many clients as callers, each from an address of its own as behind the chain's proxy,
+// as in the field. Every loop is bounded by a request count and by a time limit, whichever comes first.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
@@ -33,7 +35,7 @@ const WORKING_MINUTES = [...range(540, 780, 30), ...range(840, 1140, 30)];
 const CONCURRENCY = 16;
 const ROUNDS = 3;
 const READ_REQUESTS = 3000;
-const SAVE_REQUESTS = 400;
+const SAVE_REQUESTS = 300;
 const STEP_SAMPLES = 150;
 const TIME_LIMIT_MS = 10_000;
 /** The service's own setting, as the benchmark starts it. */
@@ -51,16 +53,16 @@ interface Loop {
 }
 
 /** Runs `send` from `concurrency` workers until `count` requests are done or the time is up. */
-async function loop(count: number, send: (index: number) => Promise<void>, concurrency = CONCURRENCY): Promise<Loop> {
+async function loop(count: number, send: (index: number, worker: number) => Promise<void>, concurrency = CONCURRENCY): Promise<Loop> {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
   const deadline = started + TIME_LIMIT_MS;
-  const worker = async () => {
+  const worker = async (_: unknown, worker: number) => {
     while (next < count && performance.now() < deadline) {
       const index = next++;
       const begin = performance.now();
-      await send(index);
+      await send(index, worker);
       latencies.push(performance.now() - begin);
     }
   };
@@ -91,12 +93,12 @@ const addDays = (day: string, days: number) =>
 /** Local midnight of the day on an Ecuadorian device, written in UTC, as the app sends it. */
 const appDate = (day: string) => new Date(localTimeToInstant(day, 0, TIME_ZONE)).toISOString();
 
-/**
- * A client with a token, and two months of bookings of the first barber around the measured
- * Monday: every other slot of every working day taken, so the day asked for is half booked and its
- * neighbourhood in the slot table is full.
- */
-async function prepare(db: Kysely<Database>, monday: string): Promise<{ clientId: string; token: string }> {
+interface BenchClient {
+  clientId: string;
+  token: string;
+}
+
+async function newClient(db: Kysely<Database>): Promise<BenchClient> {
   const clientId = newId();
   await db
     .insertInto('clients')
@@ -110,7 +112,18 @@ async function prepare(db: Kysely<Database>, monday: string): Promise<{ clientId
       created_at: new Date().toISOString(),
     })
     .execute();
-  const token = await issueAccessToken(db, clientId);
+  return { clientId, token: await issueAccessToken(db, clientId) };
+}
+
+/**
+ * One client for every caller, and two months of bookings of the first barber around the measured
+ * Monday for the first of them: every other slot of every working day taken, so the day asked for
+ * is half booked and its neighbourhood in the slot table is full.
+ */
+async function prepare(db: Kysely<Database>, monday: string): Promise<BenchClient[]> {
+  const clients: BenchClient[] = [];
+  for (let k = 0; k < CONCURRENCY; k++) clients.push(await newClient(db));
+  const { clientId } = clients[0]!;
   const barber = BARBERS[0] ?? '';
   await db.transaction().execute(async (trx) => {
     for (let offset = -30; offset <= 30; offset++) {
@@ -141,17 +154,25 @@ async function prepare(db: Kysely<Database>, monday: string): Promise<{ clientId
       }
     }
   });
-  return { clientId, token };
+  return clients;
 }
 
+/**
+ * The figures of one service. It must trust the loopback as its proxy (TRUST_PROXY), so that the
+ * many clients' saves come from their own addresses.
+ */
 export async function bookingFigures(apiBase: string, databaseUrl: string): Promise<BookingFigures> {
   const db = openDatabase(databaseUrl, process.cwd());
   const monday = benchMonday(Date.now());
-  const { clientId, token } = await prepare(db, monday);
+  const clients = await prepare(db, monday);
+  const first = clients[0]!;
 
-  const headers = { key: KEY, authorization: token, 'content-type': 'application/json' };
-  const post = (path: string, body: object, extra: Record<string, string> = {}) =>
-    fetch(`${apiBase}/premium/v1${path}`, { method: 'POST', headers: { ...headers, ...extra }, body: JSON.stringify(body) });
+  const post = (path: string, body: object, client: BenchClient, extra: Record<string, string> = {}) =>
+    fetch(`${apiBase}/premium/v1${path}`, {
+      method: 'POST',
+      headers: { key: KEY, authorization: client.token, 'content-type': 'application/json', ...extra },
+      body: JSON.stringify(body),
+    });
   const freeHoursBody = (barber: string, day: string) => ({
     date: appDate(day),
     collaborator: barber,
@@ -161,54 +182,68 @@ export async function bookingFigures(apiBase: string, databaseUrl: string): Prom
 
   // Free slots to book, gathered (untimed) from days beyond the prepared ones, one barber-day at a time.
   const requests: SaveRequest[] = [];
-  const wanted = ROUNDS * SAVE_REQUESTS + 2 * STEP_SAMPLES;
+  const wanted = ROUNDS * 2 * SAVE_REQUESTS + 2 * STEP_SAMPLES;
   for (let offset = 31; requests.length < wanted; offset++) {
     const day = addDays(monday, offset);
     for (const barber of BARBERS) {
-      const answer = (await (await post('/get-horarios', freeHoursBody(barber, day))).json()) as { hours: { _id: string }[] };
+      const answer = (await (await post('/get-horarios', freeHoursBody(barber, day), first)).json()) as { hours: { _id: string }[] };
       const base = { date: appDate(day), collaborator: barber, id_branch: CAROLINA, services: [{ id_service: CORTE.id }] };
       requests.push(...answer.hours.map((slot) => ({ ...base, hours: [slot._id] })));
     }
   }
   let booked = 0;
   // Each save is one press of the button, with its own attempt key, as the app sends it.
-  const save = async () => {
+  const saveAs = async (client: BenchClient, extra: Record<string, string> = {}) => {
     const request = requests[booked++];
     if (!request) throw new Error('the bench ran out of free slots');
-    await expectOk(await post('/save-reservation', { ...request, id_client: clientId }, { 'idempotency-key': randomUUID() }), (answer) => (answer as { status: number }).status === 1);
+    const headers = { 'idempotency-key': randomUUID(), ...extra };
+    await expectOk(await post('/save-reservation', { ...request, id_client: client.clientId }, client, headers), (answer) => (answer as { status: number }).status === 1);
   };
+  const oneClient = () => saveAs(first);
+  const manyClients = (_: number, worker: number) => saveAs(clients[worker]!, { 'x-forwarded-for': `10.0.${worker}.1` });
 
   const health: Loop[] = [];
   const freeHours: Loop[] = [];
-  const saves: Loop[] = [];
+  const savesOfOne: Loop[] = [];
+  const savesOfMany: Loop[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     health.push(await loop(READ_REQUESTS, async () => expectOk(await fetch(`${apiBase}/health`))));
     // Half of the Monday is booked: 9 of its 18 slots are free.
     freeHours.push(
       await loop(READ_REQUESTS, async () =>
         expectOk(
-          await post('/get-horarios', freeHoursBody(BARBERS[0] ?? '', monday)),
+          await post('/get-horarios', freeHoursBody(BARBERS[0] ?? '', monday), first),
           (body) => (body as { hours: unknown[] }).hours.length === 9,
         ),
       ),
     );
-    saves.push(await loop(SAVE_REQUESTS, save));
+    savesOfMany.push(await loop(SAVE_REQUESTS, manyClients));
+    savesOfOne.push(await loop(SAVE_REQUESTS, oneClient));
   }
-  const oneAtATime = await loop(STEP_SAMPLES, save, 1);
+  const oneAtATime = await loop(STEP_SAMPLES, oneClient, 1);
   const steps = await saveSteps(
     db,
-    { chainId: CHAIN, clientId, token, maxUpcoming: MAX_UPCOMING, reminderLeads: REMINDER_LEADS },
+    { chainId: CHAIN, clientId: first.clientId, token: first.token, maxUpcoming: MAX_UPCOMING, reminderLeads: REMINDER_LEADS },
     requests.slice(booked, booked + STEP_SAMPLES),
   );
   await db.destroy();
 
   const of = (loops: Loop[], key: 'perSecond' | 'p99Ms') => loops.map((measured) => measured[key]);
+  const trivial = 'trivial route';
   return {
     figures: [
-      { name: 'free hours (busy day), p99 latency', unit: 'ms', digits: 1, subject: of(freeHours, 'p99Ms'), reference: of(health, 'p99Ms'), goal: atMost(2) },
-      { name: 'save reservation, p99 latency', unit: 'ms', digits: 1, subject: of(saves, 'p99Ms'), reference: of(health, 'p99Ms'), goal: atMost(3) },
-      { name: 'free hours (busy day), throughput', unit: 'req/s', subject: of(freeHours, 'perSecond'), reference: of(health, 'perSecond') },
-      { name: 'save reservation, throughput', unit: 'req/s', subject: of(saves, 'perSecond'), reference: of(health, 'perSecond') },
+      { name: 'free hours (busy day), p99 latency', unit: 'ms', digits: 1, samples: [of(freeHours, 'p99Ms'), of(health, 'p99Ms')], goals: [atMost(2, trivial)] },
+      {
+        name: `save reservation, ${CONCURRENCY} clients, p99 latency`,
+        unit: 'ms',
+        digits: 1,
+        samples: [of(savesOfMany, 'p99Ms'), of(health, 'p99Ms')],
+        goals: [atMost(3, trivial)],
+      },
+      { name: 'save reservation, one client, p99 latency', unit: 'ms', digits: 1, samples: [of(savesOfOne, 'p99Ms'), of(health, 'p99Ms')] },
+      { name: 'free hours (busy day), throughput', unit: 'req/s', samples: [of(freeHours, 'perSecond'), of(health, 'perSecond')] },
+      { name: `save reservation, ${CONCURRENCY} clients, throughput`, unit: 'req/s', samples: [of(savesOfMany, 'perSecond'), of(health, 'perSecond')] },
+      { name: 'save reservation, one client, throughput', unit: 'req/s', samples: [of(savesOfOne, 'perSecond'), of(health, 'perSecond')] },
     ],
     steps,
     oneAtATime: oneAtATime.latencies,

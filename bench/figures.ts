@@ -1,11 +1,13 @@
 // How the benchmark prints what it measured: every figure as its median with the spread of its
-// samples (min–max), the ratio of the medians to its reference with the spread of the ratios of
-// runs made side by side, and whether its goal is met.
+// samples (min–max) for every column, the ratio of the medians to each column it is compared with
+// (with the spread of the ratios of runs made side by side), and whether each of its goals is met.
 
 export interface Goal {
+  /** The column the first column is held against. */
+  against: string;
   /** What the goal says, as printed. */
   text: string;
-  met(figure: Figure): boolean;
+  met(ratio: number): boolean;
 }
 
 export interface Figure {
@@ -13,21 +15,19 @@ export interface Figure {
   unit: string;
   /** Decimals to print. */
   digits?: number;
-  /** The figure measured, one sample per run. */
-  subject: number[];
-  /** Its reference, one sample per run, taken in turn with the subject's. */
-  reference: number[];
-  /** Further rows beside them, as samples. */
-  beside?: number[][];
-  goal?: Goal;
+  /** One list of samples per column of its table, in the table's order; the runs take turns. */
+  samples: number[][];
+  goals?: Goal[];
 }
 
 export interface Table {
   title: string;
   /** Names the table in the closing list of goals. */
   short: string;
-  /** Column names: the subject, the reference, then those beside. */
+  /** Column names: the one measured first, then those beside it. */
   columns: string[];
+  /** The columns every figure's ratio is printed against. */
+  against: string[];
   figures: Figure[];
 }
 
@@ -44,43 +44,58 @@ function ratioOf(subject: number, reference: number): number {
   return subject / reference;
 }
 
-function figureRatio(figure: Figure): number {
-  return ratioOf(median(figure.subject), median(figure.reference));
+/** At most `most` times the column `against`. */
+export const atMost = (most: number, against: string): Goal => ({ against, text: `≤ ${most}x`, met: (ratio) => ratio <= most });
+
+/** A score no lower than the column `against`. */
+export const notBelow = (against: string): Goal => ({ against, text: '≥', met: (ratio) => ratio >= 1 });
+
+function samplesOf(table: Table, figure: Figure, column: string): number[] {
+  const index = table.columns.indexOf(column);
+  if (index < 0) throw new Error(`${table.short}: no column ${column}`);
+  return figure.samples[index] ?? [];
 }
 
-/** The ratio's goal: at most `most` times the reference. */
-export const atMost = (most: number): Goal => ({ text: `≤ ${most}x`, met: (figure) => figureRatio(figure) <= most });
+function ratioAgainst(table: Table, figure: Figure, column: string): number {
+  return ratioOf(median(figure.samples[0] ?? []), median(samplesOf(table, figure, column)));
+}
 
-/** A score's goal: no lower than the reference's. */
-export const notBelowReference: Goal = { text: '≥', met: (figure) => median(figure.subject) >= median(figure.reference) };
-
-function spreadOf(samples: number[], digits: number): string {
+function spreadOf(all: number[], digits: number): string {
+  // A side without the thing measured (a card with no picture) has no figure.
+  const samples = all.filter(Number.isFinite);
+  if (samples.length === 0) return '–';
   const value = (x: number) => x.toFixed(digits);
   return `${value(median(samples))} [${value(Math.min(...samples))}–${value(Math.max(...samples))}]`;
 }
 
-function pairedRatios(figure: Figure): string {
-  const ratios = figure.subject.map((value, run) => ratioOf(value, figure.reference[run] ?? Number.NaN)).filter(Number.isFinite);
+function pairedRatios(subject: number[], reference: number[]): string {
+  const ratios = subject.map((value, run) => ratioOf(value, reference[run] ?? Number.NaN)).filter(Number.isFinite);
   if (ratios.length < 2) return '';
   return ` [${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]`;
 }
 
-function rowOf(figure: Figure): string[] {
+function verdicts(table: Table, figure: Figure): string {
+  return (figure.goals ?? [])
+    .map((goal) => `${goal.text} ${goal.against}: ${goal.met(ratioAgainst(table, figure, goal.against)) ? 'met' : 'MISSED'}`)
+    .join('; ');
+}
+
+function rowOf(table: Table, figure: Figure): string[] {
   const digits = figure.digits ?? 0;
-  const verdict = figure.goal ? `${figure.goal.text}: ${figure.goal.met(figure) ? 'met' : 'MISSED'}` : '';
+  const subject = figure.samples[0] ?? [];
   return [
     `${figure.name} (${figure.unit})`,
-    spreadOf(figure.subject, digits),
-    spreadOf(figure.reference, digits),
-    `${figureRatio(figure).toFixed(2)}x${pairedRatios(figure)}`,
-    ...(figure.beside ?? []).map((samples) => spreadOf(samples, digits)),
-    verdict,
+    ...figure.samples.map((samples) => spreadOf(samples, digits)),
+    ...table.against.map(
+      (column) => `${ratioAgainst(table, figure, column).toFixed(2)}x${pairedRatios(subject, samplesOf(table, figure, column))}`,
+    ),
+    verdicts(table, figure),
   ];
 }
 
 export function printTable(table: Table): void {
-  const header = ['figure', ...table.columns.slice(0, 2), 'ratio', ...table.columns.slice(2), 'goal'];
-  const rows = [header, ...table.figures.map(rowOf)];
+  const header = ['figure', ...table.columns, ...table.against.map((column) => `÷ ${column}`), 'goals'];
+  const rows = [header, ...table.figures.map((figure) => rowOf(table, figure))];
   const widths = header.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
   const lines = rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ').trimEnd());
   process.stdout.write(`\n${table.title}\n${lines.join('\n')}\n`);
@@ -89,9 +104,12 @@ export function printTable(table: Table): void {
 /** One line per goal, so the run ends with what is met and what is not. */
 export function printGoals(tables: Table[]): void {
   const lines = tables.flatMap((table) =>
-    table.figures
-      .filter((figure) => figure.goal)
-      .map((figure) => `${figure.goal!.met(figure) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${figure.goal!.text} ${table.columns[1]} (${figureRatio(figure).toFixed(2)}x)`),
+    table.figures.flatMap((figure) =>
+      (figure.goals ?? []).map((goal) => {
+        const ratio = ratioAgainst(table, figure, goal.against);
+        return `${goal.met(ratio) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${goal.text} ${goal.against} (${ratio.toFixed(2)}x)`;
+      }),
+    ),
   );
   process.stdout.write(`\ngoals\n${lines.join('\n')}\n`);
 }

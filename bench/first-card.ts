@@ -13,14 +13,24 @@ export interface Side {
 }
 
 export interface FirstCard {
-  /** Milliseconds from navigation start until the first card is on screen with nothing over it. */
-  ms: number;
-  /** Bytes on the wire (compressed bodies and headers) of everything fetched before then. */
-  bytes: number;
-  /** How many files that was, the document included. */
+  /** Milliseconds from navigation start until the first card is the thing hit at its centre, even under a fading layer. */
+  visibleMs: number;
+  /** Milliseconds until the first card is on screen with nothing over it that can still be seen. */
+  uncoveredMs: number;
+  /** Bytes on the wire (compressed bodies and headers) of everything fetched before the card was visible. */
+  visibleBytes: number;
+  /** The same, before it was uncovered. */
+  uncoveredBytes: number;
+  /** How many files were fetched before it was uncovered, the document included. */
   files: number;
   /** The page's largest contentful paint once the network is quiet, as the page itself observed it. */
   lcpMs: number;
+  /** When the first card's picture was asked for (NaN for a card without one). */
+  coverRequestMs: number;
+  /** The longest task of the main thread until the network is quiet. */
+  longestTaskMs: number;
+  /** Until then, the time tasks held the main thread past 50 ms each (as total blocking time counts it). */
+  blockingMs: number;
 }
 
 export interface Starts {
@@ -31,22 +41,34 @@ export interface Starts {
 
 const SIGNAL = 'bench:first-card';
 
-interface Painted {
+interface Moment {
   at: number;
   fetched: string[];
 }
 
+interface Painted {
+  visible: Moment;
+  uncovered: Moment;
+  /** The address of the first card's picture, the empty text when it has none. */
+  cover: string;
+}
+
 /**
  * Runs in the page before its own scripts, alike on every side. Every frame it looks for the first
- * card that has a box, is the thing hit at its own centre and has no fixed layer over it that is
- * still visible (a splash fading out counts as covering until it is gone). The moment goes out as
- * a console message, so the driver never runs code in the page while it starts.
+ * card that has a box and is the thing hit at its own centre (visible: a layer that lets taps
+ * through, as a fading splash does, does not hide it), then for the frame in which no fixed layer
+ * still seen lies over it (uncovered). Both moments go out as one console message, so the driver
+ * never runs code in the page while it starts. Long tasks and the largest paint are kept for later.
  */
 function watchForCard(signal: string): void {
-  const state = window as unknown as { benchLcp?: number };
+  const state = window as unknown as { benchLcp?: number; benchTasks?: number[] };
+  state.benchTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.benchLcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.benchTasks?.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const covered = (card: Element, x: number, y: number) =>
     [...document.body.children].some((layer) => {
       if (layer.contains(card)) return false;
@@ -55,6 +77,15 @@ function watchForCard(signal: string): void {
       const box = layer.getBoundingClientRect();
       return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
     });
+  const moment = () => {
+    const at = performance.now();
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => entry.name);
+    return { at, fetched: [location.href, ...fetched] };
+  };
+  let visible: { at: number; fetched: string[] } | undefined;
   const watch = () => {
     const card = document.querySelector('ion-card, [data-card]');
     const box = card?.getBoundingClientRect();
@@ -62,14 +93,13 @@ function watchForCard(signal: string): void {
       const x = box.left + box.width / 2;
       const y = Math.min(box.top + box.height / 2, (box.top + innerHeight) / 2);
       const hit = document.elementFromPoint(x, y);
-      if (hit && (hit === card || card.contains(hit)) && !covered(card, x, y)) {
-        const at = performance.now();
-        const fetched = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= at)
-          .map((entry) => entry.name);
-        console.debug(signal, JSON.stringify({ at, fetched: [location.href, ...fetched] }));
-        return;
+      if (hit && (hit === card || card.contains(hit))) {
+        visible ??= moment();
+        if (!covered(card, x, y)) {
+          const cover = card.querySelector('img')?.src ?? '';
+          console.debug(signal, JSON.stringify({ visible, uncovered: moment(), cover }));
+          return;
+        }
       }
     }
     requestAnimationFrame(watch);
@@ -116,18 +146,35 @@ function nextSignal(page: Page): Promise<Painted> {
   });
 }
 
+function bytesOf(moment: Moment, wire: Map<string, number>): number {
+  let bytes = 0;
+  for (const address of new Set(moment.fetched)) bytes += wire.get(address) ?? 0;
+  return bytes;
+}
+
 async function start(page: Page, url: string, wire: Map<string, number>): Promise<FirstCard> {
   wire.clear();
   const painted = nextSignal(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const { at, fetched } = await painted;
+  const { visible, uncovered, cover } = await painted;
   // Let the requests already under way finish, so their sizes are known.
   await page.waitForLoadState('networkidle');
-  const lcpMs = await page.evaluate(() => (window as unknown as { benchLcp?: number }).benchLcp ?? Number.NaN);
-  const addresses = new Set(fetched);
-  let bytes = 0;
-  for (const address of addresses) bytes += wire.get(address) ?? 0;
-  return { ms: at, bytes, files: addresses.size, lcpMs };
+  const { lcpMs, tasks, coverRequestMs } = await page.evaluate((address) => {
+    const state = window as unknown as { benchLcp?: number; benchTasks?: number[] };
+    const asked = address ? performance.getEntriesByName(address)[0]?.startTime : undefined;
+    return { lcpMs: state.benchLcp ?? Number.NaN, tasks: state.benchTasks ?? [], coverRequestMs: asked ?? Number.NaN };
+  }, cover);
+  return {
+    visibleMs: visible.at,
+    uncoveredMs: uncovered.at,
+    visibleBytes: bytesOf(visible, wire),
+    uncoveredBytes: bytesOf(uncovered, wire),
+    files: new Set(uncovered.fetched).size,
+    lcpMs,
+    coverRequestMs,
+    longestTaskMs: Math.max(0, ...tasks),
+    blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0),
+  };
 }
 
 /**

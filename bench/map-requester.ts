@@ -63,5 +63,5 @@ export async function mapRequesterFigure(apiBase: string): Promise<Figure> {
     const { answers, statuses } = await requester.stop();
     process.stdout.write(`map requester: ${answers} answers, statuses ${[...statuses].join(', ')}\n`);
   }
-  return { name: 'branch list beside a map requester', unit: 'req/s', subject: beside, reference: alone };
+  return { name: 'branch list beside a map requester', unit: 'req/s', samples: [beside, alone] };
 }

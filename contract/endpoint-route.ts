@@ -1,7 +1,7 @@
 /**
- * Where an endpoint of the tenant API is: its method, and its path under `/premium/v1`, a `:name`
- * segment standing for a path parameter. An endpoint whose request is a multipart form, or whose
- * answer is no JSON, says so as well, since the app's call has to know it without the schemas.
+ * Where an endpoint is: its method, and its path under its API's prefix, a `:name` segment
+ * standing for a path parameter. An endpoint whose request is a multipart form, or whose answer is
+ * no JSON, says so as well, since the app's call has to know it without the schemas.
  */
 export interface EndpointRoute {
   method: 'GET' | 'POST' | 'PUT';

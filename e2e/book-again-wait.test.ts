@@ -6,6 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
+import { expectActionHierarchy } from './action-levels.ts';
 import { journeyApi } from './journey-ports.ts';
 import { readStoredSession } from './stored-session.ts';
 import { registerClient } from './new-client.ts';
@@ -170,12 +171,29 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     expect(await pickFormDay(page, full)).toBe(false);
     await expect(form(page).locator('.not-hour')).toHaveText('Lo sentimos no tenemos horario disponible!');
     const ask = form(page).getByRole('button', { name: 'Avísame si se libera' });
+    // A day without hours has nothing to take: the way on is to wait, or to pick another day.
+    const take = form(page).getByRole('button', { name: 'TOMAR RESERVA' });
+    await expect(take).toBeDisabled();
+    const takeColour = await take.evaluate((button) => getComputedStyle(button).backgroundColor);
+    expect(takeColour).not.toBe('rgb(201, 164, 92)');
+    await expectActionHierarchy(form(page), 'the form on a full day');
     await ask.click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Te avisaremos si se libera una hora ese día.');
     await alert.getByRole('button', { name: 'Ok' }).click();
-    await expect(form(page).getByRole('status')).toHaveText('Te avisaremos si se libera una hora este día.');
+    const waiting = form(page).getByRole('status');
+    await expect(waiting).toHaveText('Te avisaremos si se libera una hora este día.');
     await expect(ask).toHaveCount(0);
+    // Centred under the centred heading, with a bell that reads as one.
+    const placing = await waiting.evaluate((note) => {
+      const range = document.createRange();
+      range.selectNodeContents(note);
+      const text = range.getBoundingClientRect();
+      const card = note.closest('ion-card-content')!.getBoundingClientRect();
+      return { offCentre: Math.abs(text.left + text.right - card.left - card.right) / 2, bell: note.querySelector('ion-icon')!.getBoundingClientRect().height };
+    });
+    expect(placing.offCentre).toBeLessThan(3);
+    expect(placing.bell).toBeGreaterThanOrEqual(24);
     await expectAccessible(page, 'Reservation form waiting for a full day');
     await page.screenshot({ path: 'test-results/shots/wait-for-hour.png' });
 

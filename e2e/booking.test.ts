@@ -5,6 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
+import { expectActionHierarchy } from './action-levels.ts';
 import { expectWayOn } from './way-on.ts';
 import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
@@ -185,6 +186,7 @@ test.describe('booking', () => {
     await expect(confirmation.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
     await expect(confirmation.getByRole('button', { name: 'Añadir al calendario' })).toBeVisible();
     await expect(confirmation.locator('.check')).toBeVisible();
+    await expectActionHierarchy(confirmation, 'the confirmed booking');
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the confirmed booking');
     await page.screenshot({ path: test.info().outputPath('confirmation.png') });
@@ -232,6 +234,16 @@ test.describe('booking', () => {
     const refused = second.locator('app-check-reservation');
     await expect(refused.locator('.heading')).toHaveText('Lo sentimos, esa hora acaba de ser reservada. Elige otra.');
     await expect(refused).not.toContainText('CITA CONFIRMADA');
+    // Where a saved booking shows its check, a refused one shows a mark of its own, standing still.
+    const mark = refused.getByRole('img', { name: 'Reserva no guardada' });
+    await expect(mark).toBeVisible();
+    expect(
+      await mark.evaluate((ring) => ({
+        turning: ring.getAnimations().filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running').length,
+        marks: Array.from(ring.querySelectorAll('svg')).filter((drawn) => drawn.checkVisibility({ visibilityProperty: true })).length,
+      })),
+    ).toEqual({ turning: 0, marks: 1 });
+    await expectActionHierarchy(refused, 'a refused booking');
     await expectAccessible(second, 'a refused booking');
     await second.screenshot({ path: test.info().outputPath('confirmation-refused.png') });
     await expect(refused.getByRole('button', { name: 'VOLVER AL INICIO' })).toBeVisible();

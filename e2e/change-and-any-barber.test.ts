@@ -6,7 +6,7 @@ import { expectAccessible } from './accessible.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
 import { acceptPickerDay, tapPickerDay } from './date-picker.ts';
-import { dayText, ecuadorDay, two } from './ecuador-day.ts';
+import { dayText, ecuadorDay, shownDay, two } from './ecuador-day.ts';
 import { expectWayOn } from './way-on.ts';
 
 // Moving a booking to another hour from "Mis reservas", and booking with the first free barber,
@@ -21,6 +21,7 @@ interface Day {
   year: number;
   month: number;
   day: number;
+  weekday: number;
   /** "YYYY-MM-DD", the branch's calendar day. */
   text: string;
 }
@@ -29,7 +30,7 @@ interface Day {
 function nextWeekday(weekday: number, after: number): Day {
   for (let ahead = after; ; ahead++) {
     const d = ecuadorDay(ahead);
-    if (d.weekday === weekday) return { year: d.year, month: d.month, day: d.day, text: dayText(d) };
+    if (d.weekday === weekday) return { ...d, text: dayText(d) };
   }
 }
 
@@ -99,7 +100,15 @@ test.describe('changing the hour of a booking', () => {
     await expect(page.locator('app-reservation ion-title')).toContainText('CAMBIAR HORA');
     await expect(screen.locator('.barber-name')).toHaveText('Santiago Ordóñez');
     await expect(screen.locator('.services li')).toHaveText(['Corte clásico']);
-    await expect(screen.locator('.present-hour')).toHaveText(`${monday.text}, 9:00 AM`);
+    // The present hour in the form's own wording of days, whole on its line.
+    const present = screen.locator('.present-hour');
+    await expect(present).toHaveText(`${shownDay(monday)}, 9:00 AM`);
+    const lines = await present.evaluate((value) => {
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size;
+    });
+    expect(lines).toBe(1);
     // The present hour is Santiago's own: it is not offered again.
     await expect(screen.locator('.hour').first()).toHaveText('9:30 AM');
     await expectAccessible(page, 'the form that changes the hour');
@@ -145,7 +154,7 @@ test.describe('changing the hour of a booking', () => {
       await bookSantiago(page, tuesday, 0);
       await openMenuEntry(page, 'Mis reservas');
       await card(page).getByRole('button', { name: 'Cambiar hora' }).click();
-      await expect(form(page).locator('.present-hour')).toHaveText(`${tuesday.text}, 9:00 AM, hora de Cuenca`);
+      await expect(form(page).locator('.present-hour')).toHaveText(`${shownDay(tuesday)}, 9:00 AM, hora de Cuenca`);
       await pickDay(page, wednesday);
       await expect(form(page).locator('.hours-note')).toHaveText('hora de Cuenca');
       const first = form(page).locator('.hour').first();
@@ -188,7 +197,10 @@ test.describe('the first free barber', () => {
 
     const confirmation = page.locator('app-check-reservation');
     await expect(confirmation.locator('.heading')).toHaveText(`CITA CONFIRMADA ${heading(thursday, '9:00 AM')}`);
-    await expect(confirmation.locator('.given-barber')).toHaveText(`Te atenderá ${answer.collaborator.name}`);
+    // The barber given is named once, where the booking's barber stands.
+    await expect(confirmation.locator('.summary .line').first()).toHaveText(new RegExp(`^Te atenderá\\s*${answer.collaborator.name}$`));
+    const named = (await confirmation.innerText()).toLowerCase().split(answer.collaborator.name.toLowerCase()).length - 1;
+    expect(named).toBe(1);
     await page.waitForTimeout(1200);
     await expectAccessible(page, 'the booking with the barber given');
     await page.screenshot({ path: test.info().outputPath('confirmation-any.png') });

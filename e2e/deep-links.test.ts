@@ -16,6 +16,20 @@ test.describe('Deep links', () => {
     await expect(page.locator('app-home')).toBeVisible();
   });
 
+  test('a page opened over Home before its cards are drawn is not left under the splash', async ({ page }) => {
+    // The branch list is held back until the linked page is up: Home never draws a card under it.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/branches', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/gallery');
+    await expect(page.locator('app-gallery')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    release();
+  });
+
   test('a branch by its id opens the branch', async ({ page, request }) => {
     const answer = (await (await request.get(`${API}/branches`, { headers: TENANT })).json()) as { data: { _id: string; name: string }[] };
     const branch = answer.data.find((entry) => entry.name === 'Navalia La Carolina');

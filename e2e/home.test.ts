@@ -53,43 +53,52 @@ test.describe('Home for a visitor', () => {
   });
 });
 
-interface FadeSaw {
+interface UncoveredSaw {
   cards: string[];
   spinner: boolean;
 }
 
 /**
- * What the page shows in the frame in which the splash begins to fade, recorded in the page: a
- * resize observer reports after that frame's layout, so it sees what the frame paints under it.
+ * What the page shows in the frame in which the splash stops covering it, recorded in the page: a
+ * resize observer reports after that frame's layout, so it sees what the frame paints.
  */
-function recordSplashFade(): void {
-  const state = window as unknown as { fadeSaw?: FadeSaw };
+function recordUncovering(): void {
+  const state = window as unknown as { uncoveredSaw?: UncoveredSaw };
+  let seen = false;
   new MutationObserver((_, watching) => {
-    if (!document.querySelector('#splash.splash-leaving')) return;
+    const splash = document.getElementById('splash');
+    seen ||= splash !== null;
+    if (!seen || (splash && !splash.classList.contains('splash-leaving'))) return;
     watching.disconnect();
     new ResizeObserver((__, measuring) => {
       measuring.disconnect();
       const shown = document.querySelector('app-home.ion-page:not(.ion-page-invisible)');
-      state.fadeSaw = {
+      state.uncoveredSaw = {
         cards: [...(shown?.querySelectorAll('ion-card-title') ?? [])].map((title) => title.textContent?.trim() ?? ''),
         spinner: shown?.querySelector('ion-spinner') != null,
       };
     }).observe(document.body);
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
-const fadeSaw = (page: Page): Promise<FadeSaw> =>
-  page.waitForFunction(() => (window as unknown as { fadeSaw?: FadeSaw }).fadeSaw).then((saw) => saw.jsonValue() as Promise<FadeSaw>);
+const uncoveredSaw = (page: Page): Promise<UncoveredSaw> =>
+  page.waitForFunction(() => (window as unknown as { uncoveredSaw?: UncoveredSaw }).uncoveredSaw).then((saw) => saw.jsonValue() as Promise<UncoveredSaw>);
 
 test.describe('Home on a repeat start', () => {
-  test('a first start uncovers Home with its spinner or its cards, never empty', async ({ page }) => {
-    await page.addInitScript(recordSplashFade);
+  test('a first start uncovers Home with its cards, never its header and spinner alone', async ({ page }) => {
+    // An answer slower than the shell, as on a phone's network.
+    await page.route('**/branches', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.addInitScript(recordUncovering);
     await page.goto('/');
-    const saw = await fadeSaw(page);
-    expect(saw.spinner || saw.cards.length > 0).toBe(true);
+    const saw = await uncoveredSaw(page);
+    expect(saw.cards.length).toBeGreaterThan(0);
+    expect(saw.spinner).toBe(false);
   });
 
-  test('the list kept from the last start is under the splash as it fades, then the answer replaces it', async ({ page }) => {
+  test('the list kept from the last start is what the splash uncovers, then the answer replaces it', async ({ page }) => {
     await page.goto('/');
     const cards = page.locator('ion-card');
     await expect(cards.first()).toBeVisible();
@@ -107,24 +116,25 @@ test.describe('Home on a repeat start', () => {
       await released;
       await route.continue();
     });
-    await page.addInitScript(recordSplashFade);
+    await page.addInitScript(recordUncovering);
     await page.reload();
 
-    expect(await fadeSaw(page)).toEqual({ cards: ['Sede de ayer'], spinner: false });
+    expect(await uncoveredSaw(page)).toEqual({ cards: ['Sede de ayer'], spinner: false });
     await expect(cards.first()).toContainText('Sede de ayer');
     await expect(page.locator('#splash')).toHaveCount(0);
     release();
     await expect(cards.locator('ion-card-title')).toHaveText(names);
   });
 
-  test('a broken kept list is passed over: the spinner, then the answer', async ({ page }) => {
+  test("a broken kept list is passed over: the splash stays until the answer's cards are drawn", async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('ion-card').first()).toBeVisible();
+    const cards = page.locator('ion-card');
+    await expect(cards.first()).toBeVisible();
+    const names = (await cards.locator('ion-card-title').allInnerTexts()).map((name) => name.trim());
     await page.evaluate(() => localStorage.setItem('branches', JSON.stringify({ data: [null, 'roto'] })));
-    await page.addInitScript(recordSplashFade);
+    await page.addInitScript(recordUncovering);
     await page.reload();
-    expect(await fadeSaw(page)).toEqual({ cards: [], spinner: true });
-    await expect(page.locator('ion-card').first()).toBeVisible();
+    expect(await uncoveredSaw(page)).toEqual({ cards: names, spinner: false });
     await expect(page.getByText('No se pudieron cargar las sedes')).toHaveCount(0);
   });
 });

@@ -18,9 +18,9 @@ function uniqueEmail(label: string): string {
 
 /**
  * A new client, through the registration screen; it lands on Home signed in, with an e-mail and,
- * when given, a telephone.
+ * when given, a telephone. Answers the address and password it signs in with.
  */
-export async function registerClient(page: Page, label: string, telephone?: string): Promise<void> {
+export async function registerClient(page: Page, label: string, telephone?: string): Promise<{ email: string; password: string }> {
   await page.goto('/');
   await openMenuEntry(page, 'Mi perfil');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -29,8 +29,10 @@ export async function registerClient(page: Page, label: string, telephone?: stri
   const form = page.locator('app-register');
   await form.getByLabel('Nombre(s)').fill('Cliente ' + label);
   if (telephone !== undefined) await form.getByLabel('Teléfono celular').fill(telephone);
-  await form.getByLabel('Correo electrónico').fill(uniqueEmail(label));
+  const email = uniqueEmail(label);
+  await form.getByLabel('Correo electrónico').fill(email);
   await form.getByLabel('Crear contraseña').fill(PASSWORD);
   await form.getByRole('button', { name: 'Crear Cuenta' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  return { email, password: PASSWORD };
 }

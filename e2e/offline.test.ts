@@ -72,9 +72,27 @@ test.describe('Offline after a first visit', () => {
     await expect(page.locator('ion-card', { hasText: 'Navalia La Carolina' })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(NOTE);
     await expect(page.locator('app-home ion-spinner')).toHaveCount(0);
+    // The note has a place of its own: the screens end where it begins, on a small phone too.
+    for (const size of [{ width: 390, height: 844 }, { width: 320, height: 568 }]) {
+      await page.setViewportSize(size);
+      await page.locator('ion-card-title').first().scrollIntoViewIfNeeded();
+      const note = await page.getByRole('status').boundingBox();
+      const screens = await page.locator('ion-nav').boundingBox();
+      const firstName = await page.locator('ion-card-title').first().boundingBox();
+      expect(note && screens && firstName).toBeTruthy();
+      expect(screens!.y + screens!.height, `the screens' foot at ${size.width}x${size.height}`).toBeLessThanOrEqual(note!.y + 0.5);
+      expect(firstName!.y + firstName!.height <= note!.y || firstName!.y >= note!.y + note!.height, `the first card's name at ${size.width}x${size.height}`).toBe(true);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
     await expect(page).toHaveURL(/\/detail-branch$/);
+    // A barber's comments cannot come without a network: the screen says which part failed.
+    await page.locator('app-detail-branch ion-segment-button', { hasText: 'Barberos' }).click();
+    await page.locator('app-detail-branch .barber-info', { hasText: 'Carlos Viteri' }).click();
+    await expect(page.locator('app-detail-barber .load-failure')).toContainText(`No pudimos cargar los comentarios. ${NO_CONNECTION}`);
+    await page.locator('app-detail-barber ion-back-button').click();
+    await page.locator('app-detail-branch ion-segment-button', { hasText: 'Servicios' }).click();
     const service = page.locator('app-detail-branch .service', { hasText: 'Corte clásico' });
     await expect(service).toBeVisible();
     await service.getByRole('button', { name: 'Reservar' }).click();

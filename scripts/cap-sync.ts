@@ -34,8 +34,8 @@ const { appLinks, storeLink } = await loadEnvironment(root, build.environmentFil
 await rewrite('android/app/src/main/AndroidManifest.xml', (text) => withAndroidHosts(text, appLinks.hosts));
 await rewrite('ios/App/App/App.entitlements', (text) => withAssociatedDomains(text, appLinks.hosts));
 
-const { version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string };
-const identity = storeIdentity(appIdFromStoreLink(storeLink), version);
+const { version, storeUpload } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string; storeUpload?: unknown };
+const identity = storeIdentity(appIdFromStoreLink(storeLink), version, storeUpload);
 await writeFile(join(root, ANDROID_IDENTITY_FILE), androidIdentity(identity));
 await writeFile(join(root, IOS_IDENTITY_FILE), iosIdentity(identity));
 

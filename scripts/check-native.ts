@@ -38,7 +38,12 @@ check('npm run cap:sync succeeds', sync.status === 0);
 // stays clean; a chain's own settings change them once (its app-link hosts).
 if (demoSettings) check('cap:sync with the demo settings leaves android/ and ios/ as they were', nativeChanges() === beforeSync);
 
-const { dependencies, version } = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; version: string };
+const { dependencies, version, storeUpload, license } = JSON.parse(read('package.json')) as {
+  dependencies: Record<string, string>;
+  version: string;
+  storeUpload?: unknown;
+  license?: string;
+};
 const plugins = Object.keys(dependencies).filter(
   (name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
 );
@@ -73,8 +78,11 @@ for (const { file, config } of synced) {
 
 // The store identity: the id of the chain's store link and the version of package.json, everywhere.
 const environment = await loadEnvironment(root, nativeBuild(root).environmentFile);
-const identity = storeIdentity(appIdFromStoreLink(environment.storeLink), version);
+const identity = storeIdentity(appIdFromStoreLink(environment.storeLink), version, storeUpload);
 for (const { file, config } of synced) check(`${file} has the app id ${identity.appId}`, config.appId === identity.appId);
+// What goes to the stores is a release: it has its entry in the changelog, under the licence.
+check(`CHANGELOG.md tells what ${version} brings`, read('CHANGELOG.md').includes(`\n## [${version}]`));
+check('package.json and LICENSE keep every right to the Navalia app', license === 'UNLICENSED' && read('LICENSE').includes('All rights reserved.'));
 const gradle = read('android/app/build.gradle');
 const androidIdentity = read(ANDROID_IDENTITY_FILE);
 check(
@@ -111,6 +119,10 @@ check(
 // iOS push: the service speaks to Firebase, which knows a phone by its own token, not by APNs'.
 const appDelegate = read('ios/App/App/AppDelegate.swift');
 check('the iOS target links Firebase Messaging', linksPackageProduct(project, 'App', 'https://github.com/firebase/firebase-ios-sdk', 'FirebaseMessaging'));
+check(
+  'the Firebase package is pinned to one version',
+  /repositoryURL = "https:\/\/github\.com\/firebase\/firebase-ios-sdk";\s*requirement = \{\s*kind = exactVersion;\s*version = \d+\.\d+\.\d+;/.test(project),
+);
 check(
   'the iOS app hands the APNs token to Firebase and the Firebase token to the push plugin',
   appDelegate.includes('FirebaseApp.configure()') &&
@@ -152,6 +164,11 @@ check(
 );
 const iphoneOrientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1]?.match(/<string>[^<]+<\/string>/g) ?? [];
 check('the iPhone app is portrait only', iphoneOrientations.join() === '<string>UIInterfaceOrientationPortrait</string>');
+// Phone-first layouts: on an iPad the app runs as the iPhone app does, in its compatibility window.
+check(
+  'the iOS app is for iPhone only',
+  iosConfigurations.every((configuration) => configuration.includes('TARGETED_DEVICE_FAMILY = 1;')) && !infoPlist.includes('~ipad'),
+);
 check('the Android app is portrait only', manifest.includes('android:screenOrientation="portrait"'));
 
 const server = await appServer(join(root, NATIVE_WEB_DIR));

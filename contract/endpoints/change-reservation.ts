@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { changeReservation } from '../routes/change-reservation.ts';
 import { RecordId } from '../record-id.ts';
 import { BookingHeaders, BookingOutcome, RequestedHour } from './save-reservation.ts';
 
@@ -25,4 +25,4 @@ export const changeReservationSchema = {
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
 
-export const changeReservationEndpoint = { ...endpoints.changeReservation, schema: changeReservationSchema };
+export const changeReservationEndpoint = { ...changeReservation, schema: changeReservationSchema };

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Collaborator } from '../collaborator.ts';
 import { ErrorAnswer } from '../error-answer.ts';
 import { BranchQuery } from '../record-id.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { collaboratorsXBranch } from '../routes/collaborators-x-branch.ts';
 
 /** POST /collaborators-x-branch: the barbers of one branch; the answer is the list itself. */
 export const CollaboratorsAnswer = Type.Array(Collaborator);
@@ -10,4 +10,4 @@ export type CollaboratorsAnswer = Static<typeof CollaboratorsAnswer>;
 
 export const collaboratorsXBranchSchema = { body: BranchQuery, response: { 200: CollaboratorsAnswer, '4xx': ErrorAnswer } };
 
-export const collaboratorsXBranchEndpoint = { ...endpoints.collaboratorsXBranch, schema: collaboratorsXBranchSchema };
+export const collaboratorsXBranchEndpoint = { ...collaboratorsXBranch, schema: collaboratorsXBranchSchema };

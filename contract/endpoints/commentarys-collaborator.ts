@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Commentary } from '../commentary.ts';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecordId } from '../record-id.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { commentarysCollaborator } from '../routes/commentarys-collaborator.ts';
 
 /** POST /commentarys-collaborator: the comments on one barber, by the barber's `_id`. */
 export const CommentaryQuery = Type.Object({ _id: RecordId });
@@ -16,4 +16,4 @@ export const commentarysCollaboratorSchema = {
   response: { 200: CommentarysAnswer, '4xx': ErrorAnswer },
 };
 
-export const commentarysCollaboratorEndpoint = { ...endpoints.commentarysCollaborator, schema: commentarysCollaboratorSchema };
+export const commentarysCollaboratorEndpoint = { ...commentarysCollaborator, schema: commentarysCollaboratorSchema };

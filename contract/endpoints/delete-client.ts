@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { deleteClient } from '../routes/delete-client.ts';
 
 /**
  * POST /delete-client: the signed-in client deletes its own account; the request carries the
@@ -12,4 +12,4 @@ export type DeleteClientRequest = Static<typeof DeleteClientRequest>;
 
 export const deleteClientSchema = { body: DeleteClientRequest, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const deleteClientEndpoint = { ...endpoints.deleteClient, schema: deleteClientSchema };
+export const deleteClientEndpoint = { ...deleteClient, schema: deleteClientSchema };

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecordId } from '../record-id.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { favoriteBarber } from '../routes/favorite-barber.ts';
 
 /** PUT /favorite-barber: the signed-in client marks a barber as favourite, or unmarks him. */
 export const FavoriteBarberChange = Type.Object({
@@ -20,4 +20,4 @@ export type FavoriteBarbers = Static<typeof FavoriteBarbers>;
 
 export const favoriteBarberSchema = { body: FavoriteBarberChange, response: { 200: FavoriteBarbers, '4xx': ErrorAnswer } };
 
-export const favoriteBarberEndpoint = { ...endpoints.favoriteBarber, schema: favoriteBarberSchema };
+export const favoriteBarberEndpoint = { ...favoriteBarber, schema: favoriteBarberSchema };

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { getHorariosAnyBarber } from '../routes/get-horarios-any-barber.ts';
 import { RecordId } from '../record-id.ts';
 import { FreeHours } from './get-horarios.ts';
 
@@ -19,4 +19,4 @@ export type AnyBarberHoursQuery = Static<typeof AnyBarberHoursQuery>;
 
 export const getHorariosAnyBarberSchema = { body: AnyBarberHoursQuery, response: { 200: FreeHours, '4xx': ErrorAnswer } };
 
-export const getHorariosAnyBarberEndpoint = { ...endpoints.getHorariosAnyBarber, schema: getHorariosAnyBarberSchema };
+export const getHorariosAnyBarberEndpoint = { ...getHorariosAnyBarber, schema: getHorariosAnyBarberSchema };

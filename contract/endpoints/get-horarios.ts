@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
 import { BarberServices } from '../barber-services.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { getHorarios } from '../routes/get-horarios.ts';
 
 /** POST /get-horarios: the barber's free times on the picked day. */
 export const FreeHoursQuery = Type.Object({
@@ -43,4 +43,4 @@ export type FreeHours = Static<typeof FreeHours>;
 
 export const getHorariosSchema = { body: FreeHoursQuery, response: { 200: FreeHours, '4xx': ErrorAnswer } };
 
-export const getHorariosEndpoint = { ...endpoints.getHorarios, schema: getHorariosSchema };
+export const getHorariosEndpoint = { ...getHorarios, schema: getHorariosSchema };

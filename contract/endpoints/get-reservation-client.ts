@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Reservation } from '../reservation.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { getReservationClient } from '../routes/get-reservation-client.ts';
 
 /** GET /get-reservation-client/:id: the signed-in client's own bookings. */
 export const ReservationsParams = Type.Object({ id: Type.String() });
@@ -15,4 +15,4 @@ export const getReservationClientSchema = {
   response: { 200: ReservationsAnswer, '4xx': ErrorAnswer },
 };
 
-export const getReservationClientEndpoint = { ...endpoints.getReservationClient, schema: getReservationClientSchema };
+export const getReservationClientEndpoint = { ...getReservationClient, schema: getReservationClientSchema };

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { GalleryImage } from '../gallery-image.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { listGallery } from '../routes/list-gallery.ts';
 
 /** GET /list-gallery: the chain's gallery pictures. */
 export const GalleryAnswer = Type.Object({ data: Type.Array(GalleryImage) });
@@ -9,4 +9,4 @@ export type GalleryAnswer = Static<typeof GalleryAnswer>;
 
 export const listGallerySchema = { response: { 200: GalleryAnswer, '4xx': ErrorAnswer } };
 
-export const listGalleryEndpoint = { ...endpoints.listGallery, schema: listGallerySchema };
+export const listGalleryEndpoint = { ...listGallery, schema: listGallerySchema };

@@ -1,8 +1,8 @@
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { logoutClient } from '../routes/logout-client.ts';
 
 /** POST /logout-client: ends the session of the request's access token; no body. */
 export const logoutClientSchema = { response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const logoutClientEndpoint = { ...endpoints.logoutClient, schema: logoutClientSchema };
+export const logoutClientEndpoint = { ...logoutClient, schema: logoutClientSchema };

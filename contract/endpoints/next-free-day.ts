@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { BarberServices } from '../barber-services.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { nextFreeDay } from '../routes/next-free-day.ts';
 
 /** POST /next-free-day: the first day, from the branch's today on, on which the barber has a free time for the services. */
 export const NextFreeDayQuery = BarberServices;
@@ -19,4 +19,4 @@ export type NextFreeDay = Static<typeof NextFreeDay>;
 
 export const nextFreeDaySchema = { body: NextFreeDayQuery, response: { 200: NextFreeDay, '4xx': ErrorAnswer } };
 
-export const nextFreeDayEndpoint = { ...endpoints.nextFreeDay, schema: nextFreeDaySchema };
+export const nextFreeDayEndpoint = { ...nextFreeDay, schema: nextFreeDaySchema };

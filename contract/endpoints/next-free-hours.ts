@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { FreeTime } from '../hour-slot.ts';
 import { BarberServices } from '../barber-services.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { nextFreeHours } from '../routes/next-free-hours.ts';
 
 /** POST /next-free-hours: the barber's soonest free times for the picked services, over the coming days. */
 export const NextFreeHoursQuery = BarberServices;
@@ -30,4 +30,4 @@ export type NextFreeHours = Static<typeof NextFreeHours>;
 
 export const nextFreeHoursSchema = { body: NextFreeHoursQuery, response: { 200: NextFreeHours, '4xx': ErrorAnswer } };
 
-export const nextFreeHoursEndpoint = { ...endpoints.nextFreeHours, schema: nextFreeHoursSchema };
+export const nextFreeHoursEndpoint = { ...nextFreeHours, schema: nextFreeHoursSchema };

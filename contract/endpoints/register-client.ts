@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { registerClient } from '../routes/register-client.ts';
 
 /**
  * POST /register-client: the client record of a proven identity. Any field beyond these (above
@@ -22,4 +22,4 @@ export type NewClient = Static<typeof NewClient>;
 
 export const registerClientSchema = { body: NewClient, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const registerClientEndpoint = { ...endpoints.registerClient, schema: registerClientSchema };
+export const registerClientEndpoint = { ...registerClient, schema: registerClientSchema };

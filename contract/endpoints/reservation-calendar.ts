@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { reservationCalendar } from '../routes/reservation-calendar.ts';
 
 /**
  * GET /reservation-calendar/:id: one of the signed-in client's active bookings as an iCalendar
@@ -17,4 +17,4 @@ export const reservationCalendarSchema = {
   response: { 200: ReservationCalendarAnswer, '4xx': ErrorAnswer },
 };
 
-export const reservationCalendarEndpoint = { ...endpoints.reservationCalendar, schema: reservationCalendarSchema };
+export const reservationCalendarEndpoint = { ...reservationCalendar, schema: reservationCalendarSchema };

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { saveRanking } from '../routes/save-ranking.ts';
 
 /** POST /save-ranking: one rating of the barber of a paid visit. */
 export const RatingRequest = Type.Object({
@@ -30,4 +30,4 @@ export type RatingOutcome = Static<typeof RatingOutcome>;
 
 export const saveRankingSchema = { body: RatingRequest, response: { 200: RatingOutcome, '4xx': ErrorAnswer } };
 
-export const saveRankingEndpoint = { ...endpoints.saveRanking, schema: saveRankingSchema };
+export const saveRankingEndpoint = { ...saveRanking, schema: saveRankingSchema };

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { saveReservationAnyBarber } from '../routes/save-reservation-any-barber.ts';
 import { RecordId } from '../record-id.ts';
 import { BookingHeaders, BookingOutcome, RequestedHour } from './save-reservation.ts';
 
@@ -29,4 +29,4 @@ export const saveReservationAnyBarberSchema = {
   response: { 200: AssignedOutcome, '4xx': ErrorAnswer },
 };
 
-export const saveReservationAnyBarberEndpoint = { ...endpoints.saveReservationAnyBarber, schema: saveReservationAnyBarberSchema };
+export const saveReservationAnyBarberEndpoint = { ...saveReservationAnyBarber, schema: saveReservationAnyBarberSchema };

@@ -5,7 +5,7 @@ import type { HourSlot } from '../hour-slot.ts';
 import { Outcome } from '../outcome.ts';
 import { RecordId } from '../record-id.ts';
 import type { ReservationService } from '../reservation.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { saveReservation } from '../routes/save-reservation.ts';
 
 /** A booked slot as the app names it: by its id, or as the slot record of a group. */
 export const RequestedHour = Type.Union([
@@ -65,4 +65,4 @@ export const saveReservationSchema = {
   response: { 200: BookingOutcome, '4xx': ErrorAnswer },
 };
 
-export const saveReservationEndpoint = { ...endpoints.saveReservation, schema: saveReservationSchema };
+export const saveReservationEndpoint = { ...saveReservation, schema: saveReservationSchema };

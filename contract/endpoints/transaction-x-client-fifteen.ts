@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { RecentTransaction } from '../recent-transaction.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { transactionXClientFifteen } from '../routes/transaction-x-client-fifteen.ts';
 
 /** POST /transaction-x-client-fifteen: the client's bookings of the last fifteen days. */
 export const RecentTransactionsQuery = Type.Object({
@@ -22,4 +22,4 @@ export const transactionXClientFifteenSchema = {
   response: { 200: RecentTransactionsAnswer, '4xx': ErrorAnswer },
 };
 
-export const transactionXClientFifteenEndpoint = { ...endpoints.transactionXClientFifteen, schema: transactionXClientFifteenSchema };
+export const transactionXClientFifteenEndpoint = { ...transactionXClientFifteen, schema: transactionXClientFifteenSchema };

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { ClientEnvelope } from '../client.ts';
 import { ErrorAnswer } from '../error-answer.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { updateClient } from '../routes/update-client.ts';
 
 /**
  * PUT /update-client: the fields a client may change; absent ones stay as they are. The app may
@@ -25,4 +25,4 @@ export type ClientUpdate = Static<typeof ClientUpdate>;
 
 export const updateClientSchema = { body: ClientUpdate, response: { 200: ClientEnvelope, '4xx': ErrorAnswer } };
 
-export const updateClientEndpoint = { ...endpoints.updateClient, schema: updateClientSchema };
+export const updateClientEndpoint = { ...updateClient, schema: updateClientSchema };

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ErrorAnswer } from '../error-answer.ts';
 import { Outcome } from '../outcome.ts';
 import { BarberServices } from '../barber-services.ts';
-import * as endpoints from '../endpoint-table.ts';
+import { waitForHour } from '../routes/wait-for-hour.ts';
 
 /**
  * POST /wait-for-hour: the signed-in client asks to be told when an hour of the barber's full day
@@ -17,4 +17,4 @@ export type HourWaitRequest = Static<typeof HourWaitRequest>;
 
 export const waitForHourSchema = { body: HourWaitRequest, response: { 200: Outcome, '4xx': ErrorAnswer } };
 
-export const waitForHourEndpoint = { ...endpoints.waitForHour, schema: waitForHourSchema };
+export const waitForHourEndpoint = { ...waitForHour, schema: waitForHourSchema };

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { customerApi } from '#contract/customer-api.ts';
+import { staffApi } from '#contract/staff-api.ts';
 import { SERVICE_FEATURES_HEADER } from '#contract/service-features.ts';
 import type { AppConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
@@ -21,8 +23,12 @@ import { DEFAULT_REMINDER_LEADS } from './notices/reminder-times.ts';
 import { runNoticeSender } from './plugins/notice-sender.ts';
 import { declareServiceFeatures } from './plugins/service-features.ts';
 import { healthRoutes } from './routes/health.ts';
+import { accountDeletionRoutes } from './routes/account-deletion.ts';
+import { identityRestUrl } from './identity/identity-rest-url.ts';
 import { mapsRoutes } from './routes/maps.ts';
+import { openApiRoutes } from './routes/openapi.ts';
 import { premiumV1Routes } from './routes/premium/v1/index.ts';
+import { staffV1Routes } from './routes/staff/v1/index.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { AssetStorage } from './storage/asset-storage.ts';
 import { assetUrl } from './storage/asset-url.ts';
@@ -117,8 +123,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   if (config.noticeSender) runNoticeSender(app, config.noticeSender);
 
   await app.register(healthRoutes);
+  await app.register(openApiRoutes, { apis: [customerApi, staffApi] });
+  await app.register(accountDeletionRoutes, { identityUrl: config.identityRestUrl ?? identityRestUrl(undefined) });
   await app.register(storageRoutes, { prefix: '/storage', storage });
   if (config.localMaps) await app.register(mapsRoutes, { prefix: '/maps' });
-  await app.register(premiumV1Routes, { prefix: '/premium/v1' });
+  await premiumV1Routes(app);
+  await staffV1Routes(app);
   return app;
 }

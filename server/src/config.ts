@@ -23,6 +23,8 @@ export interface AppConfig {
   corsOrigins: string[];
   /** How ID tokens of the hosted identity service are checked (published keys, or the local emulator). */
   identityVerifier: IdentityVerifier;
+  /** Where the web pages sign clients in at the hosted identity service's REST API; Google's when absent. */
+  identityRestUrl?: string;
   logger: LoggerConfig | false;
   /**
    * Addresses or subnets (comma-separated) of the proxies in front of the service, whose

@@ -71,6 +71,9 @@ type DefaultedSetting<Schema extends { properties: object }> = {
 type ReadSettings = Static<typeof envSchema>;
 
 /** The settings as read: the schema's type, where a setting with a default is never missing. */
+/** The name of every setting the service reads, for the runbook's table to be checked against. */
+export const SETTING_NAMES = Object.keys(envSchema.properties);
+
 export type Env = ReadSettings & Required<Pick<ReadSettings, DefaultedSetting<typeof envSchema> & keyof ReadSettings>>;
 
 export const DEFAULT_CORS_ORIGINS = [

@@ -5,6 +5,7 @@ import { drainOnSignals } from './drain-on-signals.ts';
 import { openDatabase } from './db/open-database.ts';
 import { prepareDatabase } from './db/prepare-database.ts';
 import { corsOrigins, publicUrl, rateLimits, readEnv, reminderLeads } from './env.ts';
+import { identityRestUrl } from './identity/identity-rest-url.ts';
 import { identityVerifierFor } from './identity/verifier-for-env.ts';
 import { SENDER_DEFAULTS } from './notices/sender-defaults.ts';
 import { pushTransportFor } from './notices/transport-for-env.ts';
@@ -63,6 +64,7 @@ const app = await buildApp({
   assetBaseUrl: `${publicUrl(env)}/storage/`,
   corsOrigins: corsOrigins(env),
   identityVerifier: identityVerifierFor(env),
+  identityRestUrl: identityRestUrl(env.AUTH_EMULATOR_HOST),
   logger: { level: env.LOG_LEVEL },
   localMaps: env.LOCAL_MAPS,
   rateLimits: rateLimits(env),

@@ -96,3 +96,13 @@ export async function emulatorDelete(host: string, idToken: string): Promise<voi
     body: JSON.stringify({ idToken }),
   });
 }
+
+/** Marks the account's address as confirmed, as following the confirmation e-mail does. */
+export async function emulatorConfirmEmail(host: string, uid: string): Promise<void> {
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, emailVerified: true }),
+  });
+  if (!response.ok) throw new Error(`the emulator did not confirm the address: ${response.status} ${await response.text()}`);
+}

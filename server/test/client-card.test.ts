@@ -51,7 +51,7 @@ describe("the client's card", () => {
       [ids.earlyCancel, '12:00', 'cancelada', 'Andrés Montalvo', false],
       [ids.lateCancel, '11:00', 'cancelada', 'Andrés Montalvo', true],
       [ids.missed, '10:00', 'no asistió', 'Carlos Viteri', false],
-      [ids.paid, '09:00', 'pagado', 'Carlos Viteri', false],
+      [ids.paid, '09:00', 'pagada', 'Carlos Viteri', false],
     ]);
     expect(card?.upcoming).toEqual([expect.objectContaining({ id: ids.upcoming, time: '14:00', services: ['Corte y barba'], totalCents: 1250, source: 'app' })]);
     expect(card?.favoriteBarber).toEqual({ id: ANDRES, name: 'Andrés Montalvo' });

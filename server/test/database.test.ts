@@ -40,6 +40,8 @@ const TABLES = [
   'reserved_slots',
   'services',
   'staff_actions',
+  'staff_member_branches',
+  'staff_members',
 ];
 
 async function countRows(): Promise<Record<string, number>> {

@@ -17,13 +17,15 @@ export interface TokenOptions {
   key?: CryptoKey;
   /** The address the identity signs in with, as the service puts it in its tokens. */
   email?: string;
+  /** Whether its owner confirmed that address; not by default, as after a registration. */
+  emailVerified?: boolean;
 }
 
 export function signIdToken(uid: string, options: TokenOptions = {}): Promise<string> {
   const projectId = options.projectId ?? NAVALIA_PROJECT;
   const now = Math.floor(Date.now() / 1000);
   const expiresIn = options.expiresIn ?? 3600;
-  const email = options.email === undefined ? {} : { email: options.email, email_verified: false };
+  const email = options.email === undefined ? {} : { email: options.email, email_verified: options.emailVerified ?? false };
   return new SignJWT({ auth_time: now - 60, user_id: uid, firebase: { sign_in_provider: 'password' }, ...email })
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(`https://securetoken.google.com/${projectId}`)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorIdentityVerifier } from '../src/identity/emulator-verifier.ts';
 import { identityVerifierFor } from '../src/identity/verifier-for-env.ts';
 import { readEnv } from '../src/env.ts';
-import { emulatorDelete, emulatorSignUp, startAuthEmulator, type RunningEmulator } from './auth-emulator.ts';
+import { emulatorConfirmEmail, emulatorDelete, emulatorSignUp, startAuthEmulator, type RunningEmulator } from './auth-emulator.ts';
 import { NAVALIA_PROJECT, signIdToken, testIdentityVerifier, unsignedIdToken } from './identity-tokens.ts';
 
 const { privateKey: strangerKey } = await generateKeyPair('RS256');
@@ -13,6 +13,8 @@ describe('the production check of ID tokens', () => {
     expect(await testIdentityVerifier.verify(await signIdToken('uid-ana'), NAVALIA_PROJECT)).toEqual({ uid: 'uid-ana' });
     const withAddress = await signIdToken('uid-ana', { email: 'ana@correo.ec' });
     expect(await testIdentityVerifier.verify(withAddress, NAVALIA_PROJECT)).toEqual({ uid: 'uid-ana', email: 'ana@correo.ec' });
+    const confirmed = await signIdToken('uid-ana', { email: 'ana@correo.ec', emailVerified: true });
+    expect(await testIdentityVerifier.verify(confirmed, NAVALIA_PROJECT)).toEqual({ uid: 'uid-ana', email: 'ana@correo.ec', emailVerified: true });
   });
 
   it.each([
@@ -56,6 +58,13 @@ describe('the emulator check of ID tokens, against the real emulator', () => {
     expect(await emulatorIdentityVerifier(emulator.host).verify(idToken, NAVALIA_PROJECT)).toEqual({ uid, email });
     const fromEnv = identityVerifierFor(await readEnv({ AUTH_EMULATOR_HOST: emulator.host }));
     expect(await fromEnv.verify(idToken, NAVALIA_PROJECT)).toEqual({ uid, email });
+  });
+
+  it("tells an address confirmed since the token was issued, as the emulator's record has it", async () => {
+    const email = `confirma.${Date.now()}@correo.ec`;
+    const { uid, idToken } = await emulatorSignUp(emulator.host, email, 'clave-123');
+    await emulatorConfirmEmail(emulator.host, uid);
+    expect(await emulatorIdentityVerifier(emulator.host).verify(idToken, NAVALIA_PROJECT)).toEqual({ uid, email, emailVerified: true });
   });
 
   it('refuses a genuine emulator token for another chain’s project', async () => {

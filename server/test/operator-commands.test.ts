@@ -52,6 +52,14 @@ describe('operator commands', { timeout: 60_000 }, () => {
     ['a notice that opens a plain http address', ['notify', ...CHAIN, '--title', 'Hola', '--body', 'x', '--url', 'http://navalia.ec/promo'], 1, 'La dirección debe empezar por https://'],
     ['the deletion of an unknown chain', ['chain', 'delete', 'nadie', '--yes'], 1, 'No existe la cadena nadie.'],
     ['the deletion of a chain without --yes', ['chain', 'delete', NAVALIA], 2, `repita la orden con --yes`],
+    ['a staff member without a role', ['staff', 'add', ...CHAIN, '--email', 'a@navalia.test'], 2, 'falta --role dueño|encargado|barbero'],
+    ['an encargado of no branch', ['staff', 'add', ...CHAIN, '--email', 'a@navalia.test', '--role', 'encargado'], 1, 'Un encargado necesita al menos una sede'],
+    ['a barbero of two barbers', ['staff', 'add', ...CHAIN, '--email', 'a@navalia.test', '--role', 'barbero', '--barber', 'Andrés Montalvo', '--barber', 'Carlos Viteri'], 1, 'exactamente un barbero'],
+    ["an encargado of another chain's branch", ['staff', 'add', ...CHAIN, '--email', 'a@navalia.test', '--role', 'encargado', '--branch', 'Otra Cadena Loja'], 1, `No existe la sede Otra Cadena Loja en la cadena ${NAVALIA}.`],
+    ["a barbero of another chain's barber", ['staff', 'add', ...CHAIN, '--email', 'a@navalia.test', '--role', 'barbero', '--barber', 'ba0000000000000000000901'], 1, 'No existe el barbero ba0000000000000000000901'],
+    ['a staff address that is none', ['staff', 'add', ...CHAIN, '--email', 'navalia.test', '--role', 'dueño'], 1, 'El correo navalia.test no es válido.'],
+    ['the removal of a staff member without --yes', ['staff', 'remove', 'a@navalia.test', ...CHAIN], 2, 'repita la orden con --yes'],
+    ['the removal of an address not on the staff', ['staff', 'remove', 'nadie@navalia.test', ...CHAIN, '--yes'], 1, `nadie@navalia.test no pertenece al personal de la cadena ${NAVALIA}.`],
   ])('fail on %s', async (_case, args, code, message) => {
     await expect(admin(...args)).rejects.toMatchObject({ code, stderr: expect.stringContaining(message) });
   });
@@ -68,6 +76,26 @@ describe('operator commands', { timeout: 60_000 }, () => {
     expect(rows).toEqual([expect.stringMatching(/^2027-01-04 07:00 {2}queued /)]);
     const [line] = JSON.parse((await admin('notices', ...CHAIN, '--json')).stdout) as { dueAt: string; dueLocal: string }[];
     expect(line).toMatchObject({ dueAt: '2027-01-04T12:00:00.000Z', dueLocal: '2027-01-04 07:00' });
+  });
+
+  it("adds, lists, changes and removes the chain's staff", async () => {
+    await admin('staff', 'add', ...CHAIN, '--email', 'Encargada@Navalia.test', '--role', 'encargado', '--branch', 'Navalia La Carolina', '--branch', 'b00000000000000000000002');
+    await admin('staff', 'add', ...CHAIN, '--email', 'andres@navalia.test', '--role', 'barbero', '--barber', 'Andrés Montalvo');
+    const list = async () => (await admin('staff', 'list', ...CHAIN)).stdout.trimEnd().split('\n').map((line) => line.split(/ {2,}/));
+    // Beside the demo chain's own staff, one of each role.
+    expect(await list()).toEqual([
+      ['CORREO', 'ROL', 'SEDES', 'BARBERO'],
+      ['andres@navalia.test', 'barbero', 'Navalia La Carolina', 'Andrés Montalvo'],
+      ['barbero@navalia.ec', 'barbero', 'Navalia La Carolina', 'Andrés Montalvo'],
+      ['dueno@navalia.ec', 'dueño', 'todas'],
+      ['encargada@navalia.test', 'encargado', 'Navalia La Carolina, Navalia Samborondón'],
+      ['encargado@navalia.ec', 'encargado', 'Navalia La Carolina'],
+    ]);
+    expect((await admin('staff', 'add', ...CHAIN, '--email', 'encargada@navalia.test', '--role', 'dueño')).stdout).toBe(`encargada@navalia.test es ahora dueño en ${NAVALIA}.\n`);
+    await admin('staff', 'remove', 'andres@navalia.test', ...CHAIN, '--yes');
+    const members: { email: string }[] = JSON.parse((await admin('staff', 'list', ...CHAIN, '--json')).stdout);
+    expect(members.find((member) => member.email === 'encargada@navalia.test')).toEqual({ email: 'encargada@navalia.test', role: 'dueño', branches: [], barber: '' });
+    expect(members.map((member) => member.email)).not.toContain('andres@navalia.test');
   });
 
   it('lists the chains with what each holds', async () => {

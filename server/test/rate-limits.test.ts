@@ -72,6 +72,13 @@ describe('rate limits', () => {
     expect((await send(method, url, freshAddress())).statusCode).not.toBe(429);
   });
 
+  it('refuse confirmations of the account-deletion page past the limit of one address, whatever headers they carry', async () => {
+    const address = freshAddress();
+    const confirm = () =>
+      t.app.inject({ method: 'POST', url: `/eliminar-cuenta/${NAVALIA.key}/confirmar`, remoteAddress: address, headers: { authorization: 'x' }, payload: { idToken: 'x' } });
+    expect(await statuses(PER_ADDRESS + 1, confirm)).toEqual([...Array<number>(PER_ADDRESS).fill(401), 429]);
+  });
+
   it('count each action on its own, and leave the other routes alone', async () => {
     const address = freshAddress();
     await statuses(PER_ADDRESS + 1, () => send('POST', '/save-reservation', address));

@@ -136,7 +136,7 @@ describe('the agenda', () => {
 
     const lines = await agenda(b.t.db, navalia, { day }, new Date());
     expect(lines.map((line) => [line.branch, line.barber, line.time, line.services, line.state, line.telephone])).toEqual([
-      ['Navalia La Carolina', 'Andrés Montalvo', '09:30', 'Corte clásico', 'pagado', '0990000000'],
+      ['Navalia La Carolina', 'Andrés Montalvo', '09:30', 'Corte clásico', 'pagada', '0990000000'],
       ['Navalia La Carolina', 'Carlos Viteri', '14:00', 'Corte clásico', 'activa', '0990000000'],
     ]);
     expect(await agenda(b.t.db, navalia, { day, barber: 'Carlos Viteri' }, new Date())).toHaveLength(1);
@@ -220,9 +220,9 @@ describe('npm run admin', { timeout: 60_000 }, () => {
     expect((await admin('mark-paid', id, ...CHAIN)).stdout).toBe(`Reserva ${id} marcada como pagada.\n`);
     const table = (await admin('agenda', ...CHAIN, '--day', '2026-12-04')).stdout.split('\n');
     expect(table[0]).toMatch(/^SEDE\s+BARBERO\s+DÍA\s+HORA\s+CLIENTE\s+TELÉFONO\s+SERVICIOS\s+ESTADO\s+ID$/);
-    expect(table[1]).toMatch(new RegExp(`^Navalia La Carolina\\s+Andrés Montalvo\\s+2026-12-04\\s+10:00\\s+Cliente Demo\\s+0991234567\\s+Corte clásico\\s+pagado\\s+${id}$`));
+    expect(table[1]).toMatch(new RegExp(`^Navalia La Carolina\\s+Andrés Montalvo\\s+2026-12-04\\s+10:00\\s+Cliente Demo\\s+0991234567\\s+Corte clásico\\s+pagada\\s+${id}$`));
     const json = JSON.parse((await admin('agenda', ...CHAIN, '--day', '2026-12-04', '--json')).stdout);
-    expect(json[0]).toMatchObject({ id, time: '10:00', state: 'pagado', client: 'Cliente Demo' });
+    expect(json[0]).toMatchObject({ id, time: '10:00', state: 'pagada', client: 'Cliente Demo' });
   });
 
   it('finds a client', async () => {

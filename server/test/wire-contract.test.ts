@@ -30,8 +30,8 @@ import { uploadImageClientEndpoint } from '#contract/endpoints/upload-image-clie
 import { waitForHourEndpoint } from '#contract/endpoints/wait-for-hour.ts';
 import type { ClientEnvelope } from '#contract/client.ts';
 import type { FreeHours } from '#contract/endpoints/get-horarios.ts';
-import * as endpoints from '#contract/endpoint-table.ts';
-import type { EndpointRoute } from '#contract/endpoint-table.ts';
+import { customerApi } from '#contract/customer-api.ts';
+import type { EndpointRoute } from '#contract/endpoint-route.ts';
 import { freshPerson, registerClient, registration } from './account-requests.ts';
 import { ANDRES, bookingTestApp, CAROLINA, CORTE, CORTE_Y_BARBA, groupAt, slotAt, type BookingTestApp } from './booking-fixture.ts';
 import { signIdToken } from './identity-tokens.ts';
@@ -289,7 +289,7 @@ describe('the answers on the wire', () => {
   });
 
   it('meets every endpoint of the table, at its own method and path', () => {
-    const unmet = Object.values(endpoints).filter(
+    const unmet = Object.values(customerApi.endpoints).filter(
       (route) => !exchanges.some(({ endpoint }) => endpoint.method === route.method && endpoint.path === route.path),
     );
     expect(unmet).toEqual([]);

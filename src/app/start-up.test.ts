@@ -104,7 +104,16 @@ describe('StartUp', () => {
     expect(outcome).toEqual({ loggout });
     expect(ApiConfig.id_user).toBe(clientId);
     expect(splash.shows).toBe(1);
-    expect(splash.visible).toBe(false);
+    // Over Home the splash waits for its first card to be drawn; start-up lifts it over the profile.
+    expect(splash.visible).toBe(opened.at(-1)?.[0] === 'HomePage');
+  });
+
+  it('lifts the splash itself when Home cannot be opened', async () => {
+    failingRoot = 'HomePage';
+    const outcome = expect(TestBed.inject(StartUp).run()).rejects.toThrow('cannot open HomePage');
+    await vi.advanceTimersByTimeAsync(10);
+    await outcome;
+    expect(splash.hides).toBe(1);
   });
 
   it('leaves a broken stored text in place', async () => {

@@ -59,8 +59,8 @@ export class StartUp {
     stored.catch(ignore);
     await this.platform.ready();
     this.splash.show().catch(ignore);
-    const hideSplash = () => this.splash.hide().catch(ignore);
-    unawaited(home.then(hideSplash, hideSplash));
+    // Home lifts the splash in the frame that draws its first card; a Home that fails to open cannot.
+    unawaited(home.then((opened) => opened || this.hideSplash(), () => this.hideSplash()));
     setTimeout(() => this.statusBar.setColour(STATUS_BAR_COLOUR).catch(ignore), STATUS_BAR_DELAY_MS);
     try {
       return await this.restore(await stored, home);
@@ -81,9 +81,17 @@ export class StartUp {
       return { loggout: true };
     }
     this.firstBranches.drop();
-    await this.navigator.setRoot('ProfilePage', { user: client });
+    try {
+      await this.navigator.setRoot('ProfilePage', { user: client });
+    } finally {
+      this.hideSplash();
+    }
     // Signed in all the same: once the profile is complete the menu must let the client sign out.
     return { loggout: true };
+  }
+
+  private hideSplash(): void {
+    this.splash.hide().catch(ignore);
   }
 
   /** Push notices' code comes with a restored client, not with the first screen. */

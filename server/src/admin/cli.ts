@@ -11,10 +11,11 @@ import { chainCommands } from './chain-commands.ts';
 import { CommandFailure, UsageError, type Command } from './command.ts';
 import { noticeCommands } from './notice-commands.ts';
 import { staffCommands } from './staff-commands.ts';
+import { staffMemberCommands } from './staff-member-commands.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 
-const COMMANDS: Command[] = [...staffCommands, ...noticeCommands, ...chainCommands, backupCommand];
+const COMMANDS: Command[] = [...staffCommands, ...staffMemberCommands, ...noticeCommands, ...chainCommands, backupCommand];
 
 const PREFIX = 'npm run admin --';
 

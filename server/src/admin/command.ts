@@ -9,7 +9,7 @@ export interface CommandContext {
   /** The words after the command's name, as typed. */
   args: string[];
   positionals: string[];
-  values: Record<string, string | boolean | undefined>;
+  values: Record<string, string | boolean | (string | boolean)[] | undefined>;
   now: Date;
   /** Where the answer goes; standard output. */
   write(text: string): void;

@@ -11,6 +11,8 @@ export interface ChainFile {
   identityProject: string;
   /** Calendar days ahead, the branch's today included, that clients may book; 90 when absent. */
   bookingHorizonDays?: number;
+  /** The project's public web key, for the account-deletion page; none when absent. */
+  identityApiKey?: string;
   socialLinks?: { network: string; url: string }[];
   branches: BranchEntry[];
   barbers?: BarberEntry[];
@@ -109,6 +111,7 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
   name: NAME,
   identityProject: { type: 'string', pattern: '^[a-z0-9-]{0,64}$' },
   bookingHorizonDays: { type: 'integer', minimum: 1, maximum: 3660 },
+  identityApiKey: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' },
   socialLinks: list(
     strict(['network', 'url'], { network: { type: 'string', pattern: '^[a-z]{2,32}$' }, url: { type: 'string', pattern: '^https://\\S+$' } }),
     20,

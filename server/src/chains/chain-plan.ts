@@ -11,6 +11,7 @@ export interface ChainPlan {
   name: string;
   identityProject: string;
   bookingHorizonDays: number;
+  identityApiKey: string;
   links: { network: string; url: string; position: number }[];
   branches: PlannedBranch[];
   services: PlannedService[];
@@ -201,6 +202,7 @@ export function planChain(file: ChainFile): ChainPlan {
     name: file.name,
     identityProject: file.identityProject,
     bookingHorizonDays: file.bookingHorizonDays ?? DEFAULT_BOOKING_HORIZON_DAYS,
+    identityApiKey: file.identityApiKey ?? '',
     links: (file.socialLinks ?? []).map((link, position) => ({ ...link, position })),
     branches,
     services,

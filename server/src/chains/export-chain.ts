@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { clockTime } from '../calendar/clock-time.ts';
 import { fromCents } from '../db/money.ts';
 import type { Database } from '../db/schema.ts';
 import { WEEKDAYS, type BarberEntry, type ChainFile } from './chain-file.ts';
@@ -34,6 +35,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
     name: chain.name,
     identityProject: chain.identity_project_id,
     bookingHorizonDays: Number(chain.booking_horizon_days),
+    ...(chain.identity_api_key === '' ? {} : { identityApiKey: chain.identity_api_key }),
     socialLinks: links,
     branches: branches.map((branch) => ({
       id: branch.id,
@@ -70,7 +72,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
         hours: Object.fromEntries(
           WEEKDAYS.flatMap((day, weekday) => {
             const ranges = hours.filter((range) => range.barber_id === barber.id && Number(range.weekday) === weekday);
-            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clock(Number(range.start_minute))}-${clock(Number(range.end_minute))}`)]];
+            return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clockTime(Number(range.start_minute))}-${clockTime(Number(range.end_minute))}`)]];
           }),
         ),
         daysOff: daysOff.filter((day) => day.barber_id === barber.id).map((day) => day.day),
@@ -87,8 +89,4 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
     })),
     gallery: gallery.map((image) => ({ id: image.id, picture: image.picture_path })),
   };
-}
-
-function clock(minute: number): string {
-  return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 }

@@ -77,7 +77,12 @@ async function syncChain(trx: Trx, plan: ChainPlan, summary: ImportSummary): Pro
     return plan.id;
   }
   const settings = chainSettings(plan);
-  if (stored.name !== settings.name || stored.identity_project_id !== settings.identity_project_id || Number(stored.booking_horizon_days) !== settings.booking_horizon_days) {
+  if (
+    stored.name !== settings.name ||
+    stored.identity_project_id !== settings.identity_project_id ||
+    stored.identity_api_key !== settings.identity_api_key ||
+    Number(stored.booking_horizon_days) !== settings.booking_horizon_days
+  ) {
     await trx.updateTable('chains').set(settings).where('id', '=', stored.id).execute();
     summary.written += 1;
   }
@@ -86,7 +91,12 @@ async function syncChain(trx: Trx, plan: ChainPlan, summary: ImportSummary): Pro
 
 /** The chain's own row as the file sets it. */
 function chainSettings(plan: ChainPlan) {
-  return { name: plan.name, identity_project_id: plan.identityProject, booking_horizon_days: plan.bookingHorizonDays };
+  return {
+    name: plan.name,
+    identity_project_id: plan.identityProject,
+    identity_api_key: plan.identityApiKey,
+    booking_horizon_days: plan.bookingHorizonDays,
+  };
 }
 
 /** Ids are global keys: an entry may not take over a row of another chain. */

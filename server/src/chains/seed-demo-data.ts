@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { seedComments } from '../db/seed/comment-seed.ts';
 import { seedDemoBookings } from '../db/seed/demo-bookings.ts';
+import { seedDemoStaff } from '../db/seed/demo-staff.ts';
 import { navaliaComments } from '../db/seed/navalia-comments.ts';
 import type { AssetStorage } from '../storage/asset-storage.ts';
 import { planChain } from './chain-plan.ts';
@@ -20,7 +21,7 @@ export const DEMO_PICTURES_DIR = resolve(SERVER_DIR, 'seed-assets');
 
 /**
  * Imports the demo chains through the same path as a real chain's file, then adds the demo client,
- * its bookings and the demo comments that are missing. Answers the tenant keys it created.
+ * its bookings, the demo comments and the demo staff that are missing. Answers the tenant keys it created.
  */
 export async function seedDemoData(db: Kysely<Database>, now = new Date()): Promise<string[]> {
   const created: string[] = [];
@@ -30,6 +31,7 @@ export async function seedDemoData(db: Kysely<Database>, now = new Date()): Prom
   }
   await seedComments(db, navaliaComments);
   await seedDemoBookings(db);
+  await seedDemoStaff(db, now);
   return created;
 }
 

@@ -13,6 +13,8 @@ export interface ChainTable {
   identity_project_id: Generated<string>;
   /** Calendar days ahead, the branch's today included, that its clients may book. */
   booking_horizon_days: Generated<number>;
+  /** The project's public web key, with which a web page signs a client in; "" when it has none. */
+  identity_api_key: Generated<string>;
 }
 
 export interface BranchTable {
@@ -251,6 +253,25 @@ export interface HourWaitTable {
   created_at: string;
 }
 
+export type StaffRole = 'dueño' | 'encargado' | 'barbero';
+
+/** A member of the chain's staff, by the e-mail address its hosted identity proves (kept in lower case). */
+export interface StaffMemberTable {
+  id: string;
+  chain_id: string;
+  email: string;
+  role: StaffRole;
+  /** A barbero's own barber; none for the other roles. */
+  barber_id: string | null;
+  created_at: string;
+}
+
+/** A branch an encargado runs. */
+export interface StaffMemberBranchTable {
+  member_id: string;
+  branch_id: string;
+}
+
 /** The staff's own notes on a client: never part of what the app reads. */
 export interface ClientNoteTable {
   client_id: string;
@@ -295,6 +316,8 @@ export interface Database {
   notices: NoticeTable;
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
+  staff_members: StaffMemberTable;
+  staff_member_branches: StaffMemberBranchTable;
   client_notes: ClientNoteTable;
   staff_actions: StaffActionTable;
 }

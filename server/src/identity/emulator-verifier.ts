@@ -34,9 +34,9 @@ export function emulatorIdentityVerifier(host: string): IdentityVerifier {
       if (response.status === 400) return undefined;
       if (!response.ok) throw new IdentityCheckUnavailable(new Error(`the identity emulator answered ${response.status}`));
       // The emulator's record, not the token, names the address the account has now.
-      const answer = (await response.json()) as { users?: { localId?: string; email?: string }[] };
+      const answer = (await response.json()) as { users?: { localId?: string; email?: string; emailVerified?: boolean }[] };
       const account = answer.users?.[0];
-      return account?.localId === uid ? provenIdentity(uid, account.email) : undefined;
+      return account?.localId === uid ? provenIdentity(uid, account.email, account.emailVerified) : undefined;
     },
   };
 }

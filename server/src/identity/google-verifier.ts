@@ -24,7 +24,7 @@ export function googleIdentityVerifier(keys: JWTVerifyGetKey = createRemoteJWKSe
         });
         const authTime = payload['auth_time'];
         if (typeof authTime !== 'number' || authTime * 1000 > Date.now()) return undefined;
-        return provenIdentity(payload.sub, payload['email']);
+        return provenIdentity(payload.sub, payload['email'], payload['email_verified']);
       } catch (error) {
         if (error instanceof errors.JOSEError) return undefined;
         throw error;

@@ -2,6 +2,8 @@
 export interface ProvenIdentity {
   uid: string;
   email?: string;
+  /** Present when the identity service has seen the address's owner confirm it. */
+  emailVerified?: true;
 }
 
 /**
@@ -27,11 +29,12 @@ export function validUid(sub: unknown): string | undefined {
   return typeof sub === 'string' && sub.length > 0 && sub.length <= 128 ? sub : undefined;
 }
 
-/** An identity of that uid, with its address when the service names one. */
-export function provenIdentity(sub: unknown, email: unknown): ProvenIdentity | undefined {
+/** An identity of that uid, with its address when the service names one, and whether it is confirmed. */
+export function provenIdentity(sub: unknown, email: unknown, emailVerified?: unknown): ProvenIdentity | undefined {
   const uid = validUid(sub);
   if (!uid) return undefined;
-  return typeof email === 'string' && email !== '' ? { uid, email } : { uid };
+  if (typeof email !== 'string' || email === '') return { uid };
+  return emailVerified === true ? { uid, email, emailVerified } : { uid, email };
 }
 
 export function issuerOf(projectId: string): string {

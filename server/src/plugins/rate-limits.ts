@@ -2,7 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { HttpError } from '../errors/http-error.ts';
 import type { RateLimits } from '../setting-defaults.ts';
+import { STAFF_API_PREFIX } from '#contract/api-prefixes.ts';
 import { signedInClient } from '../sessions/client-session.ts';
+import { signedInStaff } from '../sessions/staff-session.ts';
 import { requestAddress } from '../sessions/request-address.ts';
 import type { SharedCounters } from './shared-counters.ts';
 
@@ -20,6 +22,8 @@ interface Action {
   perAddress(limits: RateLimits): number;
   /** Absent for actions that no signed-in client makes. */
   perClient?(limits: RateLimits): number;
+  /** Who is signed in, counted per client: a customer unless the action says otherwise. */
+  callerOf?: (request: FastifyRequest) => Promise<string | undefined>;
 }
 
 const BY_MINUTE: Action = { windowMs: MINUTE_MS, perAddress: (limits) => limits.perAddress, perClient: (limits) => limits.perClient };
@@ -39,6 +43,10 @@ const ACTIONS = {
   ratings: BY_MINUTE,
   favourites: BY_MINUTE,
   'account-changes': BY_MINUTE,
+  // Every request of the staff API, per address and per member of the staff.
+  staff: { ...BY_MINUTE, callerOf: signedInStaff },
+  // Asked on a web page, by nobody signed in to this service.
+  'account-deletion': { windowMs: MINUTE_MS, perAddress: (limits) => limits.perAddress },
 } satisfies Record<string, Action>;
 
 type ActionName = keyof typeof ACTIONS;
@@ -58,7 +66,13 @@ const LIMITED_ROUTES: Record<string, ActionName[]> = {
   '/premium/v1/update-client': ['account-changes'],
   '/premium/v1/delete-client': ['account-changes'],
   '/premium/v1/logout-client': ['account-changes'],
+  '/eliminar-cuenta/:key/confirmar': ['account-deletion'],
 };
+
+/** The actions of a route: its own, or the staff API's for each of that API's routes. */
+function actionsOf(url: string): ActionName[] | undefined {
+  return LIMITED_ROUTES[url] ?? (url.startsWith(`${STAFF_API_PREFIX}/`) ? ['staff'] : undefined);
+}
 
 function tooManyMessage(seconds: number): string {
   if (seconds > 90) return `Demasiados intentos seguidos. Inténtalo de nuevo en ${Math.ceil(seconds / 60)} minutos.`;
@@ -124,6 +138,7 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits, share
         timeWindow: action.windowMs,
         keyGenerator: (request) => `${name}|address|${requestAddress(request)}`,
       }),
+      callerOf: action.callerOf ?? signedInClient,
       perClient:
         action.perClient &&
         counter({
@@ -143,12 +158,12 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits, share
       // The first refusal ends the count, so that a refused request spends no other allowance.
       let waitSeconds = 0;
       let refusedBy: ActionName | undefined;
-      for (const { name, perAddress, perClient } of actions) {
+      for (const { name, perAddress, perClient, callerOf } of actions) {
         refusedBy = name;
         waitSeconds = exceeded(await perAddress(request));
         if (waitSeconds > 0) break;
         if (!perClient) continue;
-        const clientId = clientOf.get(request) ?? (await signedInClient(request));
+        const clientId = clientOf.get(request) ?? (await callerOf(request));
         if (!clientId) continue;
         clientOf.set(request, clientId);
         waitSeconds = exceeded(await perClient(request));
@@ -163,7 +178,7 @@ export async function limitRates(app: FastifyInstance, limits: RateLimits, share
   };
 
   app.addHook('onRoute', (route) => {
-    const names = LIMITED_ROUTES[route.url];
+    const names = actionsOf(route.url);
     if (!names) return;
     const existing = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
     route.onRequest = [...existing, check(names)];

@@ -14,6 +14,11 @@ const IDENTITY_TOKEN_HEADER = 'x-identity-token';
 export async function requireIdentity(request: FastifyRequest): Promise<ProvenIdentity> {
   const header = request.headers[IDENTITY_TOKEN_HEADER];
   const token = typeof header === 'string' ? header.trim() : '';
+  return verifiedIdentity(request, token);
+}
+
+/** The identity this ID token proves for the request's chain; refused with 401 or 503 as above. */
+export async function verifiedIdentity(request: FastifyRequest, token: string): Promise<ProvenIdentity> {
   const identity = token === '' ? undefined : await verify(request, token);
   if (!identity) throw new HttpError(401, 'No se pudo comprobar la identidad; vuelve a iniciar sesión.');
   return identity;

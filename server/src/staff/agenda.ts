@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
+import type { BookingState } from '#contract/staff/endpoints/day-board.ts';
+import { zoneClock } from '../calendar/clock-time.ts';
 import { localDayOf } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import type { StaffChain } from './staff-chain.ts';
 import { StaffError } from './staff-error.ts';
-import { stateName } from './state-name.ts';
+import { branchDayBookings } from './branch-day-bookings.ts';
 
 export interface AgendaLine {
   id: string;
@@ -15,7 +17,7 @@ export interface AgendaLine {
   client: string;
   telephone: string;
   services: string;
-  state: string;
+  state: BookingState;
 }
 
 export interface AgendaQuery {
@@ -41,44 +43,19 @@ export async function agenda(db: Kysely<Database>, chain: StaffChain, query: Age
   const lines: AgendaLine[] = [];
   for (const branch of chosen) {
     const day = query.day ?? localDayOf(now, branch.time_zone);
-    let rows = db
-      .selectFrom('reservations')
-      .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
-      .innerJoin('clients', 'clients.id', 'reservations.client_id')
-      .select([
-        'reservations.id',
-        'reservations.starts_at',
-        'reservations.status',
-        'reservations.no_show',
-        'barbers.name as barber_name',
-        'clients.name as client_name',
-        'clients.email as client_email',
-        'clients.telephone',
-      ])
-      .where('reservations.chain_id', '=', chain.id)
-      .where('reservations.branch_id', '=', branch.id)
-      .where('reservations.local_day', '=', day);
-    if (query.barber !== undefined) rows = rows.where((eb) => eb.or([eb('barbers.id', '=', query.barber!), eb('barbers.name', '=', query.barber!)]));
-    const bookings = await rows.orderBy('barbers.position').orderBy('barbers.id').orderBy('reservations.starts_at').execute();
-    if (bookings.length === 0) continue;
-    const services = await db
-      .selectFrom('reservation_services')
-      .select(['reservation_id', 'service_name'])
-      .where('reservation_id', 'in', bookings.map((booking) => booking.id))
-      .orderBy('position')
-      .execute();
-    const clock = new Intl.DateTimeFormat('en-GB', { timeZone: branch.time_zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const bookings = await branchDayBookings(db, { chainId: chain.id, branchId: branch.id, day, ...(query.barber === undefined ? {} : { barber: query.barber }) });
+    const clock = zoneClock(branch.time_zone);
     for (const booking of bookings) {
       lines.push({
         id: booking.id,
         branch: branch.name,
-        barber: booking.barber_name,
+        barber: booking.barberName,
         day,
-        time: clock.format(new Date(booking.starts_at)),
-        client: booking.client_name || booking.client_email,
+        time: clock(booking.startsAt),
+        client: booking.client,
         telephone: booking.telephone,
-        services: services.filter((service) => service.reservation_id === booking.id).map((service) => service.service_name).join(', '),
-        state: stateName(booking.status, Number(booking.no_show) === 1),
+        services: booking.services.join(', '),
+        state: booking.state,
       });
     }
   }

@@ -4,8 +4,11 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { DeviceInfo } from './device-info';
 import { unlessUnavailable } from './unavailable';
 
-/** How long the browser splash takes to fade; it is removed right after, never left behind. */
-export const SPLASH_FADE_MS = 300;
+/**
+ * The phone's splash fades this long once hidden: short enough that the cards it uncovers are not
+ * kept waiting under it, long enough not to cut to them.
+ */
+export const NATIVE_SPLASH_FADE_MS = 150;
 
 type NativeSplash = Pick<SplashScreenPlugin, 'show' | 'hide'>;
 
@@ -21,7 +24,8 @@ export const NATIVE_SPLASH = new InjectionToken<NativeSplash>('NATIVE_SPLASH', {
 
 /**
  * The splash screen. On a phone it is the native one; in a browser it is the `#splash` element of
- * index.html, which is on screen before Angular starts and is faded out and removed on `hide()`.
+ * index.html, which is on screen before Angular starts and is removed on `hide()` at once: a fade
+ * would show nothing sooner and only keep the cards under a layer for its length.
  *
  * It goes once: the first Home may lift it before start-up has asked the platform to keep showing
  * it, and bringing it back over a screen already uncovered would only make it flash.
@@ -42,12 +46,9 @@ export class Splash {
     if (this.gone) return;
     this.gone = true;
     if (this.device.isDevice()) {
-      await unlessUnavailable(() => this.native.hide());
+      await unlessUnavailable(() => this.native.hide({ fadeOutDuration: NATIVE_SPLASH_FADE_MS }));
       return;
     }
-    const element = this.document.getElementById('splash');
-    if (!element) return;
-    element.classList.add('splash-leaving');
-    setTimeout(() => element.remove(), SPLASH_FADE_MS);
+    this.document.getElementById('splash')?.remove();
   }
 }

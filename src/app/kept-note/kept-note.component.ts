@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { KEPT_COPY_NOTE, KeptCopyNotice } from '../../providers/offline/kept-copy-notice';
 
-/** A small note over every screen while the catalogue shown is the copy kept on the device. */
+/** A strip under every screen while the catalogue shown is the copy kept on the device. */
 @Component({
   selector: 'app-kept-note',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -11,21 +11,20 @@ import { KEPT_COPY_NOTE, KeptCopyNotice } from '../../providers/offline/kept-cop
     }
   `,
   styles: `
+    :host {
+      display: block;
+      flex: none;
+    }
+
     .kept-note {
-      position: fixed;
-      left: 12px;
-      bottom: calc(12px + var(--ion-safe-area-bottom, 0px));
-      z-index: 20;
-      max-width: calc(100% - 104px);
       margin: 0;
-      padding: 6px 12px;
-      border-radius: 14px;
-      background: rgba(28, 26, 24, 0.92);
-      border: 1px solid rgba(201, 164, 92, 0.5);
+      padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px));
+      border-top: 1px solid var(--navalia-border);
+      background: #1c1a17;
       color: #e9e2d6;
-      font-size: 0.75rem;
+      font-size: 0.8125rem;
       line-height: 1.35;
-      pointer-events: none;
+      text-align: center;
     }
   `,
 })

@@ -9,7 +9,7 @@ import { IonButton } from '@ionic/angular/ion-button';
   host: { class: 'load-failure', role: 'alert' },
   template: `
     <p>{{ message() }}</p>
-    <ion-button fill="outline" (click)="retry.emit()">Reintentar</ion-button>
+    <ion-button class="action" fill="outline" (click)="retry.emit()">Reintentar</ion-button>
   `,
   styles: `
     :host {
@@ -21,10 +21,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 
     p {
       margin: 0 0 12px;
-    }
-
-    ion-button {
-      min-height: 44px;
     }
   `,
 })

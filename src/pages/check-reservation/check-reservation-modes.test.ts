@@ -77,7 +77,10 @@ describe('CheckReservationPage with any barber, and moving a booking', () => {
     await open({ kind: 'any-barber' });
     expect(calls).toEqual([['any', booking, 'intento-1']]);
     expect(heading()).toMatch(/^CITA CONFIRMADA/);
-    expect(root().querySelector('.given-barber')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Te atenderá Carlos');
+    // Named once, in the summary's barber line.
+    const line = root().querySelector('.summary .line');
+    expect([line?.querySelector('dt')?.textContent?.trim(), line?.querySelector('dd')?.textContent?.trim()]).toEqual(['Te atenderá', 'Carlos']);
+    expect(root().textContent?.split('Carlos')).toHaveLength(2);
     await ok();
     expect(roots).toEqual(['HomePage']);
   });
@@ -87,7 +90,7 @@ describe('CheckReservationPage with any barber, and moving a booking', () => {
     await open({ kind: 'move', reservationId: 'r1', date: '2026-12-23', hour: '2026-12-23T14:00:00.000Z', clock: {} });
     expect(calls).toEqual([['change', { _id: 'r1', date: booking.date, day: '2026-12-24', hours: ['slot-0900'] }, 'intento-1']]);
     expect(heading()).toMatch(/^CITA CAMBIADA/);
-    expect(root().querySelector('.given-barber')).toBeNull();
+    expect(root().textContent).not.toContain('Te atenderá');
     await ok();
     expect(roots).toEqual(['HomePage']);
     expect(pushed).toEqual([['ReservationsPage', undefined]]);

@@ -38,6 +38,13 @@ const CHECK_MESSAGES = {
  */
 export type SaveState = 'saving' | 'confirmed' | 'refused';
 
+/** What the ring above the heading tells in each state. */
+const RING_LABELS: Record<SaveState, string> = {
+  saving: 'Confirmando',
+  confirmed: 'Cita confirmada',
+  refused: 'Reserva no guardada',
+};
+
 /**
  * Saves the booking handed over by the form, once, under the attempt's key from the form, and tells
  * the outcome.
@@ -87,6 +94,7 @@ export class CheckReservationPage implements OnInit {
   /** Any barber needs no barber to go back with; the other ways need the one chosen. */
   protected readonly canChooseAgain = computed(() => !!this.services()?.length && (!!this.barber() || this.mode().kind === 'any-barber'));
   protected readonly durationText = durationText;
+  protected readonly ringLabel = RING_LABELS;
 
   constructor() {
     addIcons({ navigateOutline });

@@ -99,7 +99,7 @@ describe('DetailBarberPage', () => {
   });
 
   it.each([
-    { case: 'without a connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), shown: NO_CONNECTION },
+    { case: 'without a connection', error: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), shown: `${COMMENTS_FAILED} ${NO_CONNECTION}` },
     { case: 'refused by the service', error: new HttpErrorResponse({ status: 500 }), shown: COMMENTS_FAILED },
   ])('says so when the comments cannot be loaded ($case), and "Reintentar" asks again', async ({ error, shown }) => {
     await open(andres);

@@ -75,7 +75,9 @@ export class DetailBarberPage implements OnInit {
       // An answer without a list counts as no comments yet.
       this.comentarysData.set(Array.isArray(answer.data) ? answer.data : []);
     } catch (error) {
-      this.commentsFailure.set(connectionMessage(error) ?? COMMENTS_FAILED);
+      // Without a network the screen still says which part of it failed.
+      const unreachable = connectionMessage(error);
+      this.commentsFailure.set(unreachable ? `${COMMENTS_FAILED} ${unreachable}` : COMMENTS_FAILED);
     }
   }
 

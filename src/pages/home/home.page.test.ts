@@ -15,6 +15,7 @@ import type { Branch } from '../../../contract/branch';
 import type { BranchesAnswer } from '../../../contract/endpoints/branches';
 import { NO_CONNECTION } from '../../providers/offline/no-connection';
 import { HOME_LOAD_FAILED, HomePage } from './home.page';
+import { layOut } from '../../testing/laid-out-boxes';
 import { whenSettled } from '../../testing/settled';
 
 const branch = (id: string, name: string, portad_image: string, imageshare: string): Branch => ({
@@ -233,27 +234,78 @@ describe('HomePage', () => {
     const titles = (home: ComponentFixture<HomePage>) =>
       Array.from((home.nativeElement as HTMLElement).querySelectorAll('ion-card-title')).map((title) => title.textContent?.trim());
 
-    it('enters with the held list, lifts the splash at once, then shows the answer in its order', async () => {
+    const cardsBox = (home: ComponentFixture<HomePage>) => (home.nativeElement as HTMLElement).querySelector('.cards')!;
+
+    it('enters with the held list, lifts the splash in the frame that draws it, then shows the answer in its order', async () => {
       held = { data: [cumbaya] };
       TestBed.inject(FirstBranches).start();
       const home = TestBed.createComponent(HomePage);
       home.detectChanges();
       home.componentInstance.ionViewWillEnter();
       expect(titles(home)).toEqual(['Cumbayá']);
+      expect(splash.hides).toBe(0);
+      layOut(cardsBox(home), 390, 300);
       expect(splash.hides).toBe(1);
 
       answer.resolve({ data: [carolina, cumbaya] });
       await whenSettled(home);
       expect(titles(home)).toEqual(['La Carolina', 'Cumbayá']);
       expect((home.nativeElement as HTMLElement).querySelector('ion-spinner')).toBeNull();
+      expect(splash.hides).toBe(1);
     });
 
-    it('leaves the splash to start-up while it has only the spinner to show', async () => {
+    it("keeps the splash over the spinner, and lifts it once the answer's first card has a box", async () => {
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      home.detectChanges();
+      home.componentInstance.ionViewWillEnter();
+      layOut(cardsBox(home), 390, 0);
+      expect(splash.hides).toBe(0);
+
+      answer.resolve({ data: [carolina] });
+      await whenSettled(home);
+      expect(splash.hides).toBe(0);
+      layOut(cardsBox(home), 390, 300);
+      expect(splash.hides).toBe(1);
+    });
+
+    it('waits for the stack to show a page it is still entering', async () => {
+      held = { data: [cumbaya] };
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      const page = home.nativeElement as HTMLElement;
+      page.classList.add('ion-page', 'ion-page-invisible');
+      home.detectChanges();
+      layOut(cardsBox(home), 390, 300);
+      expect(splash.hides).toBe(0);
+      page.classList.remove('ion-page-invisible');
+      await Promise.resolve();
+      expect(splash.hides).toBe(1);
+    });
+
+    it('lifts the splash when a page is opened over it before its cards are drawn', async () => {
       TestBed.inject(FirstBranches).start();
       const home = TestBed.createComponent(HomePage);
       home.detectChanges();
       home.componentInstance.ionViewWillEnter();
       expect(splash.hides).toBe(0);
+      home.componentInstance.ionViewWillLeave();
+      expect(splash.hides).toBe(1);
+    });
+
+    it.each([
+      ['an empty list', (): void => answer.resolve({ data: [] })],
+      ['a failed request', (): void => answer.reject(new HttpErrorResponse({ status: 500 }))],
+    ])('lifts the splash once %s leaves no card to draw', async (_, settle) => {
+      TestBed.inject(FirstBranches).start();
+      const home = TestBed.createComponent(HomePage);
+      home.detectChanges();
+      home.componentInstance.ionViewWillEnter();
+      await whenSettled(home);
+      expect(splash.hides).toBe(0);
+      settle();
+      await whenSettled(home);
+      expect(splash.hides).toBeGreaterThan(0);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, effect, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,7 @@ import { SlideShowComponent, type Slide } from '../../app/slide-show/slide-show.
 import { BranchList } from '../../providers/branch-list';
 import type { Branch } from '../../../contract/branch';
 import { branchPicture } from './branch-picture';
+import { LiftSplashWhenDrawnDirective } from './lift-splash-when-drawn.directive';
 import { unawaited } from '../../app/unawaited';
 import { connectionMessage } from '../../providers/offline/no-connection';
 import { ignore } from '../../providers/ignore';
@@ -59,6 +60,7 @@ export const HOME_LOAD_FAILED = 'No se pudieron cargar las sedes. Inténtalo de 
     IonFabButton,
     SlideShowComponent,
     LoadFailureComponent,
+    LiftSplashWhenDrawnDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -68,7 +70,6 @@ export class HomePage {
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly splash = inject(Splash);
 
   /** What the app holds: the first Home paints in the same pass as the shell with what start-up read. */
   protected readonly branches = computed(() => this.branchList.current().branches);
@@ -84,12 +85,27 @@ export class HomePage {
   ];
   private requested = false;
 
+  private readonly splash = inject(Splash);
+
+  constructor() {
+    // The cards lift the splash as they are drawn; a list that settles with none to draw lifts it then.
+    effect(() => {
+      const { state, asking } = this.branchList.current();
+      if (state !== 'held' && !asking && this.branches().length === 0) this.liftSplash();
+    });
+  }
+
+  /** A page opened over Home before its cards are drawn (a link, a notice) is what must be uncovered then. */
+  ionViewWillLeave(): void {
+    this.liftSplash();
+  }
+
+  private liftSplash(): void {
+    this.splash.hide().catch(ignore);
+  }
+
   /** Called by the navigation stack; the list is asked for only the first time this Home shows. */
   ionViewWillEnter(): void {
-    // The stack shows this page in the frame now being drawn: with cards to show, the splash fades
-    // over them from that frame instead of once the stack has settled. With only the spinner,
-    // start-up lifts it when Home is ready.
-    if (this.branches().length > 0) this.splash.hide().catch(ignore);
     if (this.requested) return;
     this.requested = true;
     this.branchList.refresh();

@@ -28,7 +28,7 @@ export const HOUR_WAIT_TEXTS = {
     @if (isWaiting()) {
       <p class="waiting" role="status"><ion-icon name="notifications-outline" aria-hidden="true"></ion-icon> {{ texts.waiting }}</p>
     } @else {
-      <ion-button class="ask" expand="block" fill="outline" [disabled]="sending()" (click)="askToWait()">{{ texts.ask }}</ion-button>
+      <ion-button class="action ask" expand="block" fill="outline" [disabled]="sending()" (click)="askToWait()">{{ texts.ask }}</ion-button>
     }
   `,
   styles: `
@@ -37,16 +37,20 @@ export const HOUR_WAIT_TEXTS = {
       margin-top: 12px;
     }
 
-    ion-button {
-      min-height: 44px;
-    }
-
+    // Centred under the centred "no hours" line, the bell above it and large enough to be seen as one.
     .waiting {
       display: flex;
+      flex-direction: column;
       align-items: center;
-      gap: 8px;
+      gap: 4px;
       margin: 0;
+      text-align: center;
       color: var(--ion-color-primary);
+
+      ion-icon {
+        flex: none;
+        font-size: 1.5rem;
+      }
     }
   `,
 })

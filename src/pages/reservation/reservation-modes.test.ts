@@ -92,7 +92,7 @@ describe('ReservationPage with any barber, and moving a booking', () => {
     await enter({ barber: andres, mode: moving });
     expect(text('.title')).toBe('CAMBIAR HORA');
     expect(text('.barber-name')).toBe('Andrés');
-    expect(text('.present-hour')).toMatch(/^2026-12-24, 11:00 AM/);
+    expect(text('.present-hour')).toMatch(/^Jueves 24 Diciembre 2026, 11:00 AM/);
     expect(asked.map(([kind, query]) => [kind, (query as { collaborator: string }).collaborator])).toEqual([['barber', 'k1']]);
     expect(text('ion-button.take')).toBe('CAMBIAR A ESTA HORA');
     await takeFirstHour();

@@ -139,6 +139,13 @@ export class ReservationPage {
   protected readonly taking = signal(false);
 
   protected readonly shownDay = computed(() => dayText(this.reservaForm.date()));
+  /** The moved booking's day in the form's wording, the day of its hour on its branch's calendar. */
+  protected readonly presentDay = computed(() => {
+    const booking = this.moving();
+    return booking ? dayText(booking.hour, booking.clock.time_zone || undefined) : '';
+  });
+  /** A day without free hours offers nothing to take: "TOMAR RESERVA" waits for a day that has some. */
+  protected readonly hourToChoose = computed(() => (this.hours()?.length ?? 0) > 0);
   protected readonly pickerValue = computed(() => (this.reservaForm.date() ? pickerDate(this.reservaForm.date()) : undefined));
   protected readonly pickerMin = computed(() => (this.mindate() ? pickerDate(this.mindate()) : undefined));
   protected readonly firstSlot = firstSlot;

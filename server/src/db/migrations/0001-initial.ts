@@ -195,23 +195,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('gallery_images_chain').on('gallery_images').columns(['chain_id', 'position']).execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
-  const tables = [
-    'gallery_images',
-    'product_prices',
-    'products',
-    'product_subcategories',
-    'rankings',
-    'reserved_slots',
-    'reservation_services',
-    'reservations',
-    'access_tokens',
-    'clients',
-    'barber_hours',
-    'barbers',
-    'services',
-    'branches',
-    'chains',
-  ];
-  for (const table of tables) await db.schema.dropTable(table).execute();
-}
+// Undoing the first schema would erase every chain with its clients and bookings: no release
+// runs without it, so there is nothing to go back to.
+export const oneWay = 'borraría todas las cadenas, sus clientes y sus reservas';

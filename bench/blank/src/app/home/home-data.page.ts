@@ -1,5 +1,6 @@
 // The data blank's only page: the static blank's page, its three cards drawn from the branch list
-// the REST service answers, asked for the way any app must (HttpClient, the tenant's `key` header).
+// the REST service answers, asked for the way any app must (HttpClient, the tenant's `key` header),
+// each with its branch's cover, as the job needs.
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -26,6 +27,7 @@ import { environment } from '../../../../../src/environments/environment.e2e';
     <ion-content>
       @for (branch of branches(); track branch._id) {
         <ion-card>
+          <img [src]="branch.portad_image || branch.imageshare" [alt]="branch.name" width="640" height="360" />
           <ion-card-header><ion-card-title>{{ branch.name }}</ion-card-title></ion-card-header>
           <ion-card-content>{{ branch.address }}</ion-card-content>
         </ion-card>

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteClientEndpoint } from '#contract/endpoints/delete-client.ts';
 import { clientById } from '../../../clients/client-queries.ts';
-import { eraseClient } from '../../../clients/erase-client.ts';
-import { removeClientPhoto } from '../../../clients/photo-store.ts';
+import { eraseAccount } from '../../../clients/erase-account.ts';
 import { contractRoute } from '../../../contract-route.ts';
 import { HttpError } from '../../../errors/http-error.ts';
 import { requireSignedInClient } from '../../../sessions/client-session.ts';
@@ -25,8 +24,7 @@ export async function deleteClientRoutes(app: FastifyInstance): Promise<void> {
     const identity = await requireIdentity(request);
     const row = await clientById(app.db, request.chain.id, clientId);
     if (row?.uid !== identity.uid) throw new HttpError(403, DELETE_MESSAGES.otherClient);
-    const erased = await eraseClient(app.db, request.chain.id, clientId, app.now());
-    if (erased) await removeClientPhoto(app.storage, request.chain.tenantKey, erased.picturePath);
+    await eraseAccount(app, request.chain, clientId);
     return { status: true, message: DELETE_MESSAGES.deleted };
   });
 }

@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { customerApi } from '#contract/customer-api.ts';
+import { serveApi, type ApiRoutes } from '../../../contract-route.ts';
 import { refuseControlCharacters } from '../../../plugins/plain-text.ts';
+import { revalidatedAnswers } from '../../../plugins/revalidated-answers.ts';
 import { requireChain } from '../../../plugins/tenancy.ts';
 import { branchesRoutes } from './branches.ts';
 import { collaboratorsXBranchRoutes } from './collaborators-x-branch.ts';
@@ -28,35 +31,48 @@ import { favoriteBarberRoutes } from './favorite-barber.ts';
 import { nextFreeDayRoutes } from './next-free-day.ts';
 import { waitForHourRoutes } from './wait-for-hour.ts';
 
-/** The tenant API: every route below is reached only with a known chain's `key`. */
+/** The catalogue's lists, which every start asks for again, are revalidated by their tag. */
+function revalidated(routesOf: FastifyPluginAsync): FastifyPluginAsync {
+  return async (scope) => {
+    revalidatedAnswers(scope);
+    await scope.register(routesOf);
+  };
+}
+
+const routes: ApiRoutes<typeof customerApi> = {
+  branches: revalidated(branchesRoutes),
+  cancelReservation: cancelReservationRoutes,
+  changeReservation: changeReservationRoutes,
+  collaboratorsXBranch: collaboratorsXBranchRoutes,
+  commentarysCollaborator: commentarysCollaboratorRoutes,
+  deleteClient: deleteClientRoutes,
+  favoriteBarber: favoriteBarberRoutes,
+  getClient: getClientRoutes,
+  getHorarios: getHorariosRoutes,
+  getHorariosAnyBarber: getHorariosAnyBarberRoutes,
+  getReservationClient: getReservationClientRoutes,
+  listGallery: revalidated(listGalleryRoutes),
+  listProductsOfPublic: revalidated(listProductsOfPublicRoutes),
+  logoutClient: logoutClientRoutes,
+  nextFreeDay: nextFreeDayRoutes,
+  nextFreeHours: nextFreeHoursRoutes,
+  registerClient: registerClientRoutes,
+  reservationCalendar: reservationCalendarRoutes,
+  saveRanking: saveRankingRoutes,
+  saveReservation: saveReservationRoutes,
+  saveReservationAnyBarber: saveReservationAnyBarberRoutes,
+  servicesXBranch: servicesXBranchRoutes,
+  transactionXClientFifteen: transactionXClientFifteenRoutes,
+  updateClient: updateClientRoutes,
+  uploadImageClient: uploadImageClientRoutes,
+  waitForHour: waitForHourRoutes,
+};
+
+/** The customers' API: every route below is reached only with a known chain's `key`. */
 export async function premiumV1Routes(app: FastifyInstance): Promise<void> {
-  // Added to this scope itself (not as child plugins), so their hooks cover the sibling routes.
-  requireChain(app);
-  refuseControlCharacters(app);
-  await app.register(branchesRoutes);
-  await app.register(listGalleryRoutes);
-  await app.register(listProductsOfPublicRoutes);
-  await app.register(registerClientRoutes);
-  await app.register(getClientRoutes);
-  await app.register(logoutClientRoutes);
-  await app.register(updateClientRoutes);
-  await app.register(uploadImageClientRoutes);
-  await app.register(deleteClientRoutes);
-  await app.register(servicesXBranchRoutes);
-  await app.register(collaboratorsXBranchRoutes);
-  await app.register(commentarysCollaboratorRoutes);
-  await app.register(transactionXClientFifteenRoutes);
-  await app.register(getHorariosRoutes);
-  await app.register(nextFreeHoursRoutes);
-  await app.register(saveReservationRoutes);
-  await app.register(getReservationClientRoutes);
-  await app.register(cancelReservationRoutes);
-  await app.register(reservationCalendarRoutes);
-  await app.register(saveRankingRoutes);
-  await app.register(changeReservationRoutes);
-  await app.register(getHorariosAnyBarberRoutes);
-  await app.register(saveReservationAnyBarberRoutes);
-  await app.register(favoriteBarberRoutes);
-  await app.register(nextFreeDayRoutes);
-  await app.register(waitForHourRoutes);
+  // Added to the API's scope itself (not as child plugins), so their hooks cover the sibling routes.
+  await serveApi(app, customerApi, routes, (scope) => {
+    requireChain(scope);
+    refuseControlCharacters(scope);
+  });
 }
