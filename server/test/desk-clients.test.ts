@@ -88,7 +88,7 @@ describe('finding clients as one types', () => {
     ['the telephone with other separators', '99-765-43'],
     ['the national number with its leading 0', '0997654321'],
   ])('by %s', async (_case, search) => {
-    const found = await findClients(b.t.db, navalia, search, AS_YOU_TYPE_LIMIT);
+    const found = await findClients(b.t.db, navalia, search, { limit: AS_YOU_TYPE_LIMIT });
     expect(found.find((client) => client.id === rosa)).toMatchObject({ name: 'Rosalía Quintero', hasAccount: false, bookings: 0 });
   });
 
@@ -100,7 +100,7 @@ describe('finding clients as one types', () => {
 
   it('shows at most the limit, in name order', async () => {
     for (let i = 0; i < AS_YOU_TYPE_LIMIT + 2; i++) await add({ name: `Zoila ${String(i).padStart(2, '0')}` });
-    const found = await findClients(b.t.db, navalia, 'zoila', AS_YOU_TYPE_LIMIT);
+    const found = await findClients(b.t.db, navalia, 'zoila', { limit: AS_YOU_TYPE_LIMIT });
     expect(found.map((client) => client.name)).toEqual(Array.from({ length: AS_YOU_TYPE_LIMIT }, (_, i) => `Zoila ${String(i).padStart(2, '0')}`));
   });
 });

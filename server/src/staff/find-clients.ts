@@ -3,6 +3,7 @@ import { isAccountless } from '../clients/accountless-record.ts';
 import { ERASED_UID_PATTERN } from '../clients/erased-record.ts';
 import { digitsOf, telephoneDigitsSql } from '../clients/telephone-digits.ts';
 import type { Database } from '../db/schema.ts';
+import { clientInReachSql, type ClientReach } from './client-reach.ts';
 import type { StaffChain } from './staff-chain.ts';
 
 export interface ClientLine {
@@ -26,14 +27,19 @@ const TELEPHONE_DIGITS_MIN = 3;
 
 /**
  * The chain's clients whose name, e-mail or telephone holds the text (any case), by name, at most
- * `limit` of them; erased records are never among them. A telephone matches by its digits, however
+ * `limit` of them (and of those a member of the staff reaches, client-reach.ts); erased records are never among them. A telephone matches by its digits, however
  * either was typed, and a number typed with its leading 0 also finds it written with the country's
  * code. The walk follows the chain's clients in name order (the index on chain and name, which
  * holds the columns matched) and stops at the limit: a text that many clients hold is answered
  * after a short walk, one that few hold reads the chain's index entries but not its rows. The
  * bookings are counted for the clients shown only.
  */
-export async function findClients(db: Kysely<Database>, chain: StaffChain, search = '', limit = COMMAND_LIMIT): Promise<ClientLine[]> {
+export async function findClients(
+  db: Kysely<Database>,
+  chain: StaffChain,
+  search = '',
+  options: { limit?: number; reach?: ClientReach } = {},
+): Promise<ClientLine[]> {
   const text = search.trim().toLowerCase();
   // The text is matched literally: % and _ typed by the staff are no wildcards.
   const pattern = `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
@@ -58,9 +64,10 @@ export async function findClients(db: Kysely<Database>, chain: StaffChain, searc
         ...(digits.length >= TELEPHONE_DIGITS_MIN ? [eb(telephoneDigitsSql(eb.ref('clients.telephone')), 'like', `%${digits}%`)] : []),
       ]),
     )
+    .$if(options.reach !== undefined, (query) => query.where((eb) => clientInReachSql(eb, options.reach!)))
     .orderBy('clients.name')
     .orderBy('clients.id')
-    .limit(limit)
+    .limit(options.limit ?? COMMAND_LIMIT)
     .execute();
   return rows.map(({ uid, ...row }) => ({ ...row, hasAccount: !isAccountless({ uid }), bookings: Number(row.bookings ?? 0) }));
 }
