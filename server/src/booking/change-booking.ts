@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { BookingChange } from '../live/booking-change.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { latestChangeableStart } from './change-notice.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
@@ -17,7 +19,8 @@ import { freedBookingOf, noticeWaitersOfFreedHours } from '../waits/freed-hour-n
  * are told when an hour freed there. The locks come in the booking's own order (the client's
  * first), and the limits are counted again as for a new booking, the hours of this barber from
  * this address among them. The staff may move it to another barber of its branch; the client then
- * hears of it by a notice queued in the same transaction.
+ * hears of it by a notice queued in the same transaction. Once it is committed, the open boards of
+ * both days hear of it.
  */
 
 export interface BookingMove extends BookingWrite {
@@ -47,8 +50,9 @@ export function changeHashOf(change: { _id: string; date: string; day?: string |
 }
 
 export async function moveBooking(db: Kysely<Database>, move: BookingMove): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await tellingChanges(db, async (trx) => {
     await takeBookingHolds(trx, move);
+    const before = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', move.reservationId).executeTakeFirst();
     // The old hour is read while the row still names it; its waiters are told once the new hours
     // are taken, so that an hour the booking moves into is not offered as freed. A refused move
     // rolls both back.
@@ -85,5 +89,9 @@ export async function moveBooking(db: Kysely<Database>, move: BookingMove): Prom
       const change = { chainId: move.chainId, clientId: move.clientId, reservationId: move.reservationId, barber: move.barber, startsAt: move.starts[0]! };
       await queueBookingChangeNotice(trx, change, movedText(change), move.now);
     }
+    const moved = (branchId: string, day: string): BookingChange => ({ chainId: move.chainId, branchId, day, bookingId: move.reservationId, kind: 'moved' });
+    const changes = [moved(move.barber.branchId, move.day)];
+    if (before && (before.local_day !== move.day || before.branch_id !== move.barber.branchId)) changes.unshift(moved(before.branch_id, before.local_day));
+    return { result: undefined, changes };
   });
 }

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
 import type { BookingSource, Database } from '../db/schema.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
 
@@ -20,12 +21,20 @@ export interface NewBooking extends BookingWrite {
  * limit of upcoming bookings gets UpcomingLimitReached, an address past its hours of this barber
  * AddressHoursReached, both also after a rollback. The locks are always taken in the same order,
  * the client's first. On SQLite the transaction may be shared with other bookings written at the
- * same moment (see group-commit.ts); this one's writes still stand or fall together.
+ * same moment (see group-commit.ts); this one's writes still stand or fall together. Open boards
+ * hear of it once it is committed.
  */
 export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<string> {
   const id = newId();
-  await inGroupCommit(db, (trx) => writeBooking(trx, id, booking));
-  return id;
+  const booked = { chainId: booking.chainId, branchId: booking.barber.branchId, day: booking.day, bookingId: id, kind: 'booked' } as const;
+  return tellingChanges(
+    db,
+    async (trx) => {
+      await writeBooking(trx, id, booking);
+      return { result: id, changes: [booked] };
+    },
+    (work) => inGroupCommit(db, work),
+  );
 }
 
 /** The writes of insertBooking, for a transaction that has more to do around them. */

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, ReservationStatus } from '../db/schema.ts';
+import type { BookingChangeKind } from '../live/booking-change.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { cancelledText, queueBookingChangeNotice } from '../notices/booking-change-notice.ts';
 import { recordStaffAction } from './staff-action-record.ts';
@@ -36,7 +38,8 @@ interface Booking {
  * transaction, so a booking that the client cancels meanwhile is not paid as well; asking for the
  * state a booking has already is answered, not refused, so scripts may repeat themselves. A
  * cancelling tells the client by a notice (with the reason, when one is given); with a staff member
- * named, the action is recorded, all in the transaction of the change.
+ * named, the action is recorded, all in the transaction of the change. Once a change is committed,
+ * the open boards of the booking's day hear of it.
  */
 export async function changeBooking(
   db: Kysely<Database>,
@@ -48,19 +51,19 @@ export async function changeBooking(
 ): Promise<ChangeOutcome> {
   const reason = detail.reason?.trim() ?? '';
   if (reason.length > REASON_MAX) throw new StaffError(`El motivo admite hasta ${REASON_MAX} caracteres.`);
-  return db.transaction().execute(async (trx) => {
+  return tellingChanges(db, async (trx): Promise<Told<ChangeOutcome>> => {
     const row = await trx
       .selectFrom('reservations')
       .innerJoin('barbers', 'barbers.id', 'reservations.barber_id')
       .innerJoin('branches', 'branches.id', 'reservations.branch_id')
-      .select(['reservations.status', 'reservations.no_show', 'reservations.starts_at', 'reservations.client_id', 'barbers.name', 'branches.name as branch_name', 'branches.time_zone'])
+      .select(['reservations.status', 'reservations.no_show', 'reservations.starts_at', 'reservations.client_id', 'reservations.branch_id', 'reservations.local_day', 'barbers.name', 'branches.name as branch_name', 'branches.time_zone'])
       .where('reservations.id', '=', id)
       .where('reservations.chain_id', '=', chain.id)
       .executeTakeFirst();
     if (!row) throw new StaffError(`No existe la reserva ${id} en la cadena ${chain.key}.`);
     const booking: Booking = { status: row.status, noShow: Number(row.no_show) === 1, startsAt: row.starts_at };
     const already = alreadyDone(booking, change);
-    if (already) return { id, changed: false, message: `La reserva ${id} ${already}.` };
+    if (already) return { result: { id, changed: false, message: `La reserva ${id} ${already}.` }, changes: [] };
     refuseNonsense(booking, change, id, now);
 
     const changes =
@@ -85,9 +88,12 @@ export async function changeBooking(
       const after = { status: change === 'cancel' ? 'cancelada' : change === 'mark-paid' ? 'pagado' : 'activa', noShow: change === 'no-show', ...(reason === '' ? {} : { reason }) };
       await recordStaffAction(trx, { chainId: chain.id, staffId: detail.staffId, action: change, bookingId: id, clientId: row.client_id, before: { status: booking.status, noShow: false }, after }, now);
     }
-    return { id, changed: true, message: DONE[change](id) };
+    const told = { chainId: chain.id, branchId: row.branch_id, day: row.local_day, bookingId: id, kind: KIND[change] };
+    return { result: { id, changed: true, message: DONE[change](id) }, changes: [told] };
   });
 }
+
+const KIND: Record<StaffChange, BookingChangeKind> = { 'mark-paid': 'paid', cancel: 'cancelled', 'no-show': 'no-show' };
 
 const DONE: Record<StaffChange, (id: string) => string> = {
   'mark-paid': (id) => `Reserva ${id} marcada como pagada.`,
