@@ -25,6 +25,7 @@ const TABLES = [
   'branches',
   'chain_links',
   'chains',
+  'client_notes',
   'clients',
   'favorite_barbers',
   'gallery_images',
@@ -38,6 +39,7 @@ const TABLES = [
   'reservations',
   'reserved_slots',
   'services',
+  'staff_actions',
   'staff_member_branches',
   'staff_members',
 ];
@@ -144,6 +146,10 @@ describe('constraints', () => {
           .insertInto('clients')
           .values({ id: 'c3'.padEnd(24, '0'), chain_id: NAVALIA_IDS.chain, uid: 'uid-1', email: 'otra@correo.ec', created_at: now })
           .execute(),
+    ],
+    [
+      'a reservation source outside the ways a booking comes',
+      () => db.updateTable('reservations').set({ source: 'fax' as 'app' }).execute(),
     ],
     [
       'a reservation status outside activa/pagado/cancelada',

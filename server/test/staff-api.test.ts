@@ -195,8 +195,9 @@ describe('the answers on the wire', () => {
   const exchanges = {
     me: { ok: '/me', refused: '/me' },
     dayBoard: { ok: ROUTES['own branch'], refused: ROUTES['other branch'] },
-  } satisfies Record<keyof typeof staffApi.endpoints, { ok: string; refused: string }>;
-  it.each(Object.entries(exchanges) as [keyof typeof staffApi.endpoints, { ok: string; refused: string }][])(
+  // The front desk's endpoints, which write, answer on the wire in staff-desk-routes.test.ts.
+  } satisfies Record<'me' | 'dayBoard', { ok: string; refused: string }>;
+  it.each(Object.entries(exchanges) as ['me' | 'dayBoard', { ok: string; refused: string }][])(
     '%s answers as its entry of the staff table says',
     async (name, { ok, refused }) => {
       const { schema } = staffApi.endpoints[name];
