@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrationStates } from '../src/db/migrate.ts';
 import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
-import * as timeOff from '../src/db/migrations/0033-time-off.ts';
+import * as timeOff from '../src/db/migrations/0034-time-off.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { NAVALIA_IDS } from '../src/db/seed/demo-ids.ts';
@@ -27,6 +27,7 @@ const TABLES = [
   'branches',
   'chain_links',
   'chains',
+  'client_notes',
   'clients',
   'favorite_barbers',
   'gallery_images',
@@ -148,6 +149,10 @@ describe('constraints', () => {
           .insertInto('clients')
           .values({ id: 'c3'.padEnd(24, '0'), chain_id: NAVALIA_IDS.chain, uid: 'uid-1', email: 'otra@correo.ec', created_at: now })
           .execute(),
+    ],
+    [
+      'a reservation source outside the ways a booking comes',
+      () => db.updateTable('reservations').set({ source: 'fax' as 'app' }).execute(),
     ],
     [
       'a reservation status outside activa/pagado/cancelada',

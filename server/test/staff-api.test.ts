@@ -11,6 +11,7 @@ import { addBlock } from '../src/time-off/add-block.ts';
 import { ANDRES, bookingTestApp, CARLOS, CAROLINA, CORTE_Y_BARBA, groupAt, LUIS, MATEO, MONDAY, SAMBORONDON, slotAt, type BookingTestApp } from './booking-fixture.ts';
 import { buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 import { NAVALIA_PROJECT, signIdToken } from './identity-tokens.ts';
+import type { BoardAndTimeOffEndpoint } from './staff-endpoint-groups.ts';
 
 // Every staff route answers a member by its role, branch and chain, read afresh on each request;
 // anyone else gets nothing, with a Spanish reason.
@@ -216,13 +217,13 @@ describe('the answers on the wire', () => {
     removeBlock: { ok: async () => ({ method: 'POST', url: `/blocks/${await blockOf(ANDRES)}/remove` }), refused: async () => ({ method: 'POST', url: `/blocks/${await blockOf(LUIS)}/remove` }) },
     setDayOff: { ok: { method: 'PUT', url: `/barbers/${ANDRES}/days-off/2027-01-12` }, refused: { method: 'PUT', url: `/barbers/${LUIS}/days-off/2027-01-12` } },
     unsetDayOff: { ok: { method: 'POST', url: `/barbers/${ANDRES}/days-off/2027-01-12/remove` }, refused: { method: 'POST', url: `/barbers/${LUIS}/days-off/2027-01-12/remove` } },
-  } satisfies Record<keyof typeof staffApi.endpoints, { ok: Call | (() => Promise<Call>); refused: Call | (() => Promise<Call>) }>;
+  } satisfies Record<BoardAndTimeOffEndpoint, { ok: Call | (() => Promise<Call>); refused: Call | (() => Promise<Call>) }>;
   const send = async (email: string, call: Call | (() => Promise<Call>)) => {
     const { method = 'GET', url, body } = typeof call === 'function' ? await call() : call;
     const authorization = `Bearer ${await tokenOf(email)}`;
     return b.t.app.inject({ method, url: `/staff/v1${url}`, headers: { key: NAVALIA.key, authorization }, ...(body === undefined ? {} : { payload: body }) });
   };
-  it.each(Object.keys(exchanges) as (keyof typeof staffApi.endpoints)[])('%s answers as its entry of the staff table says', async (name) => {
+  it.each(Object.keys(exchanges) as BoardAndTimeOffEndpoint[])('%s answers as its entry of the staff table says', async (name) => {
     const { ok, refused } = exchanges[name];
     const { schema } = staffApi.endpoints[name];
     const answered = await send(MEMBERS.encargado.email, ok);

@@ -75,6 +75,7 @@ const clientsCommand: Command = {
         ['nombre', (client) => client.name],
         ['correo', (client) => client.email],
         ['teléfono', (client) => client.telephone],
+        ['cuenta', (client) => (client.hasAccount ? 'sí' : 'no')],
         ['reservas', (client) => String(client.bookings)],
         ['id', (client) => client.id],
       ]),

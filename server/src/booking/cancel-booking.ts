@@ -36,7 +36,7 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
   return tellingChanges(db, async (trx): Promise<Told<CancelResult>> => {
     const updated = await trx
       .updateTable('reservations')
-      .set({ status: 'cancelada' })
+      .set({ status: 'cancelada', cancelled_at: now.toISOString(), cancelled_by: 'client' })
       .where('id', '=', reservationId)
       .where('chain_id', '=', chainId)
       .where('client_id', '=', clientId)

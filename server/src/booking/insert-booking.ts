@@ -1,13 +1,15 @@
 import type { Kysely, Transaction } from 'kysely';
 import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
-import type { Database } from '../db/schema.ts';
+import type { BookingSource, Database } from '../db/schema.ts';
 import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
 
 export interface NewBooking extends BookingWrite {
   services: ChosenService[];
+  /** How it came: through the app (with a barber, the default, or any barber), at the desk, at the door. */
+  source?: BookingSource | undefined;
 }
 
 /**
@@ -52,7 +54,8 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
       created_at: booking.now.toISOString(),
       slot_minutes: booking.barber.slotMinutes,
       slot_count: booking.starts.length,
-      requested_from: booking.address,
+      requested_from: booking.address ?? null,
+      source: booking.source ?? 'app',
     })
     .execute();
   await trx

@@ -144,7 +144,16 @@ export interface ReservationTable {
   no_show: Generated<number>;
   /** The address the booking was sent from, as the limits count it; none before it was recorded or once the client is erased. */
   requested_from: string | null;
+  /** How it came (booking-source.ts); the bookings of before came through the app. */
+  source: Generated<BookingSource>;
+  /** When it was cancelled, and by whom; unset before it was recorded. */
+  cancelled_at: Generated<string | null>;
+  cancelled_by: Generated<CancelledBy | null>;
 }
+
+export type BookingSource = 'app' | 'change' | 'any-barber' | 'desk' | 'walk-in';
+
+export type CancelledBy = 'client' | 'staff' | 'erasure';
 
 export interface ReservationServiceTable {
   reservation_id: string;
@@ -167,19 +176,6 @@ export interface ReservedSlotTable {
 }
 
 /** A change a staff member made, as it was and as it became (JSON texts); never edited. */
-export interface StaffActionTable {
-  id: string;
-  chain_id: string;
-  staff_id: string;
-  /** The member's address when it acted. */
-  staff_email: string;
-  action: string;
-  booking_id: string | null;
-  barber_id: string | null;
-  before: string | null;
-  after: string | null;
-  at: string;
-}
 
 /** A saved booking attempt: the key the app gave it and a digest of what it asked for. */
 export interface BookingAttemptTable {
@@ -298,6 +294,32 @@ export interface StaffMemberBranchTable {
   branch_id: string;
 }
 
+/** The staff's own notes on a client: never part of what the app reads. */
+export interface ClientNoteTable {
+  client_id: string;
+  text: string;
+  /** Who wrote the text as it stands, and when. */
+  staff_id: string;
+  updated_at: string;
+}
+
+/** One staff action, as it was done; rows are only ever added. `before` and `after` hold JSON. */
+export interface StaffActionTable {
+  id: string;
+  chain_id: string;
+  staff_id: string;
+  /** The member's address when it acted; absent in records of before it was kept. */
+  staff_email: string | null;
+  action: string;
+  booking_id: string | null;
+  client_id: string | null;
+  /** The barber whose time the action changed. */
+  barber_id: string | null;
+  before: string | null;
+  after: string | null;
+  at: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -321,7 +343,8 @@ export interface Database {
   notices: NoticeTable;
   favorite_barbers: FavoriteBarberTable;
   hour_waits: HourWaitTable;
-  staff_actions: StaffActionTable;
   staff_members: StaffMemberTable;
   staff_member_branches: StaffMemberBranchTable;
+  client_notes: ClientNoteTable;
+  staff_actions: StaffActionTable;
 }

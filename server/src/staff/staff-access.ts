@@ -12,6 +12,8 @@ export const STAFF_REFUSALS = {
   otherBranch: 'No tienes acceso a esa sede.',
   otherBarber: 'Solo puedes atender las reservas de tu propio barbero.',
   otherBarberTime: 'Solo puedes bloquear tu propio tiempo.',
+  otherClient: 'No tienes acceso a ese cliente: no es cliente de tus sedes.',
+  ownerOnly: 'Solo el dueño puede exportar o eliminar los datos de un cliente.',
 } as const;
 
 export type StaffRefusal = keyof typeof STAFF_REFUSALS;

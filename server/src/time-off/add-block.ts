@@ -8,7 +8,7 @@ import { isUniqueViolation } from '../db/unique-violation.ts';
 import { readBarberTime, type BarberTime } from './barber-time.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
-import { recordStaffAction, type StaffActor } from './staff-action.ts';
+import { actedBy, recordStaffAction, type StaffActor } from '../staff/staff-action-record.ts';
 import { timeOffChange, untold } from './time-off-change.ts';
 import { BARBER_MISSING, refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
 import { blockTimes, blockVerdict, pauseTimes, type Refusal, type Timed } from './time-off-rules.ts';
@@ -97,7 +97,7 @@ async function layBlockOnce(trx: Kysely<Database>, actor: StaffActor, barberId: 
     .values(verdict.slotKeys.map((start) => ({ barber_id: barber.id, slot_start: new Date(start).toISOString(), reservation_id: null, block_id: line.id, day_off: null })))
     .execute();
   const { id: _id, barberId: _barber, ...after } = line;
-  await recordStaffAction(trx, actor, { action: 'block-added', barberId: barber.id, before: null, after }, now);
+  await recordStaffAction(trx, { ...actedBy(actor), action: 'block-added', barberId: barber.id, before: null, after }, now);
   return { result: { ok: true, changed: true, message: LAID, result: line }, changes: [timeOffChange(actor, barber, day)] };
 }
 

@@ -7,7 +7,7 @@ import { isUniqueViolation } from '../db/unique-violation.ts';
 import { readBarberTime } from './barber-time.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
-import { recordStaffAction, type StaffActor } from './staff-action.ts';
+import { actedBy, recordStaffAction, type StaffActor } from '../staff/staff-action-record.ts';
 import { timeOffChange, untold } from './time-off-change.ts';
 import { BARBER_MISSING, refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
 import { dayOffVerdict, TIME_OFF_MESSAGES } from './time-off-rules.ts';
@@ -63,7 +63,7 @@ async function setDayOffOnce(trx: Kysely<Database>, actor: StaffActor, ask: DayO
       .execute();
   }
   const before = time.blocks.length === 0 ? null : { blocks: time.blocks.map((block) => ({ from: clockTime(block.startMinute), to: clockTime(block.endMinute), reason: block.reason })) };
-  await recordStaffAction(trx, actor, { action: 'day-off-set', barberId: barber.id, before, after: { day: ask.day } }, now);
+  await recordStaffAction(trx, { ...actedBy(actor), action: 'day-off-set', barberId: barber.id, before, after: { day: ask.day } }, now);
   return { result: { ok: true, changed: true, message: SET, result: ask }, changes: [timeOffChange(actor, barber, ask.day)] };
 }
 
@@ -77,7 +77,7 @@ export async function unsetDayOff(db: Kysely<Database>, actor: StaffActor, ask: 
     const removed = await trx.deleteFrom('barber_days_off').where('barber_id', '=', barber.id).where('day', '=', ask.day).returning('set_by').executeTakeFirst();
     if (!removed) return untold({ ok: true, changed: false, message: NOT_OFF, result: ask });
     await trx.deleteFrom('reserved_slots').where('barber_id', '=', barber.id).where('day_off', '=', ask.day).execute();
-    await recordStaffAction(trx, actor, { action: 'day-off-removed', barberId: barber.id, before: { day: ask.day, setBy: removed.set_by }, after: null }, now);
+    await recordStaffAction(trx, { ...actedBy(actor), action: 'day-off-removed', barberId: barber.id, before: { day: ask.day, setBy: removed.set_by }, after: null }, now);
     return { result: { ok: true, changed: true, message: UNSET, result: ask }, changes: [timeOffChange(actor, barber, ask.day)] };
   });
 }

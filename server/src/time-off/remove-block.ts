@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { noticeWaitersOfFreedHours } from '../waits/freed-hour-notices.ts';
 import { findChainBarber } from './chain-barber.ts';
 import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
-import { recordStaffAction, type StaffActor } from './staff-action.ts';
+import { actedBy, recordStaffAction, type StaffActor } from '../staff/staff-action-record.ts';
 import { timeOffChange, untold } from './time-off-change.ts';
 import { refusedTimeOff, type TimeOffOutcome } from './time-off-outcome.ts';
 
@@ -25,7 +25,7 @@ export async function removeBlock(db: Kysely<Database>, actor: StaffActor, block
     await trx.deleteFrom('reserved_slots').where('block_id', '=', block.id).execute();
     await trx.deleteFrom('barber_blocks').where('id', '=', block.id).execute();
     const before = { day: block.day, from: clockTime(Number(block.start_minute)), to: clockTime(Number(block.end_minute)), reason: block.reason };
-    await recordStaffAction(trx, actor, { action: 'block-removed', barberId: barber.id, before, after: null }, now);
+    await recordStaffAction(trx, { ...actedBy(actor), action: 'block-removed', barberId: barber.id, before, after: null }, now);
     // Waiters are told only while some of the block is still to come, which its end tells.
     const end = localTimeToInstant(block.day, Number(block.end_minute), barber.timeZone);
     await noticeWaitersOfFreedHours(trx, { chainId: actor.chainId, clientId: '', barber, day: block.day, startsAt: new Date(end).toISOString() }, now);

@@ -18,7 +18,7 @@ import { setDayOff, unsetDayOff } from '../../../time-off/day-off.ts';
 import { listTimeOff } from '../../../time-off/list-time-off.ts';
 import { removeBlock } from '../../../time-off/remove-block.ts';
 import { BARBER_MISSING, type TimeOffRefused } from '../../../time-off/time-off-outcome.ts';
-import type { StaffActor } from '../../../time-off/staff-action.ts';
+import type { StaffActor } from '../../../staff/staff-action-record.ts';
 
 /*
  * The desk's routes over a barber's time that is not for booking. Any member who sees the

@@ -6,9 +6,7 @@ import { sql, type Kysely } from 'kysely';
 // they cover in reserved_slots, the table whose primary key already settles two bookings racing
 // for one hour: a block and a booking racing for it are settled the same way. Each slot key has
 // exactly one owner. The table is rebuilt rather than altered, as SQLite cannot loosen a column;
-// the rebuild is the same on PostgreSQL. Every change made by a staff member is kept in
-// staff_actions, written in the transaction of the change; it names the member by id and by
-// address, so that it still says who once the member is removed.
+// the rebuild is the same on PostgreSQL.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .alterTable('barber_days_off')
@@ -52,25 +50,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('reserved_slots_reservation').on('reserved_slots').column('reservation_id').execute();
   await db.schema.createIndex('reserved_slots_block').on('reserved_slots').column('block_id').execute();
 
-  await db.schema
-    .createTable('staff_actions')
-    .addColumn('id', 'varchar(24)', (c) => c.primaryKey())
-    .addColumn('chain_id', 'varchar(24)', (c) => c.notNull().references('chains.id').onDelete('cascade'))
-    .addColumn('staff_id', 'varchar(64)', (c) => c.notNull())
-    .addColumn('staff_email', 'text', (c) => c.notNull())
-    .addColumn('action', 'varchar(40)', (c) => c.notNull())
-    .addColumn('booking_id', 'varchar(24)', (c) => c.references('reservations.id').onDelete('set null'))
-    .addColumn('barber_id', 'varchar(24)', (c) => c.references('barbers.id').onDelete('set null'))
-    .addColumn('before', 'text')
-    .addColumn('after', 'text')
-    .addColumn('at', 'text', (c) => c.notNull())
-    .execute();
-  await db.schema.createIndex('staff_actions_chain_at').on('staff_actions').columns(['chain_id', 'at']).execute();
+  // The record of staff actions names the barber whose time changed, and the member's address, so
+  // that it still says who once the member is removed. Plain ids, as its booking's: a record
+  // outlives what it names.
+  await db.schema.alterTable('staff_actions').addColumn('staff_email', 'text').execute();
+  await db.schema.alterTable('staff_actions').addColumn('barber_id', 'varchar(24)').execute();
   await db.schema.createIndex('staff_actions_barber').on('staff_actions').column('barber_id').execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.dropTable('staff_actions').execute();
+  await db.deleteFrom('staff_actions' as never).where('barber_id' as never, 'is not', null).execute();
+  await db.schema.dropIndex('staff_actions_barber').execute();
+  await db.schema.alterTable('staff_actions').dropColumn('barber_id').execute();
+  await db.schema.alterTable('staff_actions').dropColumn('staff_email').execute();
   await db.deleteFrom('reserved_slots' as never).where('reservation_id' as never, 'is', null).execute();
   await db.schema
     .createTable('reserved_slots_before')
