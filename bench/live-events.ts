@@ -83,7 +83,7 @@ export async function liveEventTable(): Promise<Table | undefined> {
     const heardAt = new Map<string, number>();
     let listening = false;
     board.bookingChanges.subscribe({ chainId: CHAIN, branchId: CAROLINA }, (signal) => {
-      if (signal.type === 'change') heardAt.set(signal.change.bookingId, performance.now());
+      if (signal.type === 'change' && signal.change.bookingId !== undefined) heardAt.set(signal.change.bookingId, performance.now());
       if (signal.type === 'reread') listening = true;
     });
     for (let waited = 0; !listening; waited += 20) {

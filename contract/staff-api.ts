@@ -13,6 +13,7 @@ import { linkClientEndpoint } from './staff/endpoints/link-client.ts';
 import { moveBookingEndpoint } from './staff/endpoints/move-booking.ts';
 import { walkInEndpoint } from './staff/endpoints/walk-in.ts';
 import { meEndpoint } from './staff/endpoints/me.ts';
+import { addBlockEndpoint, barberTimeOffEndpoint, pauseNowEndpoint, removeBlockEndpoint, setDayOffEndpoint, unsetDayOffEndpoint } from './staff/endpoints/time-off.ts';
 
 /**
  * The chain staff's API, by endpoint name: what the shop's console calls. Every request carries
@@ -22,7 +23,7 @@ import { meEndpoint } from './staff/endpoints/me.ts';
 export const staffApi = {
   title: 'API del personal',
   description:
-    'Lo que la consola de la cadena pide: quién ha iniciado sesión, el día de cada sede, las reservas del mostrador y la ficha de cada cliente. ' +
+    'Lo que la consola de la cadena pide: quién ha iniciado sesión, el día de cada sede, las reservas del mostrador, la ficha de cada cliente y el tiempo de cada barbero que no es para reservas. ' +
     'Cada petición nombra la cadena en la cabecera `key` y lleva el token de identidad del miembro del personal como `Authorization: Bearer …`; ' +
     'el rol y las sedes del miembro se comprueban en cada petición.',
   credential: 'id-token',
@@ -30,6 +31,12 @@ export const staffApi = {
   endpoints: {
     me: meEndpoint,
     dayBoard: dayBoardEndpoint,
+    barberTimeOff: barberTimeOffEndpoint,
+    addBlock: addBlockEndpoint,
+    pauseNow: pauseNowEndpoint,
+    removeBlock: removeBlockEndpoint,
+    setDayOff: setDayOffEndpoint,
+    unsetDayOff: unsetDayOffEndpoint,
     findClients: findClientsEndpoint,
     addClient: addClientEndpoint,
     clientCard: clientCardEndpoint,

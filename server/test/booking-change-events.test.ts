@@ -4,8 +4,11 @@ import type { BookingChange } from '../src/live/booking-change.ts';
 import type { LiveSignal } from '../src/live/booking-change-bus.ts';
 import { tellingChanges } from '../src/live/tell-booking-changes.ts';
 import { changeBooking, type StaffChange } from '../src/staff/booking-changes.ts';
+import { addBlock, pauseNow } from '../src/time-off/add-block.ts';
+import { setDayOff, unsetDayOff } from '../src/time-off/day-off.ts';
+import { removeBlock } from '../src/time-off/remove-block.ts';
 import { NAVALIA } from './build-test-app.ts';
-import { bookingTestApp, CAROLINA, CORTE, MONDAY, MONDAY_FROM_ECUADOR, NAVALIA_CHAIN, SAMBORONDON, type BookingTestApp, type Client } from './booking-fixture.ts';
+import { bookingTestApp, CAROLINA, CORTE, MATEO, MONDAY, MONDAY_FROM_ECUADOR, NAVALIA_CHAIN, SAMBORONDON, type BookingTestApp, type Client } from './booking-fixture.ts';
 
 // Every road that changes a booking tells the open boards of its branch's day once the change is
 // committed, and only then: a refused or rolled-back change is heard by nobody.
@@ -35,9 +38,10 @@ async function until(check: () => boolean, what: string): Promise<void> {
 /** Tells a change of its own and waits for it: whatever was told before has been heard by then. */
 async function heardSoFar(): Promise<number> {
   sentinels += 1;
-  const sentinel: BookingChange = { chainId: NAVALIA_CHAIN, branchId: CAROLINA, day: MONDAY, bookingId: `sentinel-${sentinels}`, kind: 'booked' };
+  const id = `sentinel-${sentinels}`;
+  const sentinel: BookingChange = { chainId: NAVALIA_CHAIN, branchId: CAROLINA, day: MONDAY, bookingId: id, kind: 'booked' };
   await tellingChanges(b.t.db, async () => ({ result: undefined, changes: [sentinel] }));
-  await until(() => carolina.changes().some((change) => change.bookingId === sentinel.bookingId), sentinel.bookingId);
+  await until(() => carolina.changes().some((change) => change.bookingId === id), id);
   return carolina.changes().length;
 }
 
@@ -121,6 +125,26 @@ describe('the booking changes an open board hears', () => {
     const id = await bookEarliest(await b.addClient());
     const begun = new Date('2027-01-04T23:59:00.000Z');
     expect(await heardDuring(() => changeBooking(b.t.db, navalia, id, staffChange, begun))).toEqual([change(id, kind)]);
+  });
+
+  it("the desk's changes of a barber's time off, on the day they touch", async () => {
+    const desk = { chainId: NAVALIA_CHAIN, staffId: 'encargado-1', email: 'encargado@navalia.test' };
+    const timeOff = (day: string): BookingChange => ({ chainId: NAVALIA_CHAIN, branchId: CAROLINA, day, kind: 'time-off' });
+    const before = new Date('2027-01-01T12:00:00.000Z');
+    let blockId = '';
+    expect(
+      await heardDuring(async () => {
+        const laid = await addBlock(b.t.db, desk, { barberId: MATEO, day: '2027-01-07', from: '13:00', to: '14:30' }, before);
+        if (laid.ok) blockId = laid.result.id;
+      }),
+    ).toEqual([timeOff('2027-01-07')]);
+    expect(await heardDuring(() => removeBlock(b.t.db, desk, blockId, before))).toEqual([timeOff('2027-01-07')]);
+    expect(await heardDuring(() => pauseNow(b.t.db, desk, { barberId: MATEO, minutes: 15 }, before))).toEqual([timeOff('2027-01-01')]);
+    expect(await heardDuring(() => setDayOff(b.t.db, desk, { barberId: MATEO, day: '2027-01-08' }, before))).toEqual([timeOff('2027-01-08')]);
+    expect(await heardDuring(() => unsetDayOff(b.t.db, desk, { barberId: MATEO, day: '2027-01-08' }, before))).toEqual([timeOff('2027-01-08')]);
+    // A repeated tap and a refusal change nothing, and tell nothing.
+    expect(await heardDuring(() => unsetDayOff(b.t.db, desk, { barberId: MATEO, day: '2027-01-08' }, before))).toEqual([]);
+    expect(await heardDuring(() => addBlock(b.t.db, desk, { barberId: MATEO, day: '2027-01-07', from: '14:00', to: '13:00' }, before))).toEqual([]);
   });
 
   it("is never another branch's", () => {

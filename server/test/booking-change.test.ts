@@ -10,6 +10,8 @@ describe('a booking change on the wire', () => {
   it('comes back as it was sent, and nothing else of the message', () => {
     expect(decodeBookingChange(encodeBookingChange(change))).toEqual(change);
     expect(decodeBookingChange(JSON.stringify({ ...change, extra: 'x' }))).toEqual(change);
+    const timeOff: BookingChange = { chainId: 'aa01', branchId: 'b001', day: '2027-01-04', kind: 'time-off' };
+    expect(decodeBookingChange(encodeBookingChange(timeOff))).toEqual(timeOff);
   });
 
   it.each([
@@ -19,6 +21,8 @@ describe('a booking change on the wire', () => {
     ['a kind of its own', JSON.stringify({ ...change, kind: 'deleted' })],
     ['a day that is no day', JSON.stringify({ ...change, day: '4/1/2027' })],
     ['an empty id', JSON.stringify({ ...change, bookingId: '' })],
+    ['a booking change without its booking', JSON.stringify({ ...change, bookingId: undefined })],
+    ['a change of time off that names a booking', JSON.stringify({ ...change, kind: 'time-off' })],
     ['a number for an id', JSON.stringify({ ...change, branchId: 7 })],
     ['no chain', JSON.stringify({ ...change, chainId: undefined })],
   ])('is dropped when it is %s', (_name, message) => {

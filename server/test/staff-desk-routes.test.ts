@@ -12,6 +12,7 @@ import { freshPerson, newClient } from './account-requests.ts';
 import { ANDRES, bookingTestApp, CARLOS, CAROLINA, CORTE, LUIS, NAVALIA_CHAIN, SAMBORONDON, SAMBORONDON_CORTE, type BookingTestApp } from './booking-fixture.ts';
 import { NAVALIA } from './build-test-app.ts';
 import { NAVALIA_PROJECT, signIdToken } from './identity-tokens.ts';
+import type { DeskEndpoint } from './staff-endpoint-groups.ts';
 
 // The front desk's routes of the staff API: what each role may do to which client and column,
 // and that each answers as its entry of the staff table says. The service's clock stands on
@@ -98,7 +99,6 @@ function call(role: Role | 'cliente', request: Call): Promise<LightMyRequestResp
 }
 
 /** Each desk endpoint, as a request made on a column (a barber) that the case names. */
-type DeskEndpoint = Exclude<keyof typeof staffApi.endpoints, 'me' | 'dayBoard'>;
 const REQUESTS = {
   findClients: async () => ({ method: 'POST', url: '/clients/search', body: { text: 'cliente' } }),
   addClient: async () => ({ method: 'POST', url: '/clients', body: { name: 'Nuevo', telephone: `093${String((telephones += 1)).padStart(7, '0')}` } }),

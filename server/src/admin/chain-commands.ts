@@ -43,6 +43,7 @@ const importCommand: Command = {
         ? `La cadena ${plan.key} ya estaba al día.\n`
         : `Cadena ${plan.key} ${summary.chainCreated ? 'creada' : 'actualizada'}: ${summary.written} registros escritos, ${summary.removed} quitados, ${summary.retired} retirados (con reservas).\n`,
     );
+    if (summary.replaced.length > 0) context.write(`Tiempo fuera de reservas puesto en consola que el archivo reemplazó:\n${summary.replaced.map((line) => `  ${line}\n`).join('')}`);
     if (copied > 0) context.write(`${copied} imágenes nuevas en el almacenamiento.\n`);
     if (missing.length > 0) context.write(`Imágenes que faltan en el almacenamiento:\n${missing.map((path) => `  ${path}\n`).join('')}`);
   },

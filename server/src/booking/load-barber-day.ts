@@ -6,7 +6,7 @@ import { DAY_MS, localTimeToInstant } from '../calendar/zoned-calendar.ts';
 
 const MINUTE_MS = 60_000;
 
-/** Everything the free-hours arithmetic needs about one barber's day, read from the database. */
+/** Everything the free-hours arithmetic needs about one barber's day, read from the database; blocked time counts as booked. */
 export async function loadBarberDay(
   db: Kysely<Database>,
   barber: BarberAtBranch,
@@ -21,7 +21,7 @@ export async function loadBarberDay(
 }
 
 /**
- * The same for several days at once, in three reads whatever their number, so that looking
+ * The same for several days at once, in four reads whatever their number, so that looking
  * through the coming weeks costs no more round trips than one day. `days` ascend.
  */
 export async function loadBarberDays(
@@ -38,6 +38,12 @@ export async function loadBarberDays(
   const daysOff = await db
     .selectFrom('barber_days_off')
     .select('day')
+    .where('barber_id', '=', barber.id)
+    .where('day', 'in', [...days])
+    .execute();
+  const blocks = await db
+    .selectFrom('barber_blocks')
+    .select(['day', 'start_minute', 'end_minute'])
     .where('barber_id', '=', barber.id)
     .where('day', 'in', [...days])
     .execute();
@@ -64,6 +70,14 @@ export async function loadBarberDays(
     const start = Date.parse(slot.slot_start);
     return { start, end: start + Number(slot.slot_minutes) * MINUTE_MS };
   });
+  // Blocked time counts as booked, read from the blocks themselves: their slot keys settle a race
+  // on the grid they were laid on, their hours hold on any grid.
+  for (const block of blocks) {
+    intervals.push({
+      start: localTimeToInstant(block.day, Number(block.start_minute), barber.timeZone),
+      end: localTimeToInstant(block.day, Number(block.end_minute), barber.timeZone),
+    });
+  }
   const off = new Set(daysOff.map((row) => row.day));
   return days.map((day) => ({
     day,

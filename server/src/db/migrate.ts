@@ -19,6 +19,7 @@ import * as bookingHorizon from './migrations/0030-booking-horizon.ts';
 import * as staffMembers from './migrations/0031-staff-members.ts';
 import * as identityApiKey from './migrations/0032-identity-api-key.ts';
 import * as frontDesk from './migrations/0033-front-desk.ts';
+import * as timeOff from './migrations/0034-time-off.ts';
 
 /**
  * A migration of this service. One that cannot be undone without losing what people rely on says
@@ -48,6 +49,7 @@ const migrationProvider: MigrationProvider = {
       '0031-staff-members': staffMembers,
       '0032-identity-api-key': identityApiKey,
       '0033-front-desk': frontDesk,
+      '0034-time-off': timeOff,
     };
   },
 };

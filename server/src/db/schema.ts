@@ -64,6 +64,21 @@ export interface BarberTable {
 export interface BarberDayOffTable {
   barber_id: string;
   day: string;
+  /** Who owns it: the chain's file (an import replaces it) or the front desk (an import keeps it). */
+  set_by: Generated<DayOffOwner>;
+}
+
+export type DayOffOwner = 'file' | 'desk';
+
+/** Time of a barber's day that is not for booking (a lunch, a pause), on the branch's clock; `end_minute` excluded. */
+export interface BarberBlockTable {
+  id: string;
+  barber_id: string;
+  day: string;
+  start_minute: number;
+  end_minute: number;
+  reason: Generated<string>;
+  created_at: string;
 }
 
 export interface ChainLinkTable {
@@ -148,12 +163,19 @@ export interface ReservationServiceTable {
   cost_cents: number;
 }
 
-/** One row per booked slot; its primary key (barber, start) is what rules out double booking. */
+/**
+ * One row per held slot; its primary key (barber, start) is what rules out double booking. Its one
+ * owner is a booking, a block of the barber's time, or a day off set at the desk (that day).
+ */
 export interface ReservedSlotTable {
   barber_id: string;
   slot_start: string;
-  reservation_id: string;
+  reservation_id: string | null;
+  block_id: string | null;
+  day_off: string | null;
 }
+
+/** A change a staff member made, as it was and as it became (JSON texts); never edited. */
 
 /** A saved booking attempt: the key the app gave it and a digest of what it asked for. */
 export interface BookingAttemptTable {
@@ -286,9 +308,13 @@ export interface StaffActionTable {
   id: string;
   chain_id: string;
   staff_id: string;
+  /** The member's address when it acted; absent in records of before it was kept. */
+  staff_email: string | null;
   action: string;
   booking_id: string | null;
   client_id: string | null;
+  /** The barber whose time the action changed. */
+  barber_id: string | null;
   before: string | null;
   after: string | null;
   at: string;
@@ -301,6 +327,7 @@ export interface Database {
   barbers: BarberTable;
   barber_hours: BarberHoursTable;
   barber_days_off: BarberDayOffTable;
+  barber_blocks: BarberBlockTable;
   chain_links: ChainLinkTable;
   clients: ClientTable;
   access_tokens: AccessTokenTable;

@@ -9,8 +9,8 @@ import type { BranchOfChain } from './booking-change-bus.ts';
  *   changes again after being away.
  * - `away`: changes may go unheard for now (the instance's listening connection is down); the
  *   board says so until the next `reread`.
- * - `change` `{ day, bookingId, kind }`: a booking of the branch changed on that day; a board
- *   showing that day reads it again.
+ * - `change` `{ day, bookingId, kind }`: a booking of the branch changed on that day, or (kind
+ *   `time-off`, no `bookingId`) a barber's blocks or day off; a board showing that day reads it again.
  * A board whose stream is cut comes back by itself after the stream's `retry:` and starts with a
  * `reread`, so it needs to remember nothing of where it was.
  */

@@ -17,10 +17,17 @@ import { moveBookingRoutes } from './move-booking.ts';
 import { walkInRoutes } from './walk-in.ts';
 import { dayBoardRoutes } from './day-board.ts';
 import { meRoutes } from './me.ts';
+import { addBlockRoutes, barberTimeOffRoutes, pauseNowRoutes, removeBlockRoutes, setDayOffRoutes, unsetDayOffRoutes } from './time-off.ts';
 
 const routes: ApiRoutes<typeof staffApi> = {
   me: meRoutes,
   dayBoard: dayBoardRoutes,
+  barberTimeOff: barberTimeOffRoutes,
+  addBlock: addBlockRoutes,
+  pauseNow: pauseNowRoutes,
+  removeBlock: removeBlockRoutes,
+  setDayOff: setDayOffRoutes,
+  unsetDayOff: unsetDayOffRoutes,
   findClients: findClientsRoutes,
   addClient: addClientRoutes,
   clientCard: clientCardRoutes,

@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import { BARBER_AT_BRANCH_COLUMNS, barberAtBranchOf, type BarberAtBranch } from '../booking/barber-at-branch.ts';
+import type { Database } from '../db/schema.ts';
+
+/** A barber of the chain still in its file, with his branch: the one whose time the desk sets. */
+export async function findChainBarber(db: Kysely<Database>, chainId: string, barberId: string): Promise<BarberAtBranch | undefined> {
+  const row = await db
+    .selectFrom('barbers')
+    .innerJoin('branches', 'branches.id', 'barbers.branch_id')
+    .select(BARBER_AT_BRANCH_COLUMNS)
+    .where('barbers.id', '=', barberId)
+    .where('branches.chain_id', '=', chainId)
+    .where('barbers.retired', '=', 0)
+    .where('branches.retired', '=', 0)
+    .executeTakeFirst();
+  return row ? barberAtBranchOf(row) : undefined;
+}
+
+/** The barber a block of the chain belongs to. */
+export async function findBlockBarber(db: Kysely<Database>, chainId: string, blockId: string): Promise<BarberAtBranch | undefined> {
+  const block = await db.selectFrom('barber_blocks').select('barber_id').where('id', '=', blockId).executeTakeFirst();
+  return block && findChainBarber(db, chainId, block.barber_id);
+}
