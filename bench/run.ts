@@ -1,7 +1,7 @@
 // npm run bench: builds the app and its references in this run, serves them the same way
 // (compressed, from their own origin, asking the same REST service), then prints each figure with
 // its spread beside the references, the ratios and whether its goals are met. The references: the
-// spec-complete reference, a plain build of what the first screen must carry (the side menu with
+// complete reference, a plain build of what the first screen must carry (the side menu with
 // its entries, the bar, the spinner, a card per branch with its cover, the floating button, the
 // hosted sign-in client, the stored session, lazy pages); the data blank, the least Ionic Angular
 // app of the same versions that asks the service for the branch list and draws three cards with
@@ -52,7 +52,7 @@ function build(project: string, configuration: string): void {
   execFileSync(ng, ['build', project, '--configuration', configuration], { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-const REFERENCE = 'spec-complete reference';
+const REFERENCE = 'complete reference';
 const DATA_BLANK = 'data blank';
 const sides: Side[] = [
   { name: 'app', url: pageAt(0), folder: 'dist/e2e/browser' },
