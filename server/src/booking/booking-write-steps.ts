@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { writeTogetherThenRead } from '../db/write-together.ts';
 import { bookingRemindersInsert } from '../notices/booking-reminders.ts';
 import { recordStaffAction, type StaffActionName } from '../staff/staff-action-record.ts';
-import { endWaitOnBooking } from '../waits/end-wait.ts';
+import { waitEndingDelete } from '../waits/end-wait.ts';
 import { addressHoursHeld, addressHoursLock, checkAddressHours } from './address-hours.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import type { BookingAttempt } from './booking-attempt.ts';
@@ -78,7 +78,7 @@ export async function completeBookingWrite(trx: Transaction<Database>, reservati
   );
   const writes = [
     ...(booking.attempt ? [attemptInsert(trx, booking.attempt, { clientId, reservationId, now })] : []),
-    endWaitOnBooking(trx, { clientId, barberId: barber.id, day: booking.day }),
+    waitEndingDelete(trx, { clientId, barberId: barber.id, day: booking.day }),
     ...(reminders ? [reminders] : []),
   ];
   // The caps count the booking's rows, which earlier statements wrote; a cap left unset counts nothing.
