@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { inGroupCommit } from '../db/group-commit.ts';
 import { newId } from '../db/new-id.ts';
 import type { BookingSource, Database } from '../db/schema.ts';
+import { writeTogether } from '../db/write-together.ts';
 import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { completeBookingWrite, takeBookingHolds, type BookingWrite } from './booking-write-steps.ts';
 import { totalCents, type ChosenService } from './chosen-services.ts';
@@ -40,9 +41,10 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
 /** The writes of insertBooking, for a transaction that has more to do around them. */
 export async function writeBooking(trx: Transaction<Database>, id: string, booking: NewBooking): Promise<void> {
   await takeBookingHolds(trx, booking);
-  await trx
-    .insertInto('reservations')
-    .values({
+  // The booking row, its services and its slots in one statement on PostgreSQL; the slot key still
+  // fails it whole when another booking holds one of the slots.
+  await writeTogether(trx, [
+    trx.insertInto('reservations').values({
       id,
       chain_id: booking.chainId,
       client_id: booking.clientId,
@@ -56,11 +58,8 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
       slot_count: booking.starts.length,
       requested_from: booking.address ?? null,
       source: booking.source ?? 'app',
-    })
-    .execute();
-  await trx
-    .insertInto('reservation_services')
-    .values(
+    }),
+    trx.insertInto('reservation_services').values(
       booking.services.map((service, position) => ({
         reservation_id: id,
         position,
@@ -68,17 +67,14 @@ export async function writeBooking(trx: Transaction<Database>, id: string, booki
         service_name: service.name,
         cost_cents: service.costCents,
       })),
-    )
-    .execute();
-  await trx
-    .insertInto('reserved_slots')
-    .values(
+    ),
+    trx.insertInto('reserved_slots').values(
       booking.starts.map((start) => ({
         barber_id: booking.barber.id,
         slot_start: new Date(start).toISOString(),
         reservation_id: id,
       })),
-    )
-    .execute();
+    ),
+  ]);
   await completeBookingWrite(trx, id, booking);
 }
