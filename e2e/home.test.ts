@@ -37,6 +37,19 @@ test.describe('Home for a visitor', () => {
     for (const box of boxes) expect(box.height).toBeCloseTo((box.width * 9) / 16, 0);
   });
 
+  test("every card's address and telephone carry their icons", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    const masks = await page.locator('ion-card .fact-icon').evaluateAll((icons) =>
+      icons.map((icon) => {
+        const style = getComputedStyle(icon);
+        return style.maskImage || style.webkitMaskImage;
+      }),
+    );
+    expect(masks.length).toBeGreaterThanOrEqual(2);
+    for (const mask of masks) expect(mask).toMatch(/^url\(/);
+  });
+
   test('the floating button offers every branch, in list order, and opens the chosen one', async ({ page }) => {
     await page.goto('/');
     const cards = page.locator('ion-card');
