@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { doubleTextSize, expectWholeTexts } from './layout-check.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
+import { walkBranchWhole, walkSignInWhole, walkToBarbersWhole } from './whole-text-roads.ts';
 
 // Every screen of the app on the smallest phone in use and at twice the text size: its texts whole,
 // each word on one line, none over another. The roads walk the screens in the order a customer
@@ -26,31 +27,15 @@ for (const size of SIZES) {
     test('the catalogue and the booking road show their texts whole', async ({ page }) => {
       await registerClient(page, 'medidas', '0991234567');
       await expect(page.locator('app-home ion-card').first()).toBeVisible();
-      await expectWholeTexts(page, 'Home');
-
-      await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
-      const branch = page.locator('app-detail-branch');
-      await expect(branch.locator('.service').first()).toBeVisible();
-      await expectWholeTexts(page, 'the services of a branch');
-      for (const section of ['Barberos', 'Como Llegar', 'Llámanos']) {
-        await branch.locator('ion-segment-button', { hasText: section }).click();
-        await expectWholeTexts(page, `the section "${section}"`);
-      }
-      await branch.locator('ion-segment-button', { hasText: 'Barberos' }).click();
-      await branch.locator('.barber-info', { hasText: 'Andrés Montalvo' }).click();
-      await expect(page.locator('app-detail-barber .comment-text').first()).toBeVisible();
-      await expectWholeTexts(page, 'a barber');
+      await walkBranchWhole(page);
       await page.locator('app-detail-barber').getByRole('button', { name: 'AGREGAR UN COMENTARIO' }).click();
       await expect(page.locator('app-quality-barber')).toBeVisible();
       await expectWholeTexts(page, 'the rating');
       await page.locator('app-quality-barber ion-back-button').click();
       await page.locator('app-detail-barber ion-back-button').click();
 
-      await branch.locator('ion-segment-button', { hasText: 'Servicios' }).click();
-      await branch.locator('.service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
+      await walkToBarbersWhole(page);
       const barbers = page.locator('app-barbers');
-      await expect(barbers.locator('.barber').first()).toBeVisible();
-      await expectWholeTexts(page, 'the barbers list');
 
       for (const barber of [ANY_BARBER, 'Mateo Guerrero', 'Andrés Montalvo']) {
         const row = barber === ANY_BARBER ? barbers.locator('.any-barber') : barbers.locator('.barber', { hasText: barber }).locator('.choose');
@@ -75,19 +60,7 @@ for (const size of SIZES) {
 
     test('the account and the shop show their texts whole', async ({ page }) => {
       await page.goto('/');
-      await page.locator('ion-menu-button').first().click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-      await expectWholeTexts(page, 'the side menu', 'ion-menu');
-      await page.locator('ion-menu').getByRole('button', { name: 'Mi perfil', exact: true }).click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page).toHaveURL(/\/login$/);
-      await expectWholeTexts(page, 'the welcome of Login');
-      await page.getByRole('button', { name: 'Crear cuenta' }).click();
-      await expect(page).toHaveURL(/\/register$/);
-      await expectWholeTexts(page, 'Registration');
-      await page.locator('app-register ion-back-button').click();
-      await page.getByRole('button', { name: 'Ingresa aquí' }).click();
-      await expectWholeTexts(page, 'the sign-in form');
+      await walkSignInWhole(page);
 
       await registerClient(page, 'perfil', '0991234567');
       await openMenuEntry(page, 'Mi perfil');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessible.ts';
 import { doubleTextSize, expectWholeTexts } from './layout-check.ts';
 import { startWithStoredSession } from './stored-session.ts';
+import { walkBranchWhole, walkSignInWhole, walkToBarbersWhole } from './whole-text-roads.ts';
 
 // Large text, zoom and the keyboard: the app follows the size the person chose and cuts nothing.
 
@@ -25,26 +26,9 @@ test.describe('text size and zoom', () => {
     await expect(page.locator('ion-card').first()).toBeVisible();
     const doubled = await page.locator('ion-card-title').first().evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
     expect(doubled).toBeGreaterThanOrEqual(usual * 1.9);
-    await expectWholeTexts(page, 'Home');
-
-    await page.locator('ion-card', { hasText: 'Navalia La Carolina' }).click();
-    const branch = page.locator('app-detail-branch');
-    await expect(branch.locator('.service').first()).toBeVisible();
-    await expectWholeTexts(page, 'the services of a branch');
-    for (const section of ['Barberos', 'Como Llegar', 'Llámanos']) {
-      await branch.locator('ion-segment-button', { hasText: section }).click();
-      await expectWholeTexts(page, `the section "${section}"`);
-    }
-    await branch.locator('ion-segment-button', { hasText: 'Barberos' }).click();
-    await branch.locator('.barber-info', { hasText: 'Andrés Montalvo' }).click();
-    await expect(page.locator('app-detail-barber .comment-text').first()).toBeVisible();
-    await expectWholeTexts(page, 'a barber');
+    await walkBranchWhole(page);
     await page.locator('app-detail-barber ion-back-button').click();
-
-    await branch.locator('ion-segment-button', { hasText: 'Servicios' }).click();
-    await branch.locator('.service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
-    await expect(page.locator('app-barbers .barber').first()).toBeVisible();
-    await expectWholeTexts(page, 'the barbers list');
+    await walkToBarbersWhole(page);
     await page.locator('app-barbers .choose').first().click();
     await expect(page.locator('app-reservation .hour, app-reservation .not-hour').first()).toBeVisible();
     await expectWholeTexts(page, 'the reservation form');
@@ -53,19 +37,7 @@ test.describe('text size and zoom', () => {
   test('the screens of the account show their texts whole at twice the size', async ({ page }) => {
     await page.goto('/');
     await doubleTextSize(page);
-    await page.locator('ion-menu-button').first().click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await expectWholeTexts(page, 'the side menu', 'ion-menu');
-    await page.locator('ion-menu').getByRole('button', { name: 'Mi perfil', exact: true }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expectWholeTexts(page, 'the welcome of Login');
-    await page.getByRole('button', { name: 'Crear cuenta' }).click();
-    await expect(page).toHaveURL(/\/register$/);
-    await expectWholeTexts(page, 'Registration');
-    await page.locator('app-register ion-back-button').click();
-    await page.getByRole('button', { name: 'Ingresa aquí' }).click();
-    await expectWholeTexts(page, 'the sign-in form');
+    await walkSignInWhole(page);
 
     await startWithStoredSession(page, { client: { ...client, telephone: '' } });
     await expect(page).toHaveURL(/\/profile$/);

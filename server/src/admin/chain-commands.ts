@@ -12,7 +12,7 @@ import { ChainFileError, readChainFile } from '../chains/read-chain-file.ts';
 import { removeClientPhoto } from '../clients/photo-store.ts';
 import { storageFor } from '../storage/storage-for-env.ts';
 import { JSON_OPTION, UsageError, type Command, type CommandContext } from './command.ts';
-import { table } from './table.ts';
+import { writeListing } from './table.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -75,17 +75,13 @@ const listCommand: Command = {
   positionals: 0,
   async run(context) {
     const chains = await chainSummaries(context.db, context.now);
-    if (context.values['json']) return context.write(`${JSON.stringify(chains, null, 2)}\n`);
-    if (chains.length === 0) return context.write('No hay cadenas.\n');
-    context.write(
-      table(chains, [
-        ['clave', (chain) => chain.key],
-        ['nombre', (chain) => chain.name],
-        ['sedes', (chain) => String(chain.branches)],
-        ['clientes', (chain) => String(chain.clients)],
-        ['por venir', (chain) => String(chain.upcoming)],
-      ]),
-    );
+    writeListing(context, chains, 'No hay cadenas.', [
+      ['clave', (chain) => chain.key],
+      ['nombre', (chain) => chain.name],
+      ['sedes', (chain) => String(chain.branches)],
+      ['clientes', (chain) => String(chain.clients)],
+      ['por venir', (chain) => String(chain.upcoming)],
+    ]);
   },
 };
 

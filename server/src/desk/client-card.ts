@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reservationServiceLines } from '../booking/reservation-service-lines.ts';
 import { isAccountless } from '../clients/accountless-record.ts';
 import { isErasedRecord } from '../clients/erased-record.ts';
 import { digitsOf, telephoneDigitsSql } from '../clients/telephone-digits.ts';
@@ -77,15 +78,7 @@ export async function clientCard(db: Kysely<Database>, chainId: string, clientId
     .where('reservations.client_id', '=', clientId)
     .orderBy('reservations.starts_at', 'desc')
     .execute();
-  const services = rows.length === 0
-    ? []
-    : await db
-        .selectFrom('reservation_services')
-        .select(['reservation_id', 'service_id', 'service_name'])
-        .where('reservation_id', 'in', rows.map((row) => row.id))
-        .orderBy('position')
-        .execute();
-  const servicesOf = Map.groupBy(services, (service) => service.reservation_id);
+  const servicesOf = await reservationServiceLines(db, rows.map((row) => row.id));
   const bookings = rows.map((row) => ({
     row,
     habit: {
@@ -96,7 +89,7 @@ export async function clientCard(db: Kysely<Database>, chainId: string, clientId
       noShow: Number(row.no_show) === 1,
       cancelledAt: row.cancelled_at,
       cancelledBy: row.cancelled_by,
-      services: (servicesOf.get(row.id) ?? []).map((service) => ({ id: service.service_id, name: service.service_name })),
+      services: (servicesOf.get(row.id) ?? []).map((service) => ({ id: service.serviceId, name: service.name })),
     },
   }));
   const cardBooking = ({ row, habit }: (typeof bookings)[number]): CardBooking => ({

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reservationServiceLines } from '../booking/reservation-service-lines.ts';
 import { isAccountless } from '../clients/accountless-record.ts';
 import { isErasedRecord } from '../clients/erased-record.ts';
 import type { Database } from '../db/schema.ts';
@@ -61,15 +62,7 @@ export async function exportClient(db: Kysely<Database>, chainId: string, staffI
       .where('reservations.client_id', '=', clientId)
       .orderBy('reservations.starts_at')
       .execute();
-    const services = bookings.length === 0
-      ? []
-      : await trx
-          .selectFrom('reservation_services')
-          .select(['reservation_id', 'service_name', 'cost_cents'])
-          .where('reservation_id', 'in', bookings.map((booking) => booking.id))
-          .orderBy('position')
-          .execute();
-    const servicesOf = Map.groupBy(services, (service) => service.reservation_id);
+    const servicesOf = await reservationServiceLines(trx, bookings.map((booking) => booking.id));
     const ratings = await trx
       .selectFrom('rankings')
       .innerJoin('barbers', 'barbers.id', 'rankings.barber_id')
@@ -126,7 +119,7 @@ export async function exportClient(db: Kysely<Database>, chainId: string, staffI
         createdAt: booking.created_at,
         cancelledAt: booking.cancelled_at,
         cancelledBy: booking.cancelled_by,
-        services: (servicesOf.get(booking.id) ?? []).map((service) => ({ name: service.service_name, costCents: Number(service.cost_cents) })),
+        services: (servicesOf.get(booking.id) ?? []).map((service) => ({ name: service.name, costCents: service.costCents })),
       })),
       ratings: ratings.map((rating) => ({ barber: rating.name, ranking: Number(rating.ranking), commentary: rating.commentary, createdAt: rating.created_at })),
       favoriteBarbers: favorites.map((favorite) => ({ barber: favorite.name, since: favorite.created_at })),

@@ -1,18 +1,10 @@
 import type { Kysely } from 'kysely';
-import { BARBER_AT_BRANCH_COLUMNS, barberAtBranchOf, type BarberAtBranch } from '../booking/barber-at-branch.ts';
+import { barberAtBranchOf, chainBarbersQuery, type BarberAtBranch } from '../booking/barber-at-branch.ts';
 import type { Database } from '../db/schema.ts';
 
 /** A barber of the chain still in its file, with his branch: the one whose time the desk sets. */
 export async function findChainBarber(db: Kysely<Database>, chainId: string, barberId: string): Promise<BarberAtBranch | undefined> {
-  const row = await db
-    .selectFrom('barbers')
-    .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(BARBER_AT_BRANCH_COLUMNS)
-    .where('barbers.id', '=', barberId)
-    .where('branches.chain_id', '=', chainId)
-    .where('barbers.retired', '=', 0)
-    .where('branches.retired', '=', 0)
-    .executeTakeFirst();
+  const row = await chainBarbersQuery(db, chainId).where('barbers.id', '=', barberId).executeTakeFirst();
   return row ? barberAtBranchOf(row) : undefined;
 }
 

@@ -42,6 +42,24 @@ export function requireColumn(request: FastifyRequest, column: { branchId: strin
   if (refusal) throw staffRefused(refusal);
 }
 
+/** A desk booking's column and client, checked, as the order the desk's booking roads take. */
+export async function checkedDeskOrder<Body extends { client: string; branch: string; barber?: string | undefined; services: readonly string[] }>(
+  request: FastifyRequest & { headers: { 'idempotency-key'?: string | undefined } },
+  body: Body,
+): Promise<{ chainId: string; staffId: string; clientId: string; branchId: string; barberId: Body['barber']; serviceIds: readonly string[]; attemptKey: string | undefined }> {
+  requireColumn(request, { branchId: body.branch, barberId: body.barber });
+  await requireClientInReach(request, body.client);
+  return {
+    chainId: request.chain.id,
+    staffId: request.staff.memberId,
+    clientId: body.client,
+    branchId: body.branch,
+    barberId: body.barber,
+    serviceIds: body.services,
+    attemptKey: request.headers['idempotency-key'],
+  };
+}
+
 export function requireOwner(request: FastifyRequest): void {
   if (request.staff.role !== 'dueño') throw staffRefused('ownerOnly');
 }

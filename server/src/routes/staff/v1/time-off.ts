@@ -44,6 +44,11 @@ function barberToChange(request: FastifyRequest, barber: BarberAtBranch | undefi
   return barber;
 }
 
+/** The chain's barber of that id whose time the member may change, else the refusal. */
+async function chainBarberToChange(request: FastifyRequest, barberId: string): Promise<BarberAtBranch> {
+  return barberToChange(request, await findChainBarber(request.server.db, request.chain.id, barberId));
+}
+
 export async function barberTimeOffRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, barberTimeOffEndpoint, async (request) => {
     const { barber: barberId, from, to } = request.params;
@@ -58,7 +63,7 @@ export async function barberTimeOffRoutes(app: FastifyInstance): Promise<void> {
 
 export async function addBlockRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, addBlockEndpoint, async (request) => {
-    const barber = barberToChange(request, await findChainBarber(app.db, request.chain.id, request.params.barber));
+    const barber = await chainBarberToChange(request, request.params.barber);
     const outcome = await addBlock(app.db, actorOf(request), { ...request.body, barberId: barber.id }, app.now());
     if (!outcome.ok) throw refusedAnswer(outcome);
     return { changed: outcome.changed, message: outcome.message, block: outcome.result };
@@ -67,7 +72,7 @@ export async function addBlockRoutes(app: FastifyInstance): Promise<void> {
 
 export async function pauseNowRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, pauseNowEndpoint, async (request) => {
-    const barber = barberToChange(request, await findChainBarber(app.db, request.chain.id, request.params.barber));
+    const barber = await chainBarberToChange(request, request.params.barber);
     const outcome = await pauseNow(app.db, actorOf(request), { ...request.body, barberId: barber.id }, app.now());
     if (!outcome.ok) throw refusedAnswer(outcome);
     return { changed: outcome.changed, message: outcome.message, block: outcome.result };
@@ -85,7 +90,7 @@ export async function removeBlockRoutes(app: FastifyInstance): Promise<void> {
 
 export async function setDayOffRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, setDayOffEndpoint, async (request) => {
-    const barber = barberToChange(request, await findChainBarber(app.db, request.chain.id, request.params.barber));
+    const barber = await chainBarberToChange(request, request.params.barber);
     const outcome = await setDayOff(app.db, actorOf(request), { barberId: barber.id, day: request.params.day }, app.now());
     if (!outcome.ok) throw refusedAnswer(outcome);
     return { changed: outcome.changed, message: outcome.message };
@@ -94,7 +99,7 @@ export async function setDayOffRoutes(app: FastifyInstance): Promise<void> {
 
 export async function unsetDayOffRoutes(app: FastifyInstance): Promise<void> {
   contractRoute(app, unsetDayOffEndpoint, async (request) => {
-    const barber = barberToChange(request, await findChainBarber(app.db, request.chain.id, request.params.barber));
+    const barber = await chainBarberToChange(request, request.params.barber);
     const outcome = await unsetDayOff(app.db, actorOf(request), { barberId: barber.id, day: request.params.day }, app.now());
     if (!outcome.ok) throw refusedAnswer(outcome);
     return { changed: outcome.changed, message: outcome.message };
