@@ -90,7 +90,9 @@ test('the cards of "Mis reservas" keep one order of actions, and at twice the te
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await page.reload();
+  // Opened by its address again rather than reloaded: what is measured here is the cards at the
+  // larger size, not where a reload lands.
+  await page.goto('/reservations');
   await expect(cards).toHaveCount(2);
   for (const [card, what] of [
     [upcoming, 'an upcoming booking'],
