@@ -76,6 +76,8 @@ test.describe('refused at the sign-in page, in Spanish', () => {
 test('the session outlives a reload and ends with “Salir”', async ({ page }) => {
   await page.goto('/');
   await expectAccessible(page, 'the sign-in page');
+  const broken = () => page.locator('img').evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete || (image as HTMLImageElement).naturalWidth === 0).length);
+  await expect.poll(broken, { message: 'pictures that did not load' }).toBe(0);
   await signIn(page, STAFF.encargado);
   await page.reload();
   await expect(columnHeads(page)).toHaveText(LA_CAROLINA);
