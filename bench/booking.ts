@@ -41,6 +41,8 @@ const TIME_LIMIT_MS = 10_000;
 /** The service's own setting, as the benchmark starts it. */
 const MAX_UPCOMING = 100_000;
 const REMINDER_LEADS = [1440, 120];
+/** The bench's chain books far enough ahead for every slot the rounds take, past the usual horizon. */
+const HORIZON_DAYS = 365;
 
 function range(from: number, to: number, step: number): number[] {
   return Array.from({ length: Math.ceil((to - from) / step) }, (_, k) => from + k * step);
@@ -116,11 +118,13 @@ async function newClient(db: Kysely<Database>): Promise<BenchClient> {
 }
 
 /**
- * One client for every caller, and two months of bookings of the first barber around the measured
- * Monday for the first of them: every other slot of every working day taken, so the day asked for
- * is half booked and its neighbourhood in the slot table is full.
+ * The chain's horizon widened past the days the saves take, one client for every caller, and two
+ * months of bookings of the first barber around the measured Monday for the first of them: every
+ * other slot of every working day taken, so the day asked for is half booked and its neighbourhood
+ * in the slot table is full.
  */
 async function prepare(db: Kysely<Database>, monday: string): Promise<BenchClient[]> {
+  await db.updateTable('chains').set({ booking_horizon_days: HORIZON_DAYS }).where('id', '=', CHAIN).execute();
   const clients: BenchClient[] = [];
   for (let k = 0; k < CONCURRENCY; k++) clients.push(await newClient(db));
   const { clientId } = clients[0]!;
@@ -223,7 +227,7 @@ export async function bookingFigures(apiBase: string, databaseUrl: string): Prom
   const oneAtATime = await loop(STEP_SAMPLES, oneClient, 1);
   const steps = await saveSteps(
     db,
-    { chainId: CHAIN, clientId: first.clientId, token: first.token, maxUpcoming: MAX_UPCOMING, reminderLeads: REMINDER_LEADS },
+    { chainId: CHAIN, clientId: first.clientId, token: first.token, maxUpcoming: MAX_UPCOMING, reminderLeads: REMINDER_LEADS, horizonDays: HORIZON_DAYS },
     requests.slice(booked, booked + STEP_SAMPLES),
   );
   await db.destroy();

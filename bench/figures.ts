@@ -3,10 +3,11 @@
 // (with the spread of the ratios of runs made side by side), and whether each of its goals is met.
 
 export interface Goal {
-  /** The column the first column is held against. */
-  against: string;
+  /** The column the first column is held against; none for a bound of the figure's own. */
+  against?: string;
   /** What the goal says, as printed. */
   text: string;
+  /** Given the ratio to `against`, or the first column's every sample for a bound of its own. */
   met(ratio: number): boolean;
 }
 
@@ -47,6 +48,9 @@ function ratioOf(subject: number, reference: number): number {
 /** At most `most` times the column `against`. */
 export const atMost = (most: number, against: string): Goal => ({ against, text: `≤ ${most}x`, met: (ratio) => ratio <= most });
 
+/** Every sample of the first column at most `most`, in the figure's unit. */
+export const everyAtMost = (most: number, unit: string): Goal => ({ text: `≤ ${most} ${unit}`, met: (worst) => worst <= most });
+
 /** A score no lower than the column `against`. */
 export const notBelow = (against: string): Goal => ({ against, text: '≥', met: (ratio) => ratio >= 1 });
 
@@ -74,10 +78,17 @@ function pairedRatios(subject: number[], reference: number[]): string {
   return ` [${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}]`;
 }
 
+/** What a goal is held to: the ratio to its column, or the first column's worst sample. */
+function goalValue(table: Table, figure: Figure, goal: Goal): number {
+  return goal.against === undefined ? Math.max(...(figure.samples[0] ?? [Number.NaN])) : ratioAgainst(table, figure, goal.against);
+}
+
+function goalText(goal: Goal): string {
+  return goal.against === undefined ? goal.text : `${goal.text} ${goal.against}`;
+}
+
 function verdicts(table: Table, figure: Figure): string {
-  return (figure.goals ?? [])
-    .map((goal) => `${goal.text} ${goal.against}: ${goal.met(ratioAgainst(table, figure, goal.against)) ? 'met' : 'MISSED'}`)
-    .join('; ');
+  return (figure.goals ?? []).map((goal) => `${goalText(goal)}: ${goal.met(goalValue(table, figure, goal)) ? 'met' : 'MISSED'}`).join('; ');
 }
 
 function rowOf(table: Table, figure: Figure): string[] {
@@ -106,8 +117,9 @@ export function printGoals(tables: Table[]): void {
   const lines = tables.flatMap((table) =>
     table.figures.flatMap((figure) =>
       (figure.goals ?? []).map((goal) => {
-        const ratio = ratioAgainst(table, figure, goal.against);
-        return `${goal.met(ratio) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${goal.text} ${goal.against} (${ratio.toFixed(2)}x)`;
+        const value = goalValue(table, figure, goal);
+        const shown = goal.against === undefined ? `${value.toFixed(figure.digits ?? 0)} ${figure.unit}` : `${value.toFixed(2)}x`;
+        return `${goal.met(value) ? 'met   ' : 'MISSED'}  ${table.short}: ${figure.name} ${goalText(goal)} (${shown})`;
       }),
     ),
   );

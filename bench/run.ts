@@ -1,7 +1,7 @@
 // npm run bench: builds the app and its references in this run, serves them the same way
 // (compressed, from their own origin, asking the same REST service), then prints each figure with
 // its spread beside the references, the ratios and whether its goals are met. The references: the
-// spec-complete reference, a plain build of what the first screen must carry (the side menu with
+// complete reference, a plain build of what the first screen must carry (the side menu with
 // its entries, the bar, the spinner, a card per branch with its cover, the floating button, the
 // hosted sign-in client, the stored session, lazy pages); the data blank, the least Ionic Angular
 // app of the same versions that asks the service for the branch list and draws three cards with
@@ -15,6 +15,7 @@ import { bookingFigures } from './booking.ts';
 import { atMost, median, notBelow, printGoals, printTable, type Figure, type Goal, type Table } from './figures.ts';
 import { firstCards, launchChromium, type FirstCard, type Side, type Starts } from './first-card.ts';
 import { lighthouseMobile, type LighthouseFigures } from './lighthouse.ts';
+import { liveEventTable } from './live-events.ts';
 import { mapRequesterFigure } from './map-requester.ts';
 import type { StepTimes } from './save-steps.ts';
 import { startService, stopAll, waitUntilReady, type Service } from '../scripts/processes.ts';
@@ -25,7 +26,7 @@ const ng = 'node_modules/.bin/ng';
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 // While one lever is weighed, only the parts it moves need measuring again.
-const PARTS = ['web', 'phones', 'lighthouse', 'service'] as const;
+const PARTS = ['web', 'phones', 'lighthouse', 'service', 'live'] as const;
 type Part = (typeof PARTS)[number];
 const chosen = (process.env['BENCH_PARTS'] ?? PARTS.join(',')).split(',').map((part) => part.trim());
 const unknown = chosen.filter((part) => !PARTS.includes(part as Part));
@@ -51,7 +52,7 @@ function build(project: string, configuration: string): void {
   execFileSync(ng, ['build', project, '--configuration', configuration], { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-const REFERENCE = 'spec-complete reference';
+const REFERENCE = 'complete reference';
 const DATA_BLANK = 'data blank';
 const sides: Side[] = [
   { name: 'app', url: pageAt(0), folder: 'dist/e2e/browser' },
@@ -216,6 +217,10 @@ try {
   if (mapRequester) {
     tables.push({ short: 'service', title: 'REST service, a map requester beside the branch list (3 rounds)', columns: ['beside it', 'alone'], against: ['alone'], figures: [mapRequester] });
   }
+  // Live events across instances on PostgreSQL, apart from the rest: bench/live-events.ts.
+  const live = measures('live') ? await liveEventTable() : undefined;
+  if (live) tables.push(live);
+
   for (const table of tables) printTable(table);
   if (onSqlite) printSteps('SQLite', onSqlite.steps, onSqlite.oneAtATime);
   if (onPostgres) printSteps('PostgreSQL', onPostgres.steps, onPostgres.oneAtATime);

@@ -5,7 +5,6 @@ import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { Kysely } from 'kysely';
 import { earlierAttempt, purgeOldAttemptsWhenDue, requestHashOf } from '../server/src/booking/booking-attempt.ts';
-import { DEFAULT_BOOKING_HORIZON_DAYS } from '../server/src/booking/booking-rules.ts';
 import { findBarberDay } from '../server/src/booking/find-barber-day.ts';
 import { checkRequestedSlots } from '../server/src/booking/free-slots.ts';
 import { insertBooking } from '../server/src/booking/insert-booking.ts';
@@ -39,7 +38,7 @@ const STEPS = [
 /** The save route's steps for each request, in the route's order, as the route runs them. */
 export async function saveSteps(
   db: Kysely<Database>,
-  context: { chainId: string; clientId: string; token: string; maxUpcoming: number; reminderLeads: number[] },
+  context: { chainId: string; clientId: string; token: string; maxUpcoming: number; reminderLeads: number[]; horizonDays: number },
   requests: SaveRequest[],
 ): Promise<StepTimes[]> {
   const times = STEPS.map((step) => ({ step, samples: [] as number[] }));
@@ -61,7 +60,7 @@ export async function saveSteps(
     };
     const attempt = { key: randomUUID(), requestHash: requestHashOf({ ...order, slotIds: request.hours }) };
     await timed(1, () => earlierAttempt(db, context.clientId, attempt));
-    const found = await timed(2, () => findBarberDay(db, { ...order, horizonDays: DEFAULT_BOOKING_HORIZON_DAYS }, now));
+    const found = await timed(2, () => findBarberDay(db, { ...order, horizonDays: context.horizonDays }, now));
     const starts = requestedSlotStarts(request.hours, request.collaborator);
     if (found.fault !== undefined || !starts) throw new Error(`the bench's booking is refused: ${JSON.stringify(request)}`);
     const check = await timed(3, () => checkRequestedSlots(found.barberDay, starts));

@@ -119,12 +119,14 @@ test.describe('favourites, booking again and waiting for a freed hour', () => {
     const box = await diego.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await diego.click();
-    await expect(names.first()).toHaveText('Diego Peralta');
     await expect(diego).toHaveAttribute('aria-pressed', 'true');
+    // The row stays under the finger, so a second tap there unmarks the same barber.
+    await expect(names.first()).toHaveText(SANTIAGO.name);
+    expect((await diego.boundingBox())?.y).toBe(box?.y);
     await expectAccessible(page, 'Barbers list with a favourite');
     await page.screenshot({ path: 'test-results/shots/favourite-barbers.png' });
 
-    // Still first on coming back: the mark is kept with the client.
+    // First on coming back: the mark is kept with the client.
     await page.locator('app-barbers ion-back-button').click();
     await page.locator('app-detail-branch .service', { hasText: 'Corte clásico' }).getByRole('button', { name: 'Reservar' }).click();
     await expect(names.first()).toHaveText('Diego Peralta');

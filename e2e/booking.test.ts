@@ -11,7 +11,7 @@ import { readStoredSession } from './stored-session.ts';
 import { journeyApi } from './journey-ports.ts';
 import { openMenuEntry, registerClient } from './new-client.ts';
 import { acceptPickerDay, pickFormDay, tapPickerDay } from './date-picker.ts';
-import { dayOf, ecuadorDay, formDate, shownDay, two, type EcuadorDay } from './ecuador-day.ts';
+import { dayOf, dayText, ecuadorDay, formDate, shownDay, two, type EcuadorDay } from './ecuador-day.ts';
 
 // The road of a booking against the real stack. Each journey books with a client of its own, and
 // with a barber of its own, so the journeys can run side by side on one database. The browser runs
@@ -28,14 +28,24 @@ interface NextFreeHour {
 
 const firstSlotId = (next: NextFreeHour) => (Array.isArray(next.time) ? next.time[0]?._id : next.time._id);
 
-/** Opens the form of Santiago Ordóñez (no other journey books him) and answers the next free hours it was offered. */
+/**
+ * Opens the form of Santiago Ordóñez (no other journey books him) and answers the next free hours
+ * it was offered. Where they only repeat the day's first hours they are left out, so the form goes
+ * on to a day none of them falls on, where they add something.
+ */
 async function openWithNextHours(page: Page): Promise<NextFreeHour[]> {
   const offered = page.waitForResponse((response) => response.url().endsWith('/next-free-hours'));
   await openBarberForm(page, 'Corte clásico', 'Santiago Ordóñez', 'Navalia Cuenca Centro');
   const { hours } = (await (await offered).json()) as { hours: NextFreeHour[] };
   expect(hours.length).toBeGreaterThan(0);
-  await expect(page.locator('app-next-hours .next-hour')).toHaveCount(hours.length);
   await expect(form(page).locator('.hour, .not-hour').first()).toBeVisible();
+  if ((await page.locator('app-next-hours').count()) === 0) {
+    const days = new Set(hours.map((next) => next.day));
+    let ahead = 1;
+    while (days.has(dayText(ecuadorDay(ahead)))) ahead++;
+    await pickFormDay(page, ecuadorDay(ahead));
+  }
+  await expect(page.locator('app-next-hours .next-hour')).toHaveCount(hours.length);
   return hours;
 }
 

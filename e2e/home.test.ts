@@ -27,6 +27,29 @@ test.describe('Home for a visitor', () => {
     await expect(logo).toBeVisible();
   });
 
+  test('each cover spans its card at 16:9, whatever size the file gives', async ({ page }) => {
+    await page.goto('/');
+    const covers = page.locator('ion-card img.cover');
+    await expect(covers.first()).toBeVisible();
+    const boxes = await covers.evaluateAll((images) =>
+      images.map((image) => ({ width: image.getBoundingClientRect().width, height: image.getBoundingClientRect().height })),
+    );
+    for (const box of boxes) expect(box.height).toBeCloseTo((box.width * 9) / 16, 0);
+  });
+
+  test("every card's address and telephone carry their icons", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    const masks = await page.locator('ion-card .fact-icon').evaluateAll((icons) =>
+      icons.map((icon) => {
+        const style = getComputedStyle(icon);
+        return style.maskImage || style.webkitMaskImage;
+      }),
+    );
+    expect(masks.length).toBeGreaterThanOrEqual(2);
+    for (const mask of masks) expect(mask).toMatch(/^url\(/);
+  });
+
   test('the floating button offers every branch, in list order, and opens the chosen one', async ({ page }) => {
     await page.goto('/');
     const cards = page.locator('ion-card');

@@ -13,6 +13,8 @@ import { handleError, handleNotFound } from './errors/error-handler.ts';
 import type { IdentityVerifier } from './identity/identity-verifier.ts';
 import { loggerOptions } from './logger-options.ts';
 import { drainable } from './plugins/draining.ts';
+import { streamsEvents } from './plugins/event-streams.ts';
+import { openBookingChangeBus, type BookingChangeBus } from './live/booking-change-bus.ts';
 import { REQUEST_ID_HEADER, requestIdOf } from './observe/request-id.ts';
 import { serviceMetrics, type ServiceMetrics } from './observe/service-metrics.ts';
 import { countRequests } from './plugins/request-metrics.ts';
@@ -52,6 +54,8 @@ declare module 'fastify' {
     maxAddressHours: number;
     /** This instance's figures, served apart on the metrics port. */
     metrics: ServiceMetrics;
+    /** The changes of bookings, made here or on any other instance, for the open boards. */
+    bookingChanges: BookingChangeBus;
   }
 }
 
@@ -92,6 +96,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   countRequests(app, metrics);
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
   drainable(app);
+  streamsEvents(app);
+  app.decorate('bookingChanges', openBookingChangeBus(db, app.log));
+  app.addHook('onClose', async () => app.bookingChanges.close());
 
   // Every answer, refusals included, names its id, so a caller can quote it.
   app.addHook('onRequest', async (request, reply) => {

@@ -7,12 +7,15 @@ import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringify } from 'yaml';
 import { buildApp } from '../src/app.ts';
-import type { ChainFile } from '../src/chains/chain-file.ts';
+import type { BarberEntry, ChainFile } from '../src/chains/chain-file.ts';
 import { planChain } from '../src/chains/chain-plan.ts';
 import { exportChain } from '../src/chains/export-chain.ts';
 import { importChain } from '../src/chains/import-chain.ts';
 import { ChainFileError, parseChainFile } from '../src/chains/read-chain-file.ts';
 import type { Database } from '../src/db/schema.ts';
+import { addBlock } from '../src/time-off/add-block.ts';
+import { setDayOff } from '../src/time-off/day-off.ts';
+import { listTimeOff } from '../src/time-off/list-time-off.ts';
 import { DEMO_PICTURES_DIR } from '../src/chains/seed-demo-data.ts';
 import { ASSET_BASE, migratedDatabase } from './build-test-app.ts';
 import { testIdentityVerifier } from './identity-tokens.ts';
@@ -60,7 +63,7 @@ describe('importing a chain file', () => {
     expect(products.json().data).toHaveLength(file.products?.length ?? 0);
 
     const before = await snapshot();
-    expect(await load(file)).toEqual({ chainCreated: false, written: 0, removed: 0, retired: 0 });
+    expect(await load(file)).toEqual({ chainCreated: false, written: 0, removed: 0, retired: 0, replaced: [] });
     expect(await snapshot()).toEqual(before);
   });
 
@@ -253,5 +256,102 @@ describe('days off', () => {
       (await post('/get-horarios', { date, collaborator: 'ba0000000000000000000901', id_branch: 'b00000000000000000000901', services: ['c00000000000000000000901'] }, 'otra_cadena_demo')).json().hours;
     expect(await hours('2027-01-04T05:00:00.000Z')).toEqual([]);
     expect((await hours('2027-01-11T05:00:00.000Z')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the time off the desk set', () => {
+  // Pedro works Monday to Wednesday 10:00-18:00 (UTC-5) in 30-minute slots.
+  const PEDRO_ID = 'ba0000000000000000000901';
+  const DESK = { chainId: 'aa0000000000000000000002', staffId: 'encargado-1', email: 'encargado@otra.test' };
+  const hours = async (day: string) =>
+    (await post('/get-horarios', { date: `${day}T05:00:00.000Z`, collaborator: PEDRO_ID, id_branch: 'b00000000000000000000901', services: ['c00000000000000000000901'] }, 'otra_cadena_demo')).json().hours as unknown[];
+  const timeOff = async () => listTimeOff(db, DESK.chainId, { barberId: PEDRO_ID, from: '2027-01-01', to: '2027-01-31' });
+  const pedro = (file: ChainFile) => file.barbers![0]!;
+
+  async function deskSetsTime(): Promise<void> {
+    expect(await addBlock(db, DESK, { barberId: PEDRO_ID, day: '2027-01-04', from: '13:00', to: '14:00', reason: 'Almuerzo' }, NOW)).toMatchObject({ ok: true });
+    expect(await setDayOff(db, DESK, { barberId: PEDRO_ID, day: '2027-01-05' }, NOW)).toMatchObject({ ok: true });
+  }
+
+  it('survives an import of a file that does not name those days, while the file’s own days off follow the file', async () => {
+    const file = await demoFile('otra-cadena.json');
+    pedro(file).daysOff = ['2027-01-11'];
+    await load(file);
+    await deskSetsTime();
+    pedro(file).daysOff = ['2027-01-12'];
+    expect(await load(file)).toMatchObject({ replaced: [] });
+    expect(await timeOff()).toMatchObject({
+      daysOff: [
+        { day: '2027-01-05', setBy: 'desk' },
+        { day: '2027-01-12', setBy: 'file' },
+      ],
+      blocks: [{ day: '2027-01-04', from: '13:00', to: '14:00', reason: 'Almuerzo' }],
+    });
+    expect(await hours('2027-01-05')).toEqual([]);
+    expect((await hours('2027-01-11')).length).toBeGreaterThan(0);
+  });
+
+  it('gives way on the days the file names for that barber, and the import says which it replaced', async () => {
+    const file = await demoFile('otra-cadena.json');
+    await load(file);
+    await deskSetsTime();
+    pedro(file).daysOff = ['2027-01-04'];
+    pedro(file).blocks = [{ day: '2027-01-05', hours: '10:00-11:00', reason: 'Curso' }];
+    const summary = await load(file);
+    expect(summary.replaced).toEqual(['Pedro Jaramillo 2027-01-04: bloqueo 13:00-14:00 Almuerzo', 'Pedro Jaramillo 2027-01-05: día libre']);
+    expect(await timeOff()).toMatchObject({ daysOff: [{ day: '2027-01-04', setBy: 'file' }], blocks: [{ day: '2027-01-05', from: '10:00', to: '11:00', reason: 'Curso' }] });
+    expect((await hours('2027-01-05')).length).toBe(14);
+  });
+
+  it('is written by an export, which imports back unchanged and recreates it on another database', async () => {
+    await load(await demoFile('otra-cadena.json'));
+    await deskSetsTime();
+    const exported = (await exportChain(db, 'otra_cadena_demo'))!;
+    expect(pedro(exported)).toMatchObject({ daysOff: [], deskDaysOff: ['2027-01-05'], blocks: [{ day: '2027-01-04', hours: '13:00-14:00', reason: 'Almuerzo' }] });
+    const slots = await db.selectFrom('reserved_slots').select(['slot_start', 'day_off']).orderBy('slot_start').execute();
+    expect(await load(parseChainFile(stringify(exported), 'yaml'))).toMatchObject({ written: 0, replaced: [] });
+    expect(await db.selectFrom('reserved_slots').select(['slot_start', 'day_off']).orderBy('slot_start').execute()).toEqual(slots);
+
+    const other = await migratedDatabase();
+    try {
+      await importChain(other, planChain(exported), NOW);
+      const withoutIds = (list: Awaited<ReturnType<typeof timeOff>>) => (list.ok ? { ...list, blocks: list.blocks.map(({ id: _id, ...block }) => block) } : list);
+      expect(withoutIds(await listTimeOff(other, DESK.chainId, { barberId: PEDRO_ID, from: '2027-01-01', to: '2027-01-31' }))).toEqual(withoutIds(await timeOff()));
+      // The keys come along, so the recreated time off stands against a booking's write as the desk's did.
+      expect(await other.selectFrom('reserved_slots').select(['slot_start', 'day_off']).orderBy('slot_start').execute()).toEqual(slots);
+    } finally {
+      await other.destroy();
+    }
+  });
+
+  it('refuses a file whose desk time off would cover a booking, and nothing changes', async () => {
+    const file = await demoFile('otra-cadena.json');
+    await load(file);
+    const client = 'c0'.padEnd(24, '9');
+    await db.insertInto('clients').values({ id: client, chain_id: DESK.chainId, uid: 'uid-time-off', email: 'eva@correo.ec', name: 'Eva Ruiz', created_at: NOW.toISOString() }).execute();
+    await db
+      .insertInto('reservations')
+      .values({ id: 'e0'.padEnd(24, '9'), chain_id: DESK.chainId, client_id: client, branch_id: 'b00000000000000000000901', barber_id: PEDRO_ID, local_day: '2027-01-04', starts_at: '2027-01-04T18:00:00.000Z', total_cents: 800, created_at: NOW.toISOString() })
+      .execute();
+    await db.insertInto('reserved_slots').values({ barber_id: PEDRO_ID, slot_start: '2027-01-04T18:00:00.000Z', reservation_id: 'e0'.padEnd(24, '9') }).execute();
+    const before = await snapshot();
+    pedro(file).blocks = [{ day: '2027-01-04', hours: '12:30-14:00' }];
+    await expect(load(file)).rejects.toThrow('Pedro Jaramillo tiene reservas el 2027-01-04; el bloqueo 12:30-14:00 no puede cubrirlas');
+    pedro(file).blocks = [];
+    pedro(file).deskDaysOff = ['2027-01-04'];
+    await expect(load(file)).rejects.toThrow('Pedro Jaramillo tiene reservas el 2027-01-04; el día libre no puede cubrirlas');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each<[string, Partial<BarberEntry>, string]>([
+    ['a desk day off that is the file’s as well', { daysOff: ['2027-01-04'], deskDaysOff: ['2027-01-04'] }, 'deskDaysOff: 2027-01-04 ya está en daysOff'],
+    ['a block on a day off', { deskDaysOff: ['2027-01-04'], blocks: [{ day: '2027-01-04', hours: '10:00-11:00' }] }, 'blocks[0].day: 2027-01-04 es un día libre del barbero'],
+    ['two blocks over each other', { blocks: [{ day: '2027-01-04', hours: '10:00-11:00' }, { day: '2027-01-04', hours: '10:30-12:00' }] }, 'blocks: dos bloqueos se cruzan el 2027-01-04'],
+    ['a block ending before it starts', { blocks: [{ day: '2027-01-04', hours: '11:00-10:00' }] }, 'blocks[0].hours: 11:00 no es anterior a 10:00'],
+    ['a day not on the calendar', { blocks: [{ day: '2027-02-30', hours: '10:00-11:00' }] }, 'blocks[0].day: 2027-02-30 no es un día del calendario'],
+  ])('refuses a file with %s', async (_case, entry, problem) => {
+    const file = await demoFile('otra-cadena.json');
+    Object.assign(pedro(file), entry);
+    expect(() => planChain(file)).toThrow(problem);
   });
 });

@@ -2,16 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
 import type { Database } from '../src/db/schema.ts';
 import { SqliteFileDialect } from '../src/db/sqlite-file-dialect.ts';
 import { ANDRES, bookingTestApp, CAROLINA, CORTE, MONDAY_FROM_ECUADOR, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
-import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { databaseAwayApp } from './database-away-app.ts';
 import { postgresServerUrl } from './fresh-database.ts';
-import { testIdentityVerifier } from './identity-tokens.ts';
 
 // A database connection can end under the service at any moment (a restart, a failover, a
 // pooler's or the server's own idle timeout). The request that needed it is refused in Spanish as
@@ -124,28 +122,17 @@ describe('a SQLite database that another process holds locked past the wait', ()
 });
 
 describe('a PostgreSQL reached over a Unix socket that is not there', () => {
-  let dir: string;
-  let app: FastifyInstance;
+  let away: Awaited<ReturnType<typeof databaseAwayApp>>;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'navalia-socket-'));
-    // The folder where the server would put its socket while it runs; the socket itself is gone.
-    app = await buildApp({
-      database: `postgres://navalia@localhost/navalia?host=${encodeURIComponent(dir)}`,
-      storageDir: dir,
-      assetBaseUrl: ASSET_BASE,
-      corsOrigins: [],
-      identityVerifier: testIdentityVerifier,
-      logger: false,
-    });
+    away = await databaseAwayApp();
   });
   afterAll(async () => {
-    await app?.close();
-    await rm(dir, { recursive: true, force: true });
+    await away?.close();
   });
 
   it('refuses requests with the Spanish 503, as a server that refuses connections', async () => {
-    const refused = await app.inject({ method: 'GET', url: '/premium/v1/branches', headers: NAVALIA });
+    const refused = await away.app.inject({ method: 'GET', url: '/premium/v1/branches', headers: NAVALIA });
     expect(refused.statusCode).toBe(503);
     expect(refused.json<{ message: string }>().message).toMatch(UNAVAILABLE);
   });

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrationStates } from '../src/db/migrate.ts';
 import * as branchCity from '../src/db/migrations/0005-branch-city.ts';
+import * as timeOff from '../src/db/migrations/0034-time-off.ts';
 import type { Database } from '../src/db/schema.ts';
 import { seedDemoData } from '../src/chains/seed-demo-data.ts';
 import { NAVALIA_IDS } from '../src/db/seed/demo-ids.ts';
@@ -18,6 +19,7 @@ afterEach(async () => {
 
 const TABLES = [
   'access_tokens',
+  'barber_blocks',
   'barber_days_off',
   'barber_hours',
   'barbers',
@@ -25,6 +27,7 @@ const TABLES = [
   'branches',
   'chain_links',
   'chains',
+  'client_notes',
   'clients',
   'favorite_barbers',
   'gallery_images',
@@ -38,6 +41,7 @@ const TABLES = [
   'reservations',
   'reserved_slots',
   'services',
+  'staff_actions',
   'staff_member_branches',
   'staff_members',
 ];
@@ -93,6 +97,7 @@ describe('seed', () => {
 
 describe('constraints', () => {
   const now = '2026-01-05T15:00:00.000Z';
+  const later = '2026-01-05T15:30:00.000Z';
 
   beforeEach(async () => {
     await seedDemoData(db);
@@ -146,6 +151,10 @@ describe('constraints', () => {
           .execute(),
     ],
     [
+      'a reservation source outside the ways a booking comes',
+      () => db.updateTable('reservations').set({ source: 'fax' as 'app' }).execute(),
+    ],
+    [
       'a reservation status outside activa/pagado/cancelada',
       () => db.updateTable('reservations').set({ status: 'perdida' as 'activa' }).execute(),
     ],
@@ -174,6 +183,18 @@ describe('constraints', () => {
           .execute(),
     ],
     [
+      'a held slot with two owners',
+      () => db.insertInto('barber_days_off').values({ barber_id: 'ba0000000000000000000101', day: '2026-01-06', set_by: 'desk' }).execute().then(() =>
+        db.insertInto('reserved_slots').values({ barber_id: 'ba0000000000000000000101', slot_start: later, reservation_id: 'e1'.padEnd(24, '0'), day_off: '2026-01-06' }).execute(),
+      ),
+    ],
+    ['a held slot with no owner', () => db.insertInto('reserved_slots').values({ barber_id: 'ba0000000000000000000101', slot_start: later }).execute()],
+    ['a held slot of a day that is not off', () => db.insertInto('reserved_slots').values({ barber_id: 'ba0000000000000000000101', slot_start: later, day_off: '2026-01-07' }).execute()],
+    [
+      'a day off set by nobody known',
+      () => db.insertInto('barber_days_off').values({ barber_id: 'ba0000000000000000000101', day: '2026-01-08', set_by: 'app' as 'desk' }).execute(),
+    ],
+    [
       'a working range that ends before it starts',
       () =>
         db
@@ -193,6 +214,22 @@ describe('constraints', () => {
       .values({ id: 'c4'.padEnd(24, '0'), chain_id: 'aa0000000000000000000002', uid: 'uid-1', email: 'ana@correo.ec', created_at: now })
       .execute();
     await db.deleteFrom('reservations').where('id', '=', 'e1'.padEnd(24, '0')).execute();
+    expect(await db.selectFrom('reserved_slots').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('the time-off migration', () => {
+  it('keeps every slot held by a booking when it rebuilds their table, both ways', async () => {
+    await seedDemoData(db);
+    const booking = { id: 'e1'.padEnd(24, '0'), chain_id: NAVALIA_IDS.chain, client_id: 'c1'.padEnd(24, '0'), branch_id: NAVALIA_IDS.branches.carolina, barber_id: 'ba0000000000000000000101' };
+    await db.insertInto('clients').values({ id: booking.client_id, chain_id: NAVALIA_IDS.chain, uid: 'uid-1', email: 'ana@correo.ec', created_at: '2026-01-01T00:00:00.000Z' }).execute();
+    await db.insertInto('reservations').values({ ...booking, local_day: '2026-01-05', starts_at: '2026-01-05T14:00:00.000Z', total_cents: 800, created_at: '2026-01-01T00:00:00.000Z' }).execute();
+    const slots = ['2026-01-05T14:00:00.000Z', '2026-01-05T14:30:00.000Z'].map((slot_start) => ({ barber_id: booking.barber_id, slot_start, reservation_id: booking.id, block_id: null, day_off: null }));
+    await db.insertInto('reserved_slots').values(slots).execute();
+    await timeOff.down(db as Kysely<unknown>);
+    await timeOff.up(db as Kysely<unknown>);
+    expect(await db.selectFrom('reserved_slots').selectAll().orderBy('slot_start').execute()).toEqual(slots);
+    await db.deleteFrom('reservations').execute();
     expect(await db.selectFrom('reserved_slots').selectAll().execute()).toEqual([]);
   });
 });

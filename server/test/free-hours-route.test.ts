@@ -103,6 +103,7 @@ describe('POST /premium/v1/get-horarios', () => {
     ['a barber of another branch', { collaborator: LUIS }, 404, 'El barbero no trabaja en esta sede.'],
     ['a service of another branch', { services: [SAMBORONDON_CORTE] }, 400, 'Alguno de los servicios no pertenece a esta sede.'],
     ['a service named twice', { services: [CORTE.id, CORTE.id] }, 400, 'Alguno de los servicios no pertenece a esta sede.'],
+    ['a service of the branch beside one of another branch', { services: [CORTE.id, SAMBORONDON_CORTE] }, 400, 'Alguno de los servicios no pertenece a esta sede.'],
     ['no services', { services: [] }, 400, undefined],
     ['a date that is no day', { date: 'mañana' }, 400, 'La fecha elegida no es válida.'],
     ['a malformed barber id', { collaborator: 'x' }, 400, undefined],

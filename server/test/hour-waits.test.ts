@@ -1,6 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeStaffMove } from '../src/booking/make-change.ts';
 import { eraseClient } from '../src/clients/erase-client.ts';
+import { deskLimits } from '../src/desk/book-for-client.ts';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';
 import { freedBookingOf, noticeWaitersOfFreedHours } from '../src/waits/freed-hour-notices.ts';
 import { changeBooking } from '../src/staff/booking-changes.ts';
@@ -168,6 +170,14 @@ describe('the notice to the clients waiting when an hour of the day frees', () =
         const slot = slotAt(await b.freeHours({ collaborator: CARLOS, date: WEDNESDAY_FROM_ECUADOR }), '2027-01-06T14:00:00.000Z');
         const moved = await b.send('PUT', '/change-reservation', filler.token, { _id: booking.id, date: WEDNESDAY_FROM_ECUADOR, hours: [slot._id] });
         expect(moved.json().status).toBe(1);
+      },
+    ],
+    [
+      'the staff move it to another day',
+      async (booking: { id: string }) => {
+        const slot = slotAt(await b.freeHours({ collaborator: CARLOS, date: WEDNESDAY_FROM_ECUADOR }), '2027-01-06T14:00:00.000Z');
+        const move = { chainId: NAVALIA_CHAIN, staffId: 'staff-ana', reservationId: booking.id, date: '2027-01-06', day: '2027-01-06', hours: [slot._id] };
+        expect((await makeStaffMove(b.t.db, move, deskLimits(90, []), new Date(FRIDAY_NOON))).saved).toBe(true);
       },
     ],
     ['the account that held it is deleted', async () => expect(await eraseClient(b.t.db, NAVALIA_CHAIN, filler.id, new Date(FRIDAY_NOON))).toBeDefined()],

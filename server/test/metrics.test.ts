@@ -1,18 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
 import { sendDueNotices } from '../src/notices/send-due-notices.ts';
 import { SENDER_DEFAULTS } from '../src/notices/sender-defaults.ts';
 import { metricsServer } from '../src/observe/metrics-server.ts';
 import { bookingTestApp, CAROLINA, CORTE, MONDAY_FROM_ECUADOR, slotAt, type BookingTestApp, type Client } from './booking-fixture.ts';
 import type { FreeTime } from '#contract/hour-slot.ts';
-import { ASSET_BASE, buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { buildTestApp, NAVALIA, type TestApp } from './build-test-app.ts';
+import { databaseAwayApp } from './database-away-app.ts';
 import { postgresServerUrl } from './fresh-database.ts';
-import { testIdentityVerifier } from './identity-tokens.ts';
 import { addClientWithDevice, queueNotice, scriptedTransport } from './notice-fixture.ts';
 
 let b: BookingTestApp;
@@ -203,27 +199,16 @@ describe('the outbox as the operator watches it', () => {
 });
 
 describe('the metrics while the database is away', () => {
-  let dir: string;
-  let app: FastifyInstance;
+  let away: Awaited<ReturnType<typeof databaseAwayApp>>;
   let server: FastifyInstance;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'navalia-metrics-away-'));
-    // A PostgreSQL over a Unix socket that its server removed on stopping: every query fails at once.
-    app = await buildApp({
-      database: `postgres://navalia@localhost/navalia?host=${encodeURIComponent(dir)}`,
-      storageDir: dir,
-      assetBaseUrl: ASSET_BASE,
-      corsOrigins: [],
-      identityVerifier: testIdentityVerifier,
-      logger: false,
-    });
-    server = metricsServer(app.metrics);
+    away = await databaseAwayApp();
+    server = metricsServer(away.app.metrics);
   });
   afterAll(async () => {
     await server?.close();
-    await app?.close();
-    await rm(dir, { recursive: true, force: true });
+    await away?.close();
   });
 
   it('still answer, with the database down and the counts of the process', async () => {

@@ -7,9 +7,11 @@ import type { StaffMe } from '#contract/staff/endpoints/me.ts';
 import { staffChain, type StaffChain } from '../src/staff/staff-chain.ts';
 import { STAFF_REFUSALS } from '../src/staff/staff-access.ts';
 import { addStaffMember, removeStaffMember } from '../src/staff/staff-members.ts';
-import { ANDRES, bookingTestApp, CARLOS, CAROLINA, CORTE_Y_BARBA, groupAt, MATEO, MONDAY, SAMBORONDON, slotAt, type BookingTestApp } from './booking-fixture.ts';
+import { addBlock } from '../src/time-off/add-block.ts';
+import { ANDRES, bookingTestApp, CARLOS, CAROLINA, CORTE_Y_BARBA, groupAt, LUIS, MATEO, MONDAY, SAMBORONDON, slotAt, type BookingTestApp } from './booking-fixture.ts';
 import { buildTestApp, NAVALIA, OTRA, type TestApp } from './build-test-app.ts';
 import { NAVALIA_PROJECT, signIdToken } from './identity-tokens.ts';
+import type { BoardAndTimeOffEndpoint } from './staff-endpoint-groups.ts';
 
 // Every staff route answers a member by its role, branch and chain, read afresh on each request;
 // anyone else gets nothing, with a Spanish reason.
@@ -170,6 +172,8 @@ describe("a branch's day board", () => {
     await b.t.db.updateTable('reservations').set({ status: 'cancelada' }).where('id', '=', cancelled).execute();
     await b.t.db.updateTable('reservations').set({ no_show: 1 }).where('id', '=', missed).execute();
     await b.t.db.insertInto('barber_days_off').values({ barber_id: CARLOS, day: MONDAY }).execute();
+    const lunch = await addBlock(b.t.db, { chainId: navalia.id, staffId: 'prueba', email: 'prueba@navalia.test' }, { barberId: MATEO, day: MONDAY, from: '13:00', to: '14:30', reason: 'Almuerzo' }, new Date('2027-01-01T12:00:00.000Z'));
+    if (!lunch.ok) throw new Error(lunch.message);
 
     const response = await asMember(MEMBERS.barbero.email, ROUTES['own branch']);
     expect(response.statusCode).toBe(200);
@@ -177,9 +181,9 @@ describe("a branch's day board", () => {
     const workday = [{ start: '09:00', end: '13:00' }, { start: '14:00', end: '19:00' }];
     expect(board).toMatchObject({ branch: { id: CAROLINA, name: 'Navalia La Carolina', timeZone: 'America/Guayaquil' }, day: MONDAY, today: '2027-01-01' });
     expect(board.barbers).toEqual([
-      { id: ANDRES, name: 'Andrés Montalvo', hours: workday, dayOff: false },
-      { id: CARLOS, name: 'Carlos Viteri', hours: [], dayOff: true },
-      { id: MATEO, name: 'Mateo Guerrero', hours: workday, dayOff: false },
+      { id: ANDRES, name: 'Andrés Montalvo', hours: workday, dayOff: false, blocks: [] },
+      { id: CARLOS, name: 'Carlos Viteri', hours: [], dayOff: true, blocks: [] },
+      { id: MATEO, name: 'Mateo Guerrero', hours: workday, dayOff: false, blocks: [{ id: lunch.result.id, start: '13:00', end: '14:30', reason: 'Almuerzo' }] },
     ]);
     const cut = { client: expect.stringMatching(/@example\.ec$/), services: ['Corte clásico'], minutes: 30 };
     expect(board.bookings).toEqual([
@@ -192,21 +196,42 @@ describe("a branch's day board", () => {
 });
 
 describe('the answers on the wire', () => {
+  interface Call {
+    method?: 'GET' | 'POST' | 'PUT';
+    url: string;
+    body?: object;
+  }
+  const get = (url: string): Call => ({ url });
+  const blockOf = async (barberId: string) => {
+    const laid = await addBlock(b.t.db, { chainId: navalia.id, staffId: 'prueba', email: 'prueba@navalia.test' }, { barberId, day: '2027-01-07', from: '17:00', to: '17:30' }, new Date('2027-01-01T12:00:00.000Z'));
+    if (!laid.ok) throw new Error(laid.message);
+    return laid.result.id;
+  };
+  const lunch = { day: '2027-01-08', from: '13:00', to: '14:30', reason: 'Almuerzo' };
   const exchanges = {
-    me: { ok: '/me', refused: '/me' },
-    dayBoard: { ok: ROUTES['own branch'], refused: ROUTES['other branch'] },
-  } satisfies Record<keyof typeof staffApi.endpoints, { ok: string; refused: string }>;
-  it.each(Object.entries(exchanges) as [keyof typeof staffApi.endpoints, { ok: string; refused: string }][])(
-    '%s answers as its entry of the staff table says',
-    async (name, { ok, refused }) => {
-      const { schema } = staffApi.endpoints[name];
-      const answered = await asMember(MEMBERS.encargado.email, ok);
-      const denied = await asMember(name === 'me' ? 'cliente@navalia.test' : MEMBERS.encargado.email, refused);
-      expect([answered.statusCode, denied.statusCode]).toEqual([200, 403]);
-      expect([...Value.Errors(schema.response[200], answered.json())]).toEqual([]);
-      expect([...Value.Errors(schema.response['4xx'], denied.json())]).toEqual([]);
-    },
-  );
+    me: { ok: get('/me'), refused: get('/me') },
+    dayBoard: { ok: get(ROUTES['own branch']), refused: get(ROUTES['other branch']) },
+    barberTimeOff: { ok: get(`/barbers/${ANDRES}/time-off/2027-01-01/2027-01-31`), refused: get(`/barbers/${LUIS}/time-off/2027-01-01/2027-01-31`) },
+    addBlock: { ok: { method: 'POST', url: `/barbers/${ANDRES}/blocks`, body: lunch }, refused: { method: 'POST', url: `/barbers/${LUIS}/blocks`, body: lunch } },
+    pauseNow: { ok: { method: 'POST', url: `/barbers/${ANDRES}/pause`, body: { minutes: 15 } }, refused: { method: 'POST', url: `/barbers/${LUIS}/pause`, body: { minutes: 15 } } },
+    removeBlock: { ok: async () => ({ method: 'POST', url: `/blocks/${await blockOf(ANDRES)}/remove` }), refused: async () => ({ method: 'POST', url: `/blocks/${await blockOf(LUIS)}/remove` }) },
+    setDayOff: { ok: { method: 'PUT', url: `/barbers/${ANDRES}/days-off/2027-01-12` }, refused: { method: 'PUT', url: `/barbers/${LUIS}/days-off/2027-01-12` } },
+    unsetDayOff: { ok: { method: 'POST', url: `/barbers/${ANDRES}/days-off/2027-01-12/remove` }, refused: { method: 'POST', url: `/barbers/${LUIS}/days-off/2027-01-12/remove` } },
+  } satisfies Record<BoardAndTimeOffEndpoint, { ok: Call | (() => Promise<Call>); refused: Call | (() => Promise<Call>) }>;
+  const send = async (email: string, call: Call | (() => Promise<Call>)) => {
+    const { method = 'GET', url, body } = typeof call === 'function' ? await call() : call;
+    const authorization = `Bearer ${await tokenOf(email)}`;
+    return b.t.app.inject({ method, url: `/staff/v1${url}`, headers: { key: NAVALIA.key, authorization }, ...(body === undefined ? {} : { payload: body }) });
+  };
+  it.each(Object.keys(exchanges) as BoardAndTimeOffEndpoint[])('%s answers as its entry of the staff table says', async (name) => {
+    const { ok, refused } = exchanges[name];
+    const { schema } = staffApi.endpoints[name];
+    const answered = await send(MEMBERS.encargado.email, ok);
+    const denied = await send(name === 'me' ? 'cliente@navalia.test' : MEMBERS.encargado.email, refused);
+    expect([answered.statusCode, denied.statusCode], answered.body).toEqual([200, 403]);
+    expect([...Value.Errors(schema.response[200], answered.json())]).toEqual([]);
+    expect([...Value.Errors(schema.response['4xx'], denied.json())]).toEqual([]);
+  });
 
   it('names its chain on every request, as the customers\' API does', async () => {
     const response = await staffGet(b.t, '/me', `Bearer ${await tokenOf(MEMBERS.dueño.email)}`, '');

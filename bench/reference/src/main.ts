@@ -1,4 +1,4 @@
-// The benchmark's spec-complete reference: the first screen as a plain build of the shell and Home
+// The benchmark's complete reference: the first screen as a plain build of the shell and Home
 // would make it, with none of the app's own start-up work. Ionic Angular in iOS mode, zoneless,
 // HttpClient; the hosted sign-in client is set up once the app is up.
 import { provideHttpClient, withFetch } from '@angular/common/http';

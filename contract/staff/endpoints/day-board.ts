@@ -25,6 +25,8 @@ export const BoardBarber = Type.Object({
   /** The ranges the barber works that day, in order; none on a day off. */
   hours: Type.Array(Type.Object({ start: ClockTime, end: ClockTime })),
   dayOff: Type.Boolean(),
+  /** His time blocked that day (a lunch, a pause), in order; the service always sends it, an older one none. */
+  blocks: Type.Optional(Type.Array(Type.Object({ id: Type.String(), start: ClockTime, end: ClockTime, reason: Type.String() }))),
 });
 export type BoardBarber = Static<typeof BoardBarber>;
 

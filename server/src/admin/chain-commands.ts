@@ -12,7 +12,7 @@ import { ChainFileError, readChainFile } from '../chains/read-chain-file.ts';
 import { removeClientPhoto } from '../clients/photo-store.ts';
 import { storageFor } from '../storage/storage-for-env.ts';
 import { JSON_OPTION, UsageError, type Command, type CommandContext } from './command.ts';
-import { table } from './table.ts';
+import { writeListing } from './table.ts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 
@@ -43,6 +43,7 @@ const importCommand: Command = {
         ? `La cadena ${plan.key} ya estaba al día.\n`
         : `Cadena ${plan.key} ${summary.chainCreated ? 'creada' : 'actualizada'}: ${summary.written} registros escritos, ${summary.removed} quitados, ${summary.retired} retirados (con reservas).\n`,
     );
+    if (summary.replaced.length > 0) context.write(`Tiempo fuera de reservas puesto en consola que el archivo reemplazó:\n${summary.replaced.map((line) => `  ${line}\n`).join('')}`);
     if (copied > 0) context.write(`${copied} imágenes nuevas en el almacenamiento.\n`);
     if (missing.length > 0) context.write(`Imágenes que faltan en el almacenamiento:\n${missing.map((path) => `  ${path}\n`).join('')}`);
   },
@@ -74,17 +75,13 @@ const listCommand: Command = {
   positionals: 0,
   async run(context) {
     const chains = await chainSummaries(context.db, context.now);
-    if (context.values['json']) return context.write(`${JSON.stringify(chains, null, 2)}\n`);
-    if (chains.length === 0) return context.write('No hay cadenas.\n');
-    context.write(
-      table(chains, [
-        ['clave', (chain) => chain.key],
-        ['nombre', (chain) => chain.name],
-        ['sedes', (chain) => String(chain.branches)],
-        ['clientes', (chain) => String(chain.clients)],
-        ['por venir', (chain) => String(chain.upcoming)],
-      ]),
-    );
+    writeListing(context, chains, 'No hay cadenas.', [
+      ['clave', (chain) => chain.key],
+      ['nombre', (chain) => chain.name],
+      ['sedes', (chain) => String(chain.branches)],
+      ['clientes', (chain) => String(chain.clients)],
+      ['por venir', (chain) => String(chain.upcoming)],
+    ]);
   },
 };
 

@@ -4,7 +4,7 @@ import { changeBooking, type StaffChange } from '../staff/booking-changes.ts';
 import { findClients } from '../staff/find-clients.ts';
 import { staffChain } from '../staff/staff-chain.ts';
 import { CHAIN_OPTION, chainKey, JSON_OPTION, UsageError, type Command } from './command.ts';
-import { table } from './table.ts';
+import { writeListing } from './table.ts';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -25,21 +25,17 @@ const agendaCommand: Command = {
       { day: day as string | undefined, branch: branch as string | undefined, barber: barber as string | undefined },
       context.now,
     );
-    if (context.values['json']) return context.write(`${JSON.stringify(lines, null, 2)}\n`);
-    if (lines.length === 0) return context.write('No hay reservas ese día.\n');
-    context.write(
-      table(lines, [
-        ['sede', (line) => line.branch],
-        ['barbero', (line) => line.barber],
-        ['día', (line) => line.day],
-        ['hora', (line) => line.time],
-        ['cliente', (line) => line.client],
-        ['teléfono', (line) => line.telephone],
-        ['servicios', (line) => line.services],
-        ['estado', (line) => line.state],
-        ['id', (line) => line.id],
-      ]),
-    );
+    writeListing(context, lines, 'No hay reservas ese día.', [
+      ['sede', (line) => line.branch],
+      ['barbero', (line) => line.barber],
+      ['día', (line) => line.day],
+      ['hora', (line) => line.time],
+      ['cliente', (line) => line.client],
+      ['teléfono', (line) => line.telephone],
+      ['servicios', (line) => line.services],
+      ['estado', (line) => line.state],
+      ['id', (line) => line.id],
+    ]);
   },
 };
 
@@ -68,17 +64,14 @@ const clientsCommand: Command = {
     const chain = await staffChain(context.db, chainKey(context));
     const search = context.values['search'];
     const clients = await findClients(context.db, chain, typeof search === 'string' ? search : '');
-    if (context.values['json']) return context.write(`${JSON.stringify(clients, null, 2)}\n`);
-    if (clients.length === 0) return context.write('No hay clientes que coincidan.\n');
-    context.write(
-      table(clients, [
-        ['nombre', (client) => client.name],
-        ['correo', (client) => client.email],
-        ['teléfono', (client) => client.telephone],
-        ['reservas', (client) => String(client.bookings)],
-        ['id', (client) => client.id],
-      ]),
-    );
+    writeListing(context, clients, 'No hay clientes que coincidan.', [
+      ['nombre', (client) => client.name],
+      ['correo', (client) => client.email],
+      ['teléfono', (client) => client.telephone],
+      ['cuenta', (client) => (client.hasAccount ? 'sí' : 'no')],
+      ['reservas', (client) => String(client.bookings)],
+      ['id', (client) => client.id],
+    ]);
   },
 };
 

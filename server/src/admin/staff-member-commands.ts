@@ -2,7 +2,7 @@ import { staffChain } from '../staff/staff-chain.ts';
 import { STAFF_ROLES } from '../staff/staff-member-rules.ts';
 import { addStaffMember, listStaffMembers, removeStaffMember } from '../staff/staff-members.ts';
 import { CHAIN_OPTION, chainKey, JSON_OPTION, UsageError, type Command, type CommandContext } from './command.ts';
-import { table } from './table.ts';
+import { writeListing } from './table.ts';
 
 /** The values of an option that may be given several times. */
 function all(context: CommandContext, name: string): string[] {
@@ -43,16 +43,12 @@ const listCommand: Command = {
   async run(context) {
     const chain = await staffChain(context.db, chainKey(context));
     const members = await listStaffMembers(context.db, chain);
-    if (context.values['json']) return context.write(`${JSON.stringify(members, null, 2)}\n`);
-    if (members.length === 0) return context.write('La cadena no tiene personal con acceso.\n');
-    context.write(
-      table(members, [
-        ['correo', (member) => member.email],
-        ['rol', (member) => member.role],
-        ['sedes', (member) => (member.role === 'dueño' ? 'todas' : member.branches.join(', '))],
-        ['barbero', (member) => member.barber],
-      ]),
-    );
+    writeListing(context, members, 'La cadena no tiene personal con acceso.', [
+      ['correo', (member) => member.email],
+      ['rol', (member) => member.role],
+      ['sedes', (member) => (member.role === 'dueño' ? 'todas' : member.branches.join(', '))],
+      ['barbero', (member) => member.barber],
+    ]);
   },
 };
 

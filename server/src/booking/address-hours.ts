@@ -1,5 +1,4 @@
 import { sql, type Transaction } from 'kysely';
-import { isPostgres } from '../db/is-postgres.ts';
 import type { Database } from '../db/schema.ts';
 
 /*
@@ -30,24 +29,26 @@ export class AddressHoursReached extends Error {
   }
 }
 
-/** Holds later bookings of this barber from this address until this transaction ends (PostgreSQL only). */
-export async function lockAddressHours(trx: Transaction<Database>, barberId: string, address: string): Promise<void> {
-  if (!isPostgres(trx)) return;
-  await sql`select pg_advisory_xact_lock(hashtextextended(${`address-hours|${barberId}|${address}`}, 0))`.execute(trx);
+/**
+ * The hold on later bookings of this barber from this address until this transaction ends, as an
+ * expression of the statement that takes it (PostgreSQL only).
+ */
+export function addressHoursLock(barberId: string, address: string) {
+  return sql<unknown>`pg_advisory_xact_lock(hashtextextended(${`address-hours|${barberId}|${address}`}, 0))`;
 }
 
-/** Fails when, counting the booking just written, the address holds more of the barber's upcoming hours than allowed. */
-export async function checkAddressHours(
-  trx: Transaction<Database>,
-  booking: { barberId: string; address: string; now: Date; max: number },
-): Promise<void> {
-  const row = await trx
+/** The barber's upcoming hours held by the bookings from the address, as one value of a read. */
+export function addressHoursHeld(trx: Transaction<Database>, booking: { barberId: string; address: string; now: Date }) {
+  return trx
     .selectFrom('reservations')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('slot_count'), eb.lit(0)).as('hours'))
     .where('barber_id', '=', booking.barberId)
     .where('requested_from', '=', booking.address)
     .where('status', '=', 'activa')
-    .where('starts_at', '>', booking.now.toISOString())
-    .executeTakeFirstOrThrow();
-  if (Number(row.hours) > booking.max) throw new AddressHoursReached(booking.max);
+    .where('starts_at', '>', booking.now.toISOString());
+}
+
+/** Fails when, counting the booking just written, the address holds more of the barber's upcoming hours than allowed. */
+export function checkAddressHours(hours: number, max: number): void {
+  if (hours > max) throw new AddressHoursReached(max);
 }

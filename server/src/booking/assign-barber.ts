@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { newId } from '../db/new-id.ts';
 import type { Database } from '../db/schema.ts';
+import { tellingChanges } from '../live/tell-booking-changes.ts';
 import { fairestBarber, runFrom, type Candidate } from './any-barber.ts';
 import type { BarberAtBranch } from './barber-at-branch.ts';
 import { findChosenServices, totalDuration } from './chosen-services.ts';
@@ -18,7 +19,7 @@ import { isUniqueViolation } from '../db/unique-violation.ts';
  * written in the same transaction. On SQLite the transaction holds the write lock from its start,
  * so what it reads stays true until it commits. On PostgreSQL two bookings may choose the same
  * barber at once; the slot key lets one through and the other starts again, now seeing that
- * barber taken, until no barber is left to try.
+ * barber taken, until no barber is left to try. Open boards hear of the booking once it is committed.
  */
 
 export type AnyBarberBooking = Omit<NewBooking, 'barber' | 'starts'> & { branchId: string; start: number; serviceIds: readonly string[] };
@@ -28,11 +29,11 @@ export async function insertAnyBarberBooking(db: Kysely<Database>, booking: AnyB
   for (let tries = 1; ; tries++) {
     const id = newId();
     try {
-      const barber = await db.transaction().execute(async (trx) => {
+      const barber = await tellingChanges(db, async (trx) => {
         await holdStandingClient(trx, booking.clientId);
         const chosen = await chooseBarber(trx, barbers, booking);
         await writeBooking(trx, id, { ...booking, barber: chosen.barber, starts: chosen.starts });
-        return chosen.barber;
+        return { result: chosen.barber, changes: [{ chainId: booking.chainId, branchId: booking.branchId, day: booking.day, bookingId: id, kind: 'booked' }] };
       });
       return { id, barber };
     } catch (error) {

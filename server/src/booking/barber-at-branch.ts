@@ -31,6 +31,20 @@ export const BARBER_AT_BRANCH_COLUMNS = [
   'branches.longitude',
 ] as const;
 
+/**
+ * The chain's barbers still in its file, each joined with his branch (itself still open), selecting
+ * what barberAtBranchOf reads; callers narrow it to the barbers they mean.
+ */
+export function chainBarbersQuery(db: Kysely<Database>, chainId: string) {
+  return db
+    .selectFrom('barbers')
+    .innerJoin('branches', 'branches.id', 'barbers.branch_id')
+    .select(BARBER_AT_BRANCH_COLUMNS)
+    .where('branches.chain_id', '=', chainId)
+    .where('barbers.retired', '=', 0)
+    .where('branches.retired', '=', 0);
+}
+
 /** The barber, only when he works at that branch of that chain. */
 export async function findBarberAtBranch(
   db: Kysely<Database>,
@@ -38,18 +52,8 @@ export async function findBarberAtBranch(
   branchId: string,
   barberId: string,
 ): Promise<BarberAtBranch | undefined> {
-  const row = await db
-    .selectFrom('barbers')
-    .innerJoin('branches', 'branches.id', 'barbers.branch_id')
-    .select(BARBER_AT_BRANCH_COLUMNS)
-    .where('barbers.id', '=', barberId)
-    .where('barbers.branch_id', '=', branchId)
-    .where('branches.chain_id', '=', chainId)
-    .where('barbers.retired', '=', 0)
-    .where('branches.retired', '=', 0)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  return barberAtBranchOf(row);
+  const row = await chainBarbersQuery(db, chainId).where('barbers.id', '=', barberId).where('barbers.branch_id', '=', branchId).executeTakeFirst();
+  return row ? barberAtBranchOf(row) : undefined;
 }
 
 /** The record of a barber row joined with its branch's. */

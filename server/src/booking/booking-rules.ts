@@ -8,7 +8,7 @@ import { LIMIT_REACHED, UpcomingLimitReached } from './upcoming-limit.ts';
 
 /*
  * What every booking must pass, whichever road it comes by: a booking with a barber, one with any
- * barber, or a move of a booking to another hour. The reads and the writes of each road differ;
+ * barber, a move of a booking to another hour by its client or by the staff. The reads and the writes of each road differ;
  * the checks, their order and the words of their refusals are these, once. Only the refusals
  * that name the road's own object (the barber, the branch, the booking kept in its hour) speak
  * for the road.
@@ -30,7 +30,7 @@ export function withinHorizon(day: string, now: Date, timeZone: string, horizonD
 }
 
 /** The road a booking comes by. */
-export type BookingRoad = 'barber' | 'any-barber' | 'move';
+export type BookingRoad = 'barber' | 'any-barber' | 'move' | 'staff-move';
 
 /** The limits a booking is written under. */
 export interface BookingLimits {
@@ -91,6 +91,11 @@ const WORDS: Record<BookingRoad, Record<WordedReason, string>> = {
     barber: 'El barbero de esta reserva ya no atiende en esta sede.',
     services: 'Alguno de los servicios de esta reserva ya no se ofrece en esta sede.',
     taken: 'Lo sentimos, esa hora acaba de ser reservada. Tu reserva sigue en su hora; elige otra.',
+  },
+  'staff-move': {
+    ...COMMON_WORDS,
+    services: 'Alguno de los servicios de esta reserva ya no se ofrece en esta sede.',
+    taken: 'Esa hora acaba de ser reservada. La reserva sigue en su hora; elige otra.',
   },
 };
 

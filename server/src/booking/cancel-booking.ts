@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { tellingChanges, type Told } from '../live/tell-booking-changes.ts';
 import { cancelBookingReminders } from '../notices/booking-reminders.ts';
 import { noticeWaitersOfFreedBooking } from '../waits/freed-hour-notices.ts';
 
@@ -25,15 +26,17 @@ export type CancelResult = { cancelled: true } | { cancelled: false; reason: str
  * Cancels one of the client's active bookings while its start is at least 30 minutes after `now`,
  * and frees its slots in the same transaction, telling the clients who wait for that barber's
  * day. The conditional update is the whole rule, so a
- * booking that is marked paid or cancelled meanwhile is left alone.
+ * booking that is marked paid or cancelled meanwhile is left alone. Once it is committed, the
+ * open boards of its day hear of it.
  */
 export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling, now: Date): Promise<CancelResult> {
   const { chainId, clientId, reservationId } = cancelling;
   const latestStart = new Date(now.getTime() + CANCEL_NOTICE_MS).toISOString();
-  return db.transaction().execute(async (trx): Promise<CancelResult> => {
+  const refused = (reason: string): Told<CancelResult> => ({ result: { cancelled: false, reason }, changes: [] });
+  return tellingChanges(db, async (trx): Promise<Told<CancelResult>> => {
     const updated = await trx
       .updateTable('reservations')
-      .set({ status: 'cancelada' })
+      .set({ status: 'cancelada', cancelled_at: now.toISOString(), cancelled_by: 'client' })
       .where('id', '=', reservationId)
       .where('chain_id', '=', chainId)
       .where('client_id', '=', clientId)
@@ -44,7 +47,8 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
       await trx.deleteFrom('reserved_slots').where('reservation_id', '=', reservationId).execute();
       await cancelBookingReminders(trx, reservationId);
       await noticeWaitersOfFreedBooking(trx, reservationId, now);
-      return { cancelled: true };
+      const where = await trx.selectFrom('reservations').select(['branch_id', 'local_day']).where('id', '=', reservationId).executeTakeFirstOrThrow();
+      return { result: { cancelled: true }, changes: [{ chainId, branchId: where.branch_id, day: where.local_day, bookingId: reservationId, kind: 'cancelled' }] };
     }
     const booking = await trx
       .selectFrom('reservations')
@@ -53,7 +57,7 @@ export async function cancelBooking(db: Kysely<Database>, cancelling: Cancelling
       .where('chain_id', '=', chainId)
       .where('client_id', '=', clientId)
       .executeTakeFirst();
-    if (!booking) return { cancelled: false, reason: NOT_FOUND };
-    return { cancelled: false, reason: MESSAGES_BY_STATUS[booking.status] ?? TOO_LATE };
+    if (!booking) return refused(NOT_FOUND);
+    return refused(MESSAGES_BY_STATUS[booking.status] ?? TOO_LATE);
   });
 }

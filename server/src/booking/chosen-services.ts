@@ -17,7 +17,7 @@ export async function findChosenServices(
   branchId: string,
   ids: readonly string[],
 ): Promise<ChosenService[] | undefined> {
-  if (ids.length === 0 || new Set(ids).size !== ids.length) return undefined;
+  if (!isChoice(ids)) return undefined;
   const rows = await db
     .selectFrom('services')
     .select(['id', 'name', 'cost_cents', 'duration_min'])
@@ -25,6 +25,19 @@ export async function findChosenServices(
     .where('id', 'in', ids)
     .where('retired', '=', 0)
     .execute();
+  return chosenServicesOf(ids, rows);
+}
+
+/** Whether the ids can name a choice at all: some, none twice. */
+export function isChoice(ids: readonly string[]): boolean {
+  return ids.length > 0 && new Set(ids).size === ids.length;
+}
+
+/** The branch's service rows found for the ids, in the ids' order; undefined when one is missing. */
+export function chosenServicesOf(
+  ids: readonly string[],
+  rows: readonly { id: string; name: string; cost_cents: number; duration_min: number }[],
+): ChosenService[] | undefined {
   const byId = new Map(rows.map((row) => [row.id, row]));
   const chosen: ChosenService[] = [];
   for (const id of ids) {

@@ -4,6 +4,7 @@ import type { Reservation } from '#contract/reservation.ts';
 import { isChangeable } from './change-notice.ts';
 import { hourSlot } from './hour-slot.ts';
 import { listingOrder } from './listing-order.ts';
+import { reservationServiceLines } from './reservation-service-lines.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -43,18 +44,7 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
     .execute();
   if (rows.length === 0) return [];
 
-  const services = await app.db
-    .selectFrom('reservation_services')
-    .select(['reservation_id', 'service_id', 'service_name', 'cost_cents'])
-    .where(
-      'reservation_id',
-      'in',
-      rows.map((row) => row.id),
-    )
-    .orderBy('reservation_id')
-    .orderBy('position')
-    .execute();
-  const servicesOf = Map.groupBy(services, (service) => service.reservation_id);
+  const servicesOf = await reservationServiceLines(app.db, rows.map((row) => row.id));
 
   return listingOrder(rows, app.now()).map((row) => {
     const start = Date.parse(row.starts_at);
@@ -73,9 +63,9 @@ export async function clientReservations(app: FastifyInstance, chainId: string, 
       hours,
       hour: new Date(start).toISOString(),
       services: (servicesOf.get(row.id) ?? []).map((service) => ({
-        id_service: service.service_id,
-        service_name: service.service_name,
-        cost_service: fromCents(Number(service.cost_cents)),
+        id_service: service.serviceId,
+        service_name: service.name,
+        cost_service: fromCents(service.costCents),
       })),
       total_cost: fromCents(Number(row.total_cents)),
       status: row.status,

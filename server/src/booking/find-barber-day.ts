@@ -3,8 +3,9 @@ import { decodePickedDay } from '../../../contract/picked-day.ts';
 import { zoneOffsetMs } from '../calendar/zoned-calendar.ts';
 import type { Database } from '../db/schema.ts';
 import { withinHorizon } from './booking-rules.ts';
-import { findBarberAtBranch, type BarberAtBranch } from './barber-at-branch.ts';
-import { findChosenServices, totalDuration, type ChosenService } from './chosen-services.ts';
+import type { BarberAtBranch } from './barber-at-branch.ts';
+import { findBarberWithServices } from './barber-with-services.ts';
+import { totalDuration, type ChosenService } from './chosen-services.ts';
 import type { BarberDay } from './free-slots.ts';
 import { loadBarberDay } from './load-barber-day.ts';
 
@@ -38,9 +39,9 @@ export type BarberDayFault = { fault: 'barber' } | { fault: 'services' } | { fau
  * read in the branch's calendar, within the chain's horizon. Each caller tells its own faults its own way.
  */
 export async function findBarberDay(db: Kysely<Database>, request: BarberDayRequest, now: Date): Promise<FoundBarberDay | BarberDayFault> {
-  const barber = await findBarberAtBranch(db, request.chainId, request.branchId, request.barberId);
-  if (!barber) return { fault: 'barber' };
-  const services = await findChosenServices(db, request.branchId, request.serviceIds);
+  const found = await findBarberWithServices(db, request);
+  if (!found.barber) return { fault: 'barber' };
+  const { barber, services } = found;
   if (!services) return { fault: 'services' };
   const day = decodePickedDay(request, zoneOffsetMs(barber.timeZone, now.getTime()));
   if (day === undefined) return { fault: 'day' };

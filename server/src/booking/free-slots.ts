@@ -46,7 +46,7 @@ export function slotsNeeded(durationMinutes: number, slotMinutes: number): numbe
 }
 
 /** Every slot start of the day's working hours, ascending, booked or not. */
-function workingSlotStarts(day: BarberDay): number[] {
+export function workingSlotStarts(day: Pick<BarberDay, 'day' | 'timeZone' | 'week' | 'slotMinutes'>): number[] {
   const weekday = weekdayOf(day.day);
   const instantOf = dayClock(day.day, day.timeZone);
   const starts = new Set<number>();

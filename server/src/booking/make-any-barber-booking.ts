@@ -7,6 +7,7 @@ import type { BookingAttempt, Booked } from './booking-attempt.ts';
 import { bookingVerdict, dayFaultRefusal, writeRefusal, type BookingLimits } from './booking-rules.ts';
 import { writtenBookingAccount } from './booked-reservation.ts';
 import { totalCents } from './chosen-services.ts';
+import { deskWriteOf, type DeskAuthor } from './desk-author.ts';
 import { findBranchDay } from './find-branch-day.ts';
 import { requestedSlotStarts } from './requested-slots.ts';
 
@@ -14,13 +15,15 @@ import { requestedSlotStarts } from './requested-slots.ts';
 export interface AnyBarberOrder {
   chainId: string;
   clientId: string;
-  /** The address the request came from: its bookings may hold only a few of a barber's hours. */
-  address: string;
+  /** The address the request came from: its bookings may hold only a few of a barber's hours; unset at the desk. */
+  address?: string | undefined;
   branchId: string;
   serviceIds: readonly string[];
   date: string;
   day?: string | undefined;
   hours: readonly RequestedHour[];
+  /** The staff member who books for the client, when the desk does. */
+  desk?: DeskAuthor | undefined;
 }
 
 /**
@@ -47,7 +50,7 @@ export async function makeAnyBarberBooking(
   const { services, day } = found;
   const start = verdict.starts[0]!;
   try {
-    const { id, barber } = await insertAnyBarberBooking(db, { ...limits, chainId, clientId, address, branchId, serviceIds, services, day, start, now, attempt });
+    const { id, barber } = await insertAnyBarberBooking(db, { ...limits, ...deskWriteOf(order.desk, 'any-barber'), chainId, clientId, address, branchId, serviceIds, services, day, start, now, attempt });
     return { saved: true, reservationId: id, booked: writtenBookingAccount(barber, services, { day, start, totalCents: totalCents(services) }) };
   } catch (error) {
     const refused = writeRefusal('any-barber', error);

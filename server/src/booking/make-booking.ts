@@ -6,15 +6,18 @@ import { bookingVerdict, dayFaultRefusal, writeRefusal, type BookingLimits } fro
 import { writtenBookingAccount } from './booked-reservation.ts';
 import { totalCents } from './chosen-services.ts';
 import { findBarberDay, type BarberDayRequest } from './find-barber-day.ts';
+import { deskWriteOf, type DeskAuthor } from './desk-author.ts';
 import { insertBooking } from './insert-booking.ts';
 import { requestedSlotStarts } from './requested-slots.ts';
 
 /** The booking a client asks for: a barber's day and the slots picked in it. */
 export interface BookingOrder extends Omit<BarberDayRequest, 'horizonDays'> {
   clientId: string;
-  /** The address the request came from: its bookings may hold only a few of a barber's hours. */
-  address: string;
+  /** The address the request came from: its bookings may hold only a few of a barber's hours; unset at the desk. */
+  address?: string | undefined;
   hours: readonly RequestedHour[];
+  /** The staff member who books for the client, when the desk does. */
+  desk?: DeskAuthor | undefined;
 }
 
 /**
@@ -39,7 +42,8 @@ export async function makeBooking(
   const { starts } = verdict;
   const day = barberDay.day;
   try {
-    const id = await insertBooking(db, { ...limits, chainId: order.chainId, clientId: order.clientId, address: order.address, barber, services, day, starts, now, attempt });
+    const write = deskWriteOf(order.desk, 'app');
+    const id = await insertBooking(db, { ...limits, ...write, chainId: order.chainId, clientId: order.clientId, address: order.address, barber, services, day, starts, now, attempt });
     return { saved: true, reservationId: id, booked: writtenBookingAccount(barber, services, { day, start: starts[0]!, totalCents: totalCents(services) }) };
   } catch (error) {
     const refused = writeRefusal('barber', error);

@@ -23,7 +23,16 @@ export class ClientErased extends Error {
 
 /** Holds the client's row until the transaction ends; fails when the client is gone. */
 export async function holdStandingClient(trx: Transaction<Database>, clientId: string): Promise<void> {
+  assertStanding(await heldClientRow(trx, clientId).executeTakeFirst());
+}
+
+/** The read of the client's row that holds it, for a statement that takes other holds after it. */
+export function heldClientRow(trx: Transaction<Database>, clientId: string) {
   const query = trx.selectFrom('clients').select(['id', 'uid']).where('id', '=', clientId);
-  const row = await (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
+  return isPostgres(trx) ? query.forUpdate() : query;
+}
+
+/** Fails when the held row is gone or erased. */
+export function assertStanding(row: { id: string; uid: string } | undefined): void {
   if (!row || isErasedRecord(row)) throw new ClientErased();
 }

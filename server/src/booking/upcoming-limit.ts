@@ -26,18 +26,18 @@ export class UpcomingLimitReached extends Error {
   }
 }
 
-/** Fails when the client, counting the booking just written, holds more upcoming active bookings than allowed. */
-export async function checkUpcomingLimit(
-  trx: Transaction<Database>,
-  booking: { chainId: string; clientId: string; now: Date; max: number },
-): Promise<void> {
-  const row = await trx
+/** The client's upcoming active bookings in the chain, as one value of a read. */
+export function upcomingBookings(trx: Transaction<Database>, booking: { chainId: string; clientId: string; now: Date }) {
+  return trx
     .selectFrom('reservations')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('chain_id', '=', booking.chainId)
     .where('client_id', '=', booking.clientId)
     .where('status', '=', 'activa')
-    .where('starts_at', '>', booking.now.toISOString())
-    .executeTakeFirstOrThrow();
-  if (Number(row.n) > booking.max) throw new UpcomingLimitReached(booking.max);
+    .where('starts_at', '>', booking.now.toISOString());
+}
+
+/** Fails when the client, counting the booking just written, holds more upcoming active bookings than allowed. */
+export function checkUpcomingLimit(count: number, max: number): void {
+  if (count > max) throw new UpcomingLimitReached(max);
 }

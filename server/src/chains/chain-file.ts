@@ -64,6 +64,20 @@ export interface BarberEntry {
   hours: Partial<Record<Weekday, string[]>>;
   /** Days (YYYY-MM-DD) without bookings. */
   daysOff?: string[];
+  /**
+   * Days off set at the front desk, and blocks of his days (a lunch, a pause), as an export writes
+   * them. An import keeps what the desk set on any day the file does not name for this barber; on
+   * a day it names, in any of these three lists, the file's say replaces the desk's.
+   */
+  deskDaysOff?: string[];
+  blocks?: BlockEntry[];
+}
+
+export interface BlockEntry {
+  day: string;
+  /** "HH:MM-HH:MM" on the branch's clock. */
+  hours: string;
+  reason?: string;
 }
 
 export interface SubcategoryEntry {
@@ -158,6 +172,8 @@ export const chainFileSchema = strict(['key', 'name', 'identityProject', 'branch
         properties: Object.fromEntries(WEEKDAYS.map((day) => [day, list(RANGE, 24)])),
       },
       daysOff: { ...list(DAY, 1000), uniqueItems: true },
+      deskDaysOff: { ...list(DAY, 1000), uniqueItems: true },
+      blocks: list(strict(['day', 'hours'], { day: DAY, hours: RANGE, reason: { type: 'string', maxLength: 80 } }), 5000),
     }),
     1000,
   ),

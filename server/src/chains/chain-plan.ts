@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { DEFAULT_BOOKING_HORIZON_DAYS } from '../booking/booking-rules.ts';
 import { toCents } from '../db/money.ts';
-import { WEEKDAYS, type ChainFile } from './chain-file.ts';
+import { isCalendarDay } from '#contract/picked-day.ts';
+import { WEEKDAYS, type BarberEntry, type ChainFile } from './chain-file.ts';
 import { ChainFileError } from './read-chain-file.ts';
 
 /** A checked chain file with every id settled and every value in the database's own units. */
@@ -58,6 +59,16 @@ export interface PlannedBarber {
   ranking: number;
   hours: { weekday: number; start_minute: number; end_minute: number }[];
   daysOff: string[];
+  deskDaysOff: string[];
+  blocks: PlannedBlock[];
+}
+
+/** A block of a barber's day, as the desk set it and an export wrote it. */
+export interface PlannedBlock {
+  day: string;
+  start_minute: number;
+  end_minute: number;
+  reason: string;
 }
 
 export interface PlannedProduct {
@@ -137,13 +148,11 @@ export function planChain(file: ChainFile): ChainPlan {
     positionInBranch.set(branchId ?? '', position + 1);
     const hours = WEEKDAYS.flatMap((day, weekday) =>
       (barber.hours[day] ?? []).map((text, range) => {
-        const [start = '', end = ''] = text.split('-');
-        const startMinute = minuteOfDay(start);
-        const endMinute = minuteOfDay(end);
-        if (startMinute >= endMinute) problems.push(`${where}.hours.${day}[${range}]: ${start} no es anterior a ${end}`);
-        return { weekday, start_minute: startMinute, end_minute: endMinute };
+        const { start_minute, end_minute } = rangeOf(text, `${where}.hours.${day}[${range}]`, problems);
+        return { weekday, start_minute, end_minute };
       }),
     );
+    const timeOff = plannedTimeOff(barber, where, problems);
     return {
       id: claim(barber.id ?? derivedId(key, 'barber', barber.name), where),
       branch_id: branchId ?? '',
@@ -155,6 +164,7 @@ export function planChain(file: ChainFile): ChainPlan {
       ranking: barber.ranking ?? 0,
       hours,
       daysOff: [...(barber.daysOff ?? [])].sort(),
+      ...timeOff,
     };
   });
 
@@ -220,6 +230,40 @@ function isTimeZone(zone: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The minutes of an "HH:MM-HH:MM", told when it does not end after it starts. */
+function rangeOf(text: string, where: string, problems: string[]): { start_minute: number; end_minute: number } {
+  const [start = '', end = ''] = text.split('-');
+  const startMinute = minuteOfDay(start);
+  const endMinute = minuteOfDay(end);
+  if (startMinute >= endMinute) problems.push(`${where}: ${start} no es anterior a ${end}`);
+  return { start_minute: startMinute, end_minute: endMinute };
+}
+
+/** The desk's days off and blocks of a barber's entry, each on a day of the calendar, none over another. */
+function plannedTimeOff(barber: BarberEntry, where: string, problems: string[]): Pick<PlannedBarber, 'deskDaysOff' | 'blocks'> {
+  const fileDays = new Set(barber.daysOff ?? []);
+  const deskDaysOff = [...(barber.deskDaysOff ?? [])].sort();
+  for (const day of deskDaysOff) {
+    if (!isCalendarDay(day)) problems.push(`${where}.deskDaysOff: ${day} no es un día del calendario`);
+    if (fileDays.has(day)) problems.push(`${where}.deskDaysOff: ${day} ya está en daysOff`);
+  }
+  const offDays = new Set([...fileDays, ...deskDaysOff]);
+  const blocks = (barber.blocks ?? []).map((block, index): PlannedBlock => {
+    const at = `${where}.blocks[${index}]`;
+    if (!isCalendarDay(block.day)) problems.push(`${at}.day: ${block.day} no es un día del calendario`);
+    if (offDays.has(block.day)) problems.push(`${at}.day: ${block.day} es un día libre del barbero`);
+    return { day: block.day, ...rangeOf(block.hours, `${at}.hours`, problems), reason: block.reason ?? '' };
+  });
+  blocks.sort((a, b) => a.day.localeCompare(b.day) || a.start_minute - b.start_minute);
+  for (const [index, block] of blocks.entries()) {
+    const previous = blocks[index - 1];
+    if (previous?.day === block.day && previous.end_minute > block.start_minute) {
+      problems.push(`${where}.blocks: dos bloqueos se cruzan el ${block.day}`);
+    }
+  }
+  return { deskDaysOff, blocks };
 }
 
 function minuteOfDay(time: string): number {

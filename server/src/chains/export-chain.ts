@@ -4,7 +4,7 @@ import { fromCents } from '../db/money.ts';
 import type { Database } from '../db/schema.ts';
 import { WEEKDAYS, type BarberEntry, type ChainFile } from './chain-file.ts';
 
-/** The chain as a chain file, every id written out, so that importing it back changes nothing. */
+/** The chain as a chain file, every id written out and the desk's time off with it, so that importing it back changes nothing. */
 export async function exportChain(db: Kysely<Database>, key: string): Promise<ChainFile | undefined> {
   const chain = await db.selectFrom('chains').selectAll().where('tenant_key', '=', key).executeTakeFirst();
   if (!chain) return undefined;
@@ -16,6 +16,7 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
   const barberIds = barbers.length === 0 ? ['-'] : barbers.map((barber) => barber.id);
   const hours = await db.selectFrom('barber_hours').selectAll().where('barber_id', 'in', barberIds).orderBy('weekday').orderBy('start_minute').execute();
   const daysOff = await db.selectFrom('barber_days_off').selectAll().where('barber_id', 'in', barberIds).orderBy('day').execute();
+  const blocks = await db.selectFrom('barber_blocks').selectAll().where('barber_id', 'in', barberIds).orderBy('day').orderBy('start_minute').execute();
   const subcategories = await db.selectFrom('product_subcategories').selectAll().where('chain_id', '=', chain.id).orderBy('id').execute();
   const products = await db.selectFrom('products').selectAll().where('chain_id', '=', chain.id).orderBy('position').orderBy('id').execute();
   const prices = await db
@@ -75,7 +76,11 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
             return ranges.length === 0 ? [] : [[day, ranges.map((range) => `${clockTime(Number(range.start_minute))}-${clockTime(Number(range.end_minute))}`)]];
           }),
         ),
-        daysOff: daysOff.filter((day) => day.barber_id === barber.id).map((day) => day.day),
+        daysOff: daysOff.filter((day) => day.barber_id === barber.id && day.set_by === 'file').map((day) => day.day),
+        ...deskTimeOff(
+          daysOff.filter((day) => day.barber_id === barber.id && day.set_by === 'desk').map((day) => day.day),
+          blocks.filter((block) => block.barber_id === barber.id),
+        ),
       }),
     ),
     subcategories: subcategories.map((sub) => ({ id: sub.id, name: sub.name, description: sub.description })),
@@ -88,5 +93,15 @@ export async function exportChain(db: Kysely<Database>, key: string): Promise<Ch
       prices: prices.filter((price) => price.product_id === product.id).map((price) => fromCents(Number(price.cost_cents))),
     })),
     gallery: gallery.map((image) => ({ id: image.id, picture: image.picture_path })),
+  };
+}
+
+/** What the desk set, written only where there is some, so that a chain without any exports as before. */
+function deskTimeOff(deskDaysOff: string[], blocks: { day: string; start_minute: number; end_minute: number; reason: string }[]): Pick<BarberEntry, 'deskDaysOff' | 'blocks'> {
+  return {
+    ...(deskDaysOff.length === 0 ? {} : { deskDaysOff }),
+    ...(blocks.length === 0
+      ? {}
+      : { blocks: blocks.map((block) => ({ day: block.day, hours: `${clockTime(Number(block.start_minute))}-${clockTime(Number(block.end_minute))}`, ...(block.reason ? { reason: block.reason } : {}) })) }),
   };
 }

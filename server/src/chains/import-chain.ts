@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import type { ChainPlan, PlannedBarber, PlannedProduct } from './chain-plan.ts';
 import { ChainFileError } from './read-chain-file.ts';
 import { rowDiff } from './row-diff.ts';
+import { syncTimeOff, type TimeOffSync } from './sync-time-off.ts';
 
 export interface ImportSummary {
   chainCreated: boolean;
@@ -11,6 +12,8 @@ export interface ImportSummary {
   written: number;
   removed: number;
   retired: number;
+  /** The days off and blocks set at the desk that the file replaced, in words. */
+  replaced: string[];
 }
 
 type Trx = Kysely<Database>;
@@ -26,11 +29,12 @@ const GALLERY_COLUMNS = ['picture_path', 'position'] as const;
  * Creates the chain of the plan or brings the stored one in line with it, all in one transaction:
  * an import that fails changes nothing, and importing the same plan again writes nothing. An entry
  * that left the file is removed, or retired while bookings name it; a barber with bookings still
- * to come is never taken away.
+ * to come is never taken away. The barbers' days off and blocks set at the desk stay but on the
+ * days the file names for them (sync-time-off.ts).
  */
 export async function importChain(db: Kysely<Database>, plan: ChainPlan, now: Date): Promise<ImportSummary> {
   return inTransaction(db, async (trx) => {
-    const summary: ImportSummary = { chainCreated: false, written: 0, removed: 0, retired: 0 };
+    const summary: ImportSummary = { chainCreated: false, written: 0, removed: 0, retired: 0, replaced: [] };
     const chainId = await syncChain(trx, plan, summary);
     await refuseForeignIds(trx, chainId, plan);
     await syncLinks(trx, chainId, plan, summary);
@@ -52,7 +56,7 @@ export async function importChain(db: Kysely<Database>, plan: ChainPlan, now: Da
       await leave(trx, 'services', id, booked !== undefined, storedServices, summary);
     }
 
-    await syncBarbers(trx, branchIds, plan.barbers, now, summary);
+    await syncBarbers(trx, chainId, branchIds, plan.barbers, now, summary);
 
     for (const id of branches.leaving) {
       const booked = await trx.selectFrom('reservations').select('id').where('branch_id', '=', id).limit(1).executeTakeFirst();
@@ -129,11 +133,12 @@ async function syncLinks(trx: Trx, chainId: string, plan: ChainPlan, summary: Im
   summary.written += plan.links.length;
 }
 
-async function syncBarbers(trx: Trx, branchIds: string[], wanted: PlannedBarber[], now: Date, summary: ImportSummary): Promise<void> {
+async function syncBarbers(trx: Trx, chainId: string, branchIds: string[], wanted: PlannedBarber[], now: Date, summary: ImportSummary): Promise<void> {
+  const timeOff: TimeOffSync = { written: 0, replaced: [], problems: [] };
   const stored = branchIds.length === 0 ? [] : await trx.selectFrom('barbers').selectAll().where('branch_id', 'in', branchIds).execute();
   const barbers = rowDiff(stored, wanted.map((row) => ({ ...row, retired: 0 })), BARBER_COLUMNS);
-  for (const { hours: _hours, daysOff: _daysOff, ...row } of barbers.inserts) await trx.insertInto('barbers').values(row).execute();
-  for (const { hours: _hours, daysOff: _daysOff, ranking: _ranking, ...row } of barbers.updates) {
+  for (const { hours: _hours, daysOff: _daysOff, deskDaysOff: _deskDaysOff, blocks: _blocks, ...row } of barbers.inserts) await trx.insertInto('barbers').values(row).execute();
+  for (const { hours: _hours, daysOff: _daysOff, deskDaysOff: _deskDaysOff, blocks: _blocks, ranking: _ranking, ...row } of barbers.updates) {
     await trx.updateTable('barbers').set(row).where('id', '=', row.id).execute();
   }
   summary.written += barbers.inserts.length + barbers.updates.length;
@@ -146,15 +151,12 @@ async function syncBarbers(trx: Trx, branchIds: string[], wanted: PlannedBarber[
       if (wantedHours.length > 0) await trx.insertInto('barber_hours').values(wantedHours.map((h) => ({ ...h, barber_id: barber.id }))).execute();
       summary.written += 1;
     }
-    const daysOff = await trx.selectFrom('barber_days_off').select('day').where('barber_id', '=', barber.id).orderBy('day').execute();
-    if (!sameList(daysOff.map((d) => [d.day]), barber.daysOff.map((day) => [day]))) {
-      await trx.deleteFrom('barber_days_off').where('barber_id', '=', barber.id).execute();
-      if (barber.daysOff.length > 0) await trx.insertInto('barber_days_off').values(barber.daysOff.map((day) => ({ barber_id: barber.id, day }))).execute();
-      summary.written += 1;
-    }
+    await syncTimeOff(trx, chainId, barber, now, timeOff);
   }
+  summary.written += timeOff.written;
+  summary.replaced.push(...timeOff.replaced);
 
-  const problems: string[] = [];
+  const problems: string[] = [...timeOff.problems];
   for (const id of barbers.leaving) {
     const name = stored.find((row) => row.id === id)?.name ?? id;
     const coming = await trx

@@ -4,9 +4,14 @@
  * service, and telling whoever meets the row that nobody stands behind it any more.
  */
 
+const MARK = 'eliminado:';
+
 export function erasedUid(clientId: string): string {
-  return `eliminado:${clientId}`;
+  return `${MARK}${clientId}`;
 }
+
+/** Every erased record's link, as a LIKE pattern. */
+export const ERASED_UID_PATTERN = `${MARK}%`;
 
 export function isErasedRecord(row: { id: string; uid: string }): boolean {
   return row.uid === erasedUid(row.id);

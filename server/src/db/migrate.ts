@@ -18,6 +18,8 @@ import * as waitNotices from './migrations/0029-wait-notices.ts';
 import * as bookingHorizon from './migrations/0030-booking-horizon.ts';
 import * as staffMembers from './migrations/0031-staff-members.ts';
 import * as identityApiKey from './migrations/0032-identity-api-key.ts';
+import * as frontDesk from './migrations/0033-front-desk.ts';
+import * as timeOff from './migrations/0034-time-off.ts';
 
 /**
  * A migration of this service. One that cannot be undone without losing what people rely on says
@@ -46,6 +48,8 @@ const migrationProvider: MigrationProvider = {
       '0030-booking-horizon': bookingHorizon,
       '0031-staff-members': staffMembers,
       '0032-identity-api-key': identityApiKey,
+      '0033-front-desk': frontDesk,
+      '0034-time-off': timeOff,
     };
   },
 };

@@ -22,6 +22,8 @@ export interface OpenOptions {
   poolSize?: number;
 }
 
+const postgresUrls = new WeakMap<Kysely<Database>, string>();
+
 /**
  * Opens the database named by a URL: `sqlite:<file>` (relative to `baseDir`; `sqlite::memory:` for
  * a throw-away one) or `postgres://...` / `postgresql://...`.
@@ -30,7 +32,16 @@ export function openDatabase(url: string, baseDir: string, options: OpenOptions 
   const { dialect, stats } = dialectFor(url, baseDir, options);
   const db = new Kysely<Database>({ dialect });
   countPool(db, stats);
+  if (!url.startsWith('sqlite:')) postgresUrls.set(db, url);
   return db;
+}
+
+/**
+ * The address a PostgreSQL database was opened with, for a connection of its own beside the pool
+ * (one that LISTENs); undefined for SQLite or a database opened elsewhere.
+ */
+export function postgresUrlOf(db: Kysely<Database>): string | undefined {
+  return postgresUrls.get(db);
 }
 
 /** A database that does not answer a new connection within this is taken as away; the request gets a 503. */

@@ -64,6 +64,21 @@ export interface BarberTable {
 export interface BarberDayOffTable {
   barber_id: string;
   day: string;
+  /** Who owns it: the chain's file (an import replaces it) or the front desk (an import keeps it). */
+  set_by: Generated<DayOffOwner>;
+}
+
+export type DayOffOwner = 'file' | 'desk';
+
+/** Time of a barber's day that is not for booking (a lunch, a pause), on the branch's clock; `end_minute` excluded. */
+export interface BarberBlockTable {
+  id: string;
+  barber_id: string;
+  day: string;
+  start_minute: number;
+  end_minute: number;
+  reason: Generated<string>;
+  created_at: string;
 }
 
 export interface ChainLinkTable {
@@ -129,7 +144,16 @@ export interface ReservationTable {
   no_show: Generated<number>;
   /** The address the booking was sent from, as the limits count it; none before it was recorded or once the client is erased. */
   requested_from: string | null;
+  /** How it came (booking-source.ts); the bookings of before came through the app. */
+  source: Generated<BookingSource>;
+  /** When it was cancelled, and by whom; unset before it was recorded. */
+  cancelled_at: Generated<string | null>;
+  cancelled_by: Generated<CancelledBy | null>;
 }
+
+export type BookingSource = 'app' | 'change' | 'any-barber' | 'desk' | 'walk-in';
+
+export type CancelledBy = 'client' | 'staff' | 'erasure';
 
 export interface ReservationServiceTable {
   reservation_id: string;
@@ -139,12 +163,19 @@ export interface ReservationServiceTable {
   cost_cents: number;
 }
 
-/** One row per booked slot; its primary key (barber, start) is what rules out double booking. */
+/**
+ * One row per held slot; its primary key (barber, start) is what rules out double booking. Its one
+ * owner is a booking, a block of the barber's time, or a day off set at the desk (that day).
+ */
 export interface ReservedSlotTable {
   barber_id: string;
   slot_start: string;
-  reservation_id: string;
+  reservation_id: string | null;
+  block_id: string | null;
+  day_off: string | null;
 }
+
+/** A change a staff member made, as it was and as it became (JSON texts); never edited. */
 
 /** A saved booking attempt: the key the app gave it and a digest of what it asked for. */
 export interface BookingAttemptTable {
@@ -263,6 +294,32 @@ export interface StaffMemberBranchTable {
   branch_id: string;
 }
 
+/** The staff's own notes on a client: never part of what the app reads. */
+export interface ClientNoteTable {
+  client_id: string;
+  text: string;
+  /** Who wrote the text as it stands, and when. */
+  staff_id: string;
+  updated_at: string;
+}
+
+/** One staff action, as it was done; rows are only ever added. `before` and `after` hold JSON. */
+export interface StaffActionTable {
+  id: string;
+  chain_id: string;
+  staff_id: string;
+  /** The member's address when it acted; absent in records of before it was kept. */
+  staff_email: string | null;
+  action: string;
+  booking_id: string | null;
+  client_id: string | null;
+  /** The barber whose time the action changed. */
+  barber_id: string | null;
+  before: string | null;
+  after: string | null;
+  at: string;
+}
+
 export interface Database {
   chains: ChainTable;
   branches: BranchTable;
@@ -270,6 +327,7 @@ export interface Database {
   barbers: BarberTable;
   barber_hours: BarberHoursTable;
   barber_days_off: BarberDayOffTable;
+  barber_blocks: BarberBlockTable;
   chain_links: ChainLinkTable;
   clients: ClientTable;
   access_tokens: AccessTokenTable;
@@ -287,4 +345,6 @@ export interface Database {
   hour_waits: HourWaitTable;
   staff_members: StaffMemberTable;
   staff_member_branches: StaffMemberBranchTable;
+  client_notes: ClientNoteTable;
+  staff_actions: StaffActionTable;
 }

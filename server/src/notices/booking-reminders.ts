@@ -25,34 +25,27 @@ export interface RemindedBooking {
  * it recorded as skipped. The booking's transaction already holds the client's row and the
  * booking's own (on SQLite its write lock does it), so a cancelling that comes meanwhile, the
  * erasure of the account among them, waits for the commit and then finds the reminders queued and
- * cancels them.
+ * cancels them. The insert is handed to that transaction to run with its other writes; none when
+ * no reminder is due any more.
  */
-export async function queueBookingReminders(
-  trx: Transaction<Database>,
-  booking: RemindedBooking,
-  leadMinutes: readonly number[],
-  now: Date,
-): Promise<void> {
+export function bookingRemindersInsert(trx: Transaction<Database>, booking: RemindedBooking, leadMinutes: readonly number[], now: Date) {
   const dues = reminderDueTimes(booking.startsAt, leadMinutes, now.getTime());
-  if (dues.length === 0) return;
+  if (dues.length === 0) return undefined;
   const { barber } = booking;
   const text = reminderText({ barber: barber.name, branch: barber.branchName, startsAt: booking.startsAt, timeZone: barber.timeZone });
-  await trx
-    .insertInto('notices')
-    .values(
-      dues.map((due) => ({
-        id: newId(),
-        chain_id: booking.chainId,
-        client_id: booking.clientId,
-        reservation_id: booking.id,
-        title: text.title,
-        body: text.body,
-        data: JSON.stringify(REMINDER_DATA),
-        due_at: new Date(due).toISOString(),
-        created_at: now.toISOString(),
-      })),
-    )
-    .execute();
+  return trx.insertInto('notices').values(
+    dues.map((due) => ({
+      id: newId(),
+      chain_id: booking.chainId,
+      client_id: booking.clientId,
+      reservation_id: booking.id,
+      title: text.title,
+      body: text.body,
+      data: JSON.stringify(REMINDER_DATA),
+      due_at: new Date(due).toISOString(),
+      created_at: now.toISOString(),
+    })),
+  );
 }
 
 /** The reminders of a booking that is settled (cancelled, paid or missed) that have not gone out yet will not go out. */

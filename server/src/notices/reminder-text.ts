@@ -24,7 +24,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** e.g. "jueves 24 de diciembre" and "09:30", as the branch's clocks show them. */
-function dayAndTime(instant: number, timeZone: string): { day: string; time: string } {
+export function dayAndTime(instant: number, timeZone: string): { day: string; time: string } {
   const parts = formatterFor(timeZone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
   return { day: `${part('weekday')} ${part('day')} de ${part('month')}`, time: `${part('hour')}:${part('minute')}` };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { BookingState } from '#contract/staff/endpoints/day-board.ts';
+import { reservationServiceLines } from '../booking/reservation-service-lines.ts';
 import type { Database } from '../db/schema.ts';
 import { stateName } from './state-name.ts';
 
@@ -56,13 +57,7 @@ export async function branchDayBookings(db: Kysely<Database>, query: BranchDay):
   if (barber !== undefined) rows = rows.where((eb) => eb.or([eb('barbers.id', '=', barber), eb('barbers.name', '=', barber)]));
   const bookings = await rows.orderBy('barbers.position').orderBy('barbers.id').orderBy('reservations.starts_at').execute();
   if (bookings.length === 0) return [];
-  const services = await db
-    .selectFrom('reservation_services')
-    .select(['reservation_id', 'service_name'])
-    .where('reservation_id', 'in', bookings.map((booking) => booking.id))
-    .orderBy('reservation_id')
-    .orderBy('position')
-    .execute();
+  const servicesOf = await reservationServiceLines(db, bookings.map((booking) => booking.id));
   return bookings.map((booking) => {
     const minutes = Number(booking.slot_minutes) * Number(booking.slot_count);
     return {
@@ -74,7 +69,7 @@ export async function branchDayBookings(db: Kysely<Database>, query: BranchDay):
       minutes,
       client: booking.client_name || booking.client_email,
       telephone: booking.telephone,
-      services: services.filter((service) => service.reservation_id === booking.id).map((service) => service.service_name),
+      services: (servicesOf.get(booking.id) ?? []).map((service) => service.name),
       state: stateName(booking.status, Number(booking.no_show) === 1),
     };
   });

@@ -11,6 +11,9 @@ export const STAFF_REFUSALS = {
   unconfirmed: 'Confirma tu correo electrónico antes de entrar a la consola del local.',
   otherBranch: 'No tienes acceso a esa sede.',
   otherBarber: 'Solo puedes atender las reservas de tu propio barbero.',
+  otherBarberTime: 'Solo puedes bloquear tu propio tiempo.',
+  otherClient: 'No tienes acceso a ese cliente: no es cliente de tus sedes.',
+  ownerOnly: 'Solo el dueño puede exportar o eliminar los datos de un cliente.',
 } as const;
 
 export type StaffRefusal = keyof typeof STAFF_REFUSALS;
@@ -79,5 +82,12 @@ export function visibleBranch(access: StaffAccess, branchId: string): StaffBranc
 export function bookingRefusal(access: StaffAccess, booking: { branchId: string; barberId: string }): StaffRefusal | undefined {
   if (!visibleBranch(access, booking.branchId)) return 'otherBranch';
   if (access.role === 'barbero' && access.barber?.id !== booking.barberId) return 'otherBarber';
+  return undefined;
+}
+
+/** Why the member may not block this barber's time or change his days off; undefined when it may. */
+export function barberTimeRefusal(access: StaffAccess, barber: { id: string; branchId: string }): StaffRefusal | undefined {
+  if (!visibleBranch(access, barber.branchId)) return 'otherBranch';
+  if (access.role === 'barbero' && access.barber?.id !== barber.id) return 'otherBarberTime';
   return undefined;
 }

@@ -3,8 +3,9 @@ import { unawaited } from '../../../web-shared/unawaited';
 
 /**
  * Ionic's date picker draws its controls in its own shadow tree, named in English, with days of
- * 40 px, weekday letters too faint for our dark surfaces, and the chosen day marked with an
- * attribute buttons may not carry. This puts the names in Spanish, the marks where screen readers
+ * 40 px, weekday letters too faint for our dark surfaces and, at large text sizes, cut down to
+ * the left half of their first letter, and the chosen day marked with an attribute buttons may
+ * not carry. This puts the names in Spanish, the marks where screen readers
  * expect them and the sizes a finger needs, and keeps them so as the picker redraws.
  */
 const SPANISH_NAMES: Readonly<Record<string, string>> = {
@@ -19,6 +20,8 @@ const REACH_CSS = `
   :host .calendar-day.calendar-day { width: 44px; min-width: 44px; height: 44px; min-height: 44px; }
   :host .calendar-next-prev ion-button, :host .datetime-buttons ion-button { min-width: 44px; min-height: 44px; }
   :host .day-of-week.day-of-week { color: var(--ion-color-step-600); }
+  :host .calendar-days-of-week.calendar-days-of-week { padding-inline: 0; font-size: min(0.75rem, 15px); }
+  :host .day-of-week.day-of-week { width: auto; overflow: visible; }
 `;
 
 let sheet: CSSStyleSheet | undefined;

@@ -75,6 +75,12 @@ describe('StarRatingComponent', () => {
       expect(icons()).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
     });
 
+    it.each([0, Number.NaN, -1])('says "Sin calificaciones" instead of empty stars for a barber never rated (%s)', async (value) => {
+      await render({ value });
+      expect(icons()).toEqual([]);
+      expect(root().textContent?.trim()).toBe('Sin calificaciones');
+    });
+
     it('follows a new value', async () => {
       await render({ value: 1 });
       fixture.componentRef.setInput('value', 2.5);

@@ -6,7 +6,7 @@ import { clampRating, ratingLabel, starIcons } from './star-fill';
 
 /**
  * A row of stars. Read-only (the default) it is one picture with a text alternative and ignores
- * taps. Editable, each star is a button and the arrow keys move the choice; a choice sets `value`
+ * taps, or says that there is no rating yet. Editable, each star is a button and the arrow keys move the choice; a choice sets `value`
  * and is reported through `rate` as the star count 1..max.
  */
 @Component({
@@ -24,6 +24,8 @@ export class StarRatingComponent {
 
   protected readonly icons = computed(() => starIcons(this.value(), this.max()));
   protected readonly label = computed(() => ratingLabel(this.value(), this.max()));
+  /** A rating is one star at least, so nothing above zero means nobody has rated yet: five empty stars would read as rated zero. */
+  protected readonly unrated = computed(() => clampRating(this.value(), this.max()) === 0);
   /** The one star reachable with Tab: the chosen one, or the first while nothing is chosen. */
   protected readonly focusable = computed(() => Math.max(Math.ceil(clampRating(this.value(), this.max())), 1) - 1);
   private readonly choices = viewChildren<ElementRef<HTMLButtonElement>>('choice');

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigator } from '../../app/navigation/navigator';
 import type { PageParams } from '../../app/navigation/page-entry';
 import { PictureViewer } from '../../app/picture-viewer';
+import { settings } from '../../app/settings';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { BranchQuery } from '../../../contract/record-id';
@@ -183,6 +184,18 @@ describe('BarbersPage', () => {
     expect(pushes).toEqual([]);
   });
 
+  it("shows a barber without a picture with the chain's stand-in, whose tap opens nothing", async () => {
+    await enter([corte]);
+    asked[0]?.resolve([{ ...carlos, image: '' }]);
+    await settled();
+    const picture = root().querySelector<HTMLImageElement>('.avatar img');
+    expect(picture?.getAttribute('src')).toBe(settings.defaultPictures.barber);
+    expect(picture?.classList.contains('hidden')).toBe(false);
+    picture?.click();
+    expect(viewed).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+
   it('hides the pictures behind spinners until the first one loads', async () => {
     await enter([corte]);
     asked[0]?.resolve([andres, carlos]);
@@ -237,7 +250,7 @@ describe('BarbersPage', () => {
       expect(names()).toEqual(['Andrés', 'Carlos']);
     });
 
-    it('marks at the service, moves the barber up and keeps the list in the stored session', async () => {
+    it('marks at the service and keeps the list in the stored session; the row stays under the finger until the next entry', async () => {
       await listed([]);
       hearts()[1]?.click();
       hearts()[1]?.click();
@@ -245,10 +258,17 @@ describe('BarbersPage', () => {
       expect(changes.map((sent) => sent.change)).toEqual([{ collaborator: 'k2', favorite: true }]);
       changes[0]?.resolve({ status: true, favorite_barbers: ['k2'], message: '' });
       await settled();
-      expect(names()).toEqual(['Carlos', 'Andrés']);
+      expect(names()).toEqual(['Andrés', 'Carlos']);
+      expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
       expect((JSON.parse(stored ?? '{}') as ClientEnvelope).client?.favorite_barbers).toEqual(['k2']);
       // Not a tap on the row: the form does not open.
       expect(pushes).toEqual([]);
+
+      fixture.componentInstance.ionViewWillEnter();
+      await settled();
+      asked[1]?.resolve([andres, carlos]);
+      await settled();
+      expect(names()).toEqual(['Carlos', 'Andrés']);
     });
 
     it('unmarks, and tells when the change could not be saved, leaving the marks as they were', async () => {

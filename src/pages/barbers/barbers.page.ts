@@ -12,6 +12,7 @@ import { heart, heartOutline, peopleOutline } from 'ionicons/icons';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { Navigator } from '../../app/navigation/navigator';
 import { PictureViewer } from '../../app/picture-viewer';
+import { settings } from '../../app/settings';
 import { StarRatingComponent } from '../../app/star-rating/star-rating.component';
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
@@ -49,7 +50,12 @@ export class BarbersPage {
   private readonly answered = signal<Collaborator[]>([]);
   /** The client's favourite barbers; undefined where marking is not offered. */
   protected readonly favorites = signal<string[] | undefined>(undefined);
-  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favorites() ?? []));
+  /**
+   * The favourites as they were on entering: a heart tapped leaves its row where the finger is, so
+   * that a second tap cannot land on another barber; the new order comes with the next entry.
+   */
+  private readonly favoritesOnEntry = signal<string[]>([]);
+  protected readonly items = computed(() => favoritesFirst(this.answered(), this.favoritesOnEntry()));
   /** The barber whose mark is being saved, so that a double tap sends one change. */
   protected readonly marking = signal<string | undefined>(undefined);
   protected readonly loadingData = signal(false);
@@ -62,6 +68,8 @@ export class BarbersPage {
     return services.length > 0 && services.every((service) => service.any_barber === true);
   });
   protected readonly anyBarberName = ANY_BARBER_NAME;
+  /** The chain's stand-in for a barber without a picture, rather than an empty circle. */
+  protected readonly defaultBarberPicture = settings.defaultPictures.barber;
 
   constructor() {
     addIcons({ heart, heartOutline, peopleOutline });
@@ -73,7 +81,12 @@ export class BarbersPage {
    */
   ionViewWillEnter(): void {
     unawaited(this.getData(this.itemParams()));
-    unawaited(this.storedFavorites.read().then((list) => this.favorites.set(list)));
+    unawaited(
+      this.storedFavorites.read().then((list) => {
+        this.favorites.set(list);
+        this.favoritesOnEntry.set(list ?? []);
+      }),
+    );
   }
 
   protected isFavorite(barber: Collaborator): boolean {

@@ -352,10 +352,10 @@ describe('DetailBranchPage', () => {
       expect(pushes).toEqual([]);
     });
 
-    it('a barber without picture has no picture to open', async () => {
+    it("a barber without picture shows the chain's stand-in, which opens nothing", async () => {
       const buttons = root().querySelectorAll<HTMLButtonElement>('.barber-picture-button');
       expect(buttons[2]?.disabled).toBe(true);
-      expect(buttons[2]?.querySelector('img')).toBeNull();
+      expect(buttons[2]?.querySelector('img')?.getAttribute('src')).toBe(settings.defaultPictures.barber);
     });
 
     it('a tap on the rest of the row opens the barber screen with the barber record as parameters', async () => {

@@ -81,6 +81,8 @@ export class DetailBranchPage implements OnInit {
 
   protected readonly sections = BRANCH_SECTIONS;
   protected readonly defaultServicePicture = settings.defaultPictures.service;
+  /** The chain's stand-in for a barber without a picture, rather than an empty circle. */
+  protected readonly defaultBarberPicture = settings.defaultPictures.barber;
   protected readonly priceLine = priceLine;
 
   protected readonly dataDetail = signal<Branch | undefined>(undefined);

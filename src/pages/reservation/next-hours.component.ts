@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, output, signal, viewChild, type ElementRef } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 import type { NextFreeHour } from '../../../contract/endpoints/next-free-hours';
 import { todayDate } from '../../app/calendar/zoned-calendar';
 import { ClockTimePipe, otherClockNote, type BranchClock } from '../../pipes/time.pipe';
@@ -8,11 +11,13 @@ import { nextHourDay } from './next-hour-day';
 /**
  * The barber's soonest free hours over the coming days, for a customer who wants the next hour
  * rather than a given day. A tap picks that day and hour on the form; booking stays the form's.
+ * While more tiles lie beyond the right edge, the edge fades and the heading says to swipe.
  */
 @Component({
   selector: 'app-next-hours',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ClockTimePipe],
+  imports: [ClockTimePipe, IonIcon],
+  host: { '(window:resize)': 'measure()' },
   template: `
     <section class="next" aria-labelledby="next-hours-heading">
       <div class="head">
@@ -20,8 +25,11 @@ import { nextHourDay } from './next-hour-day';
         @if (note(); as note) {
           <span class="note">{{ note }}</span>
         }
+        @if (more()) {
+          <span class="more" aria-hidden="true">Desliza para ver más<ion-icon name="chevron-forward"></ion-icon></span>
+        }
       </div>
-      <div class="tiles" role="listbox" aria-labelledby="next-hours-heading">
+      <div #strip class="tiles" role="listbox" aria-labelledby="next-hours-heading" [class.more-right]="more()" (scroll)="measure()">
         @for (next of tiles(); track next.id) {
           <button
             type="button"
@@ -46,6 +54,22 @@ export class NextHoursComponent {
   /** The first slot id of the hour chosen on the form, whichever way it was chosen. */
   readonly chosenId = input<string | undefined>(undefined);
   readonly pick = output<NextFreeHour>();
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  /** Whether tiles lie beyond the strip's right edge. */
+  protected readonly more = signal(false);
+
+  constructor() {
+    addIcons({ chevronForward });
+    afterRenderEffect(() => {
+      this.tiles();
+      this.measure();
+    });
+  }
+
+  protected measure(): void {
+    const strip = this.strip().nativeElement;
+    this.more.set(strip.scrollLeft + strip.clientWidth < strip.scrollWidth - 1);
+  }
 
   protected readonly tiles = computed(() => {
     const today = todayDate();

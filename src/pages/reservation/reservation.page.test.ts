@@ -121,10 +121,10 @@ describe('ReservationPage', () => {
   it.each([
     { service: 'that moves bookings', moves: true, rule: 'Puedes cancelar o cambiar hasta 30 minutos antes' },
     { service: 'that does not', moves: false, rule: 'Puedes cancelar hasta 30 minutos antes' },
-  ])('the rule under the form offers a change only from a service $service', async ({ moves, rule }) => {
+  ])('the rule under the total offers a change only from a service $service', async ({ moves, rule }) => {
     offersChange = moves;
     await enter();
-    expect(text('.footer .rule')).toBe(rule);
+    expect(text('.rule')).toBe(rule);
   });
 
   describe('the user check', () => {
@@ -360,6 +360,7 @@ describe('ReservationPage', () => {
 
     it('shows each with its day, today as "Hoy"', async () => {
       await enter();
+      await answer(0, []);
       await offer([
         { day: todayDate(), time: nine },
         { day: tomorrow(), time: later },
@@ -386,7 +387,10 @@ describe('ReservationPage', () => {
     it('picks an hour of the day already shown without asking again', async () => {
       await enter();
       await answer(0, [nine, ten]);
-      await offer([{ day: todayDate(), time: ten }]);
+      await offer([
+        { day: todayDate(), time: ten },
+        { day: tomorrow(), time: later },
+      ]);
       nextTiles()[0]?.click();
       await settled();
       expect(asked).toHaveLength(1);
@@ -403,6 +407,49 @@ describe('ReservationPage', () => {
       expect(tiles().some((tile) => tile.classList.contains('select-hour'))).toBe(false);
       expect(toasts.map((toast) => toast.message)).toEqual(['Esa hora ya no está libre. Elige otra.']);
       expect(nextAsked).toHaveLength(2);
+    });
+
+    it('leave the strip out while they only repeat the first hours of the day shown', async () => {
+      await enter();
+      await offer([{ day: todayDate(), time: nine }]);
+      await answer(0, [nine, ten]);
+      expect(nextTiles()).toHaveLength(0);
+      expect(tiles()).toHaveLength(2);
+    });
+
+    it.each([
+      ['the day has none left', [] as FreeTime[]],
+      ['they reach beyond the hours of the day', [ten]],
+    ])('show once %s, and stay while the form is on screen', async (_case, dayHours) => {
+      await enter();
+      await offer([{ day: todayDate(), time: ten }, { day: tomorrow(), time: later }]);
+      expect(nextTiles()).toHaveLength(0);
+      await answer(0, dayHours);
+      expect(nextTiles()).toHaveLength(2);
+      nextTiles()[1]?.click();
+      await settled();
+      await answer(1, [later]);
+      expect(nextTiles()).toHaveLength(2);
+      expect(nextTiles()[1]?.classList).toContain('chosen');
+    });
+
+    it("show when the day's hours could not come", async () => {
+      await enter();
+      await offer([{ day: todayDate(), time: nine }]);
+      asked[0]?.reject(new HttpErrorResponse({ status: 0 }));
+      await settled();
+      expect(nextTiles()).toHaveLength(1);
+    });
+
+    it('judge afresh on the next entry', async () => {
+      await enter();
+      await answer(0, []);
+      await offer([{ day: todayDate(), time: nine }]);
+      expect(nextTiles()).toHaveLength(1);
+      await reenter();
+      nextAsked[1]?.resolve({ hours: [{ day: todayDate(), time: nine }], days: 14, time_zone: deviceTimeZone(), city: 'Quito' });
+      await answer(1, [nine, ten]);
+      expect(nextTiles()).toHaveLength(0);
     });
 
     it('opens on a day handed over, asking its hours first', async () => {

@@ -38,6 +38,7 @@ import { CHOICE_TEXTS, ChoiceFinder } from './choice-finder';
 import { HourWaitComponent } from './hour-wait.component';
 import { partsOfDay } from './day-parts';
 import { NextHoursComponent } from './next-hours.component';
+import { nextHoursAddToDay } from './next-hours-add';
 import { createReservationForm, formValue } from './reservation-form';
 import { ANY_BARBER_NAME, WITH_BARBER, type BookingMode } from './booking-mode';
 import { unawaited } from '../../../web-shared/unawaited';
@@ -159,6 +160,23 @@ export class ReservationPage {
   });
   /** The barber's soonest free hours over the coming days; empty (and not shown) when unknown. */
   protected readonly nextHours = signal<NextFreeHour[]>([]);
+  /** Counts the entries, so that each judges the next hours afresh. */
+  private readonly entries = signal(0);
+  /** The entry in which the day's hours last came (or failed). */
+  private readonly answeredInEntry = signal(0);
+  /**
+   * The next hours are shown once they add to the day shown (its hours came and are not all of
+   * them, or they could not come), and then stay for the entry: a strip that comes and goes as
+   * days are picked would move the form under the finger.
+   */
+  protected readonly nextHoursShown = linkedSignal<{ entry: number; adds: boolean }, boolean>({
+    source: () => {
+      const hours = this.hours();
+      const answered = !this.loadingHour() && this.answeredInEntry() === this.entries() && (hours !== undefined || this.hoursFailure() !== undefined);
+      return { entry: this.entries(), adds: answered && nextHoursAddToDay(this.nextHours(), hours ?? []) };
+    },
+    computation: (now, before) => (before?.source.entry === now.entry && before.value) || now.adds,
+  });
   protected readonly nextClock = signal<BranchClock>({});
   /** The first slot of the chosen hour, so that the next hours show the one chosen on the day too. */
   protected readonly chosenSlotId = computed(() => {
@@ -181,6 +199,7 @@ export class ReservationPage {
   /** Every entry starts over: user check, total, form, the first day and its free hours. */
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.clientCheck.pass(RESERVATION_MESSAGES.visitor))) return;
+    this.entries.update((count) => count + 1);
     const startDay = await this.noticedChoice();
     this.totalValue();
     this.verifiParams();
@@ -322,6 +341,7 @@ export class ReservationPage {
       // An answer to an earlier day arriving late would offer hours of a day no longer in the picker.
       if (ticket !== this.lastRequest) return;
       this.loadingHour.set(false);
+      this.answeredInEntry.set(this.entries());
       this.branchClock.set({ time_zone: answer.time_zone, city: answer.city });
       this.hours.set(Array.isArray(answer.hours) ? answer.hours : undefined);
       this.waiting.set(typeof answer.waiting === 'boolean' ? answer.waiting : undefined);
@@ -332,6 +352,7 @@ export class ReservationPage {
       if (ticket !== this.lastRequest) return;
       this.wantedSlot = undefined;
       this.loadingHour.set(false);
+      this.answeredInEntry.set(this.entries());
       this.hours.set(undefined);
       this.hoursFailure.set(failureMessage(error, HOURS_FAILED));
     }

@@ -1,0 +1,3 @@
+import type { EndpointRoute } from '../../endpoint-route.ts';
+
+export const deskBooking = { method: 'POST', path: '/bookings' } as const satisfies EndpointRoute;
