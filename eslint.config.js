@@ -12,7 +12,7 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylisticTypeChecked],
     languageOptions: {
       parserOptions: {
-        project: ['tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json', 'bench/reference/tsconfig.json'],
+        project: ['tsconfig.test.json', 'console/tsconfig.test.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'tsconfig.tools.json', 'bench/blank/tsconfig.json', 'bench/reference/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -83,6 +83,34 @@ export default tseslint.config(
     },
   },
   {
+    // The staff console: the same Angular rules; its first load is a desk's browser, not a phone's
+    // cold start, so Ionic's own form bindings are welcome there.
+    files: ['console/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from the per-component entry point, e.g. @ionic/angular/ion-button.', allowTypeImports: true },
+            { name: 'typebox', message: 'The console carries no schema code: import the contract\'s types only.', allowTypeImports: true },
+          ],
+          patterns: [
+            {
+              group: ['**/contract/endpoints/*', '**/contract/staff/endpoints/*', '**/contract/*-api'],
+              message: 'Import the endpoints\' and the API tables\' types only, and a route from its routes/ folder.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // These stand in for Ionic's own bindings of its elements, so they take the elements' names.
     files: ['src/app/ionic-fields/*.component.ts'],
     rules: {
@@ -90,7 +118,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.html'],
+    files: ['src/**/*.html', 'console/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
 );

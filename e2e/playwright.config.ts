@@ -2,12 +2,14 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { writeEmulatorConfig } from '../scripts/emulator-config.ts';
 import { portSettings } from '../scripts/stack-ports.ts';
+import { deskBrowser } from './console/desk-browser.ts';
 import { phoneBrowser } from './phone-browser.ts';
 import { journeyPorts as ports } from './journey-ports.ts';
 
-// The journeys run against the real stack on ports of their own (settings, by default 3101, 9199
-// and 8101), so they never touch the data of a running `npm start`. The REST service starts on a
-// fresh database each run; the built app's server hands the service's and the emulator's paths on.
+// The journeys run against the real stack on ports of their own (settings, by default 3101, 9199,
+// 8101 and 8201), so they never touch the data of a running `npm start`. The REST service starts on
+// a fresh database each run; the built app's and the built console's servers hand the service's and
+// the emulator's paths on. The customers' journeys run on a phone, the console's at the desk.
 const root = resolve(import.meta.dirname, '..');
 const stackFolder = join(root, '.data/stack', String(ports.app));
 const emulatorConfig = writeEmulatorConfig(root, stackFolder, ports);
@@ -23,7 +25,11 @@ export default defineConfig({
   reporter: process.env['CI'] ? 'list' : [['list']],
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  use: phoneBrowser(`http://127.0.0.1:${ports.app}`),
+  projects: [
+    // Absolute, since a pattern is matched against the whole path, which may name a folder "console".
+    { name: 'app', testIgnore: ['platform', 'console'].map((folder) => join(import.meta.dirname, folder, '**')), use: phoneBrowser(`http://127.0.0.1:${ports.app}`) },
+    { name: 'console', testDir: 'console', use: deskBrowser(`http://127.0.0.1:${ports.console}`) },
+  ],
   webServer: [
     {
       command: 'rm -rf .data/e2e && node server/src/server.ts',
@@ -60,6 +66,14 @@ export default defineConfig({
       cwd: '..',
       env: portSettings(ports),
       url: `http://127.0.0.1:${ports.app}/`,
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+    {
+      command: `node_modules/.bin/ng build console --configuration e2e && node scripts/serve-app.ts dist/console-e2e/browser ${ports.console}`,
+      cwd: '..',
+      env: portSettings(ports),
+      url: `http://127.0.0.1:${ports.console}/`,
       reuseExistingServer: false,
       timeout: 240_000,
     },

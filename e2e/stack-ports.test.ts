@@ -9,10 +9,10 @@ const root = resolve(import.meta.dirname, '..');
 const TENANT = { key: 'tfqkkvb_pnftygfgiv' };
 
 // Two sets apart from `npm start`'s and the journeys' own defaults.
-const FIRST: StackPorts = { api: 3310, app: 8310, auth: 9310, authHub: 4610, authLogging: 4710 };
-const SECOND: StackPorts = { api: 3320, app: 8320, auth: 9320, authHub: 4620, authLogging: 4720 };
+const FIRST: StackPorts = { api: 3310, app: 8310, console: 8311, auth: 9310, authHub: 4610, authLogging: 4710 };
+const SECOND: StackPorts = { api: 3320, app: 8320, console: 8321, auth: 9320, authHub: 4620, authLogging: 4720 };
 /** The refused starts', which never get as far as listening. */
-const REFUSED: StackPorts = { api: 3330, app: 8330, auth: 9330, authHub: 4630, authLogging: 4730 };
+const REFUSED: StackPorts = { api: 3330, app: 8330, console: 8331, auth: 9330, authHub: 4630, authLogging: 4730 };
 
 interface Started {
   child: ChildProcess;
@@ -45,7 +45,7 @@ async function ready(started: Started): Promise<void> {
 }
 
 test.describe('The stack on ports of its settings', () => {
-  test('started twice on two sets of ports, both apps list the branches through their own server', async ({ browser, request }) => {
+  test('started twice on two sets of ports, both apps list the branches and both consoles reach the staff API through their own server', async ({ browser, request }) => {
     test.setTimeout(360_000);
     const stacks = [
       { ports: FIRST, started: start(portSettings(FIRST), 'two-stacks-1') },
@@ -70,6 +70,15 @@ test.describe('The stack on ports of its settings', () => {
         });
         expect(signIn.status()).toBe(200);
         expect((await request.get(`http://127.0.0.1:${ports.api}/health`)).status()).toBe(200);
+
+        // The console has its own address, and its server hands the staff API on too.
+        const consoleUrl = `http://localhost:${ports.console}`;
+        expect(started.output()).toContain(`Consola del local: ${consoleUrl}`);
+        const staffPage = await browser.newPage();
+        await staffPage.goto(consoleUrl);
+        await expect(staffPage.getByRole('heading', { name: 'Consola del local' })).toBeVisible();
+        await staffPage.close();
+        expect((await request.get(`${consoleUrl}/staff/v1/me`, { headers: TENANT })).status()).toBe(401);
       }
     } finally {
       for (const { started } of stacks) await stop(started);

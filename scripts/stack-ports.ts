@@ -6,6 +6,8 @@ export interface StackPorts {
   api: number;
   /** The app's server: the dev server of `npm start`, the built app's of the journeys. */
   app: number;
+  /** The staff console's server, the same way. */
+  console: number;
   /** The sign-in emulator, and the hub and logging ports the emulator suite opens beside it. */
   auth: number;
   authHub: number;
@@ -15,15 +17,16 @@ export interface StackPorts {
 export const PORT_SETTINGS: Record<keyof StackPorts, string> = {
   api: 'API_PORT',
   app: 'APP_PORT',
+  console: 'CONSOLE_PORT',
   auth: 'AUTH_PORT',
   authHub: 'AUTH_HUB_PORT',
   authLogging: 'AUTH_LOGGING_PORT',
 };
 
-export const DEVELOPMENT_PORTS: StackPorts = { api: 3100, app: 8100, auth: 9099, authHub: 4400, authLogging: 4500 };
+export const DEVELOPMENT_PORTS: StackPorts = { api: 3100, app: 8100, console: 8200, auth: 9099, authHub: 4400, authLogging: 4500 };
 
 /** The journeys' and the benchmark's defaults, apart from `npm start`'s so that both can run at once. */
-export const JOURNEY_PORTS: StackPorts = { api: 3101, app: 8101, auth: 9199, authHub: 4401, authLogging: 4501 };
+export const JOURNEY_PORTS: StackPorts = { api: 3101, app: 8101, console: 8201, auth: 9199, authHub: 4401, authLogging: 4501 };
 
 /** The ports named by the environment, the defaults elsewhere; a bad or repeated one is refused in Spanish. */
 export function stackPorts(env: NodeJS.ProcessEnv, defaults: StackPorts): StackPorts {

@@ -1,4 +1,4 @@
-// The paths that the app's server hands on, so that a local build talks to one origin: the REST
+// The paths that the apps' servers hand on, so that a local build talks to one origin: the REST
 // service's, and the sign-in emulator's (the hosted service's paths, as the emulator serves them).
 import type { StackPorts } from './stack-ports.ts';
 
@@ -7,7 +7,7 @@ export interface ProxiedPath {
   target: string;
 }
 
-const SERVICE_PATHS = ['/premium', '/storage', '/maps'];
+const SERVICE_PATHS = ['/premium', '/staff', '/storage', '/maps'];
 const EMULATOR_PATHS = ['/identitytoolkit.googleapis.com', '/securetoken.googleapis.com', '/emulator'];
 
 /** Whether a path is one the app's server hands on rather than a file of the build. */

@@ -1,7 +1,8 @@
 // Brings up everything a user needs on this machine only: the REST service on its embedded
-// SQLite file (created and seeded on first start), the hosted sign-in emulator and the app. The
-// ports are settings (API_PORT, APP_PORT, AUTH_PORT, AUTH_HUB_PORT, AUTH_LOGGING_PORT); the app's
-// dev server hands the service's and the emulator's paths on, so the app has one origin.
+// SQLite file (created and seeded on first start), the hosted sign-in emulator, the customers' app
+// and the staff console. The ports are settings (API_PORT, APP_PORT, CONSOLE_PORT, AUTH_PORT,
+// AUTH_HUB_PORT, AUTH_LOGGING_PORT); each app's dev server hands the service's and the emulator's
+// paths on, so each app has one origin.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeEmulatorConfig } from './emulator-config.ts';
@@ -33,6 +34,7 @@ const emulatorConfig = writeEmulatorConfig(root, folder, ports);
 const proxyConfig = join(folder, 'dev-proxy.json');
 writeFileSync(proxyConfig, JSON.stringify(devServerProxy(ports), null, 2) + '\n');
 const appUrl = `http://localhost:${ports.app}`;
+const consoleUrl = `http://localhost:${ports.console}`;
 
 const services: Service[] = [
   {
@@ -64,9 +66,15 @@ const services: Service[] = [
     args: ['serve', '--configuration', 'development', '--port', String(ports.app), '--host', 'localhost', '--proxy-config', proxyConfig],
     readyUrl: `${appUrl}/`,
   },
+  {
+    name: 'console',
+    command: bin('ng'),
+    args: ['serve', 'console', '--configuration', 'development', '--port', String(ports.console), '--host', 'localhost', '--proxy-config', proxyConfig],
+    readyUrl: `${consoleUrl}/`,
+  },
 ];
 
 stopAllOnSignals();
 for (const service of services) startService(service);
 await Promise.all(services.map((service) => waitUntilReady(service)));
-process.stdout.write(`\nNavalia está lista: abre ${appUrl} (Ctrl+C para detener)\n\n`);
+process.stdout.write(`\nNavalia está lista: abre ${appUrl} (Ctrl+C para detener)\nConsola del local: ${consoleUrl}\n\n`);

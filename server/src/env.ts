@@ -81,6 +81,11 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8100',
   'http://localhost:8101',
   'http://127.0.0.1:8101',
+  // The staff console's, under `npm start` and in the journeys.
+  'http://localhost:8200',
+  'http://127.0.0.1:8200',
+  'http://localhost:8201',
+  'http://127.0.0.1:8201',
   // The native apps' web views: iOS, Android before Capacitor 6's default, Android today.
   'capacitor://localhost',
   'http://localhost',

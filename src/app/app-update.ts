@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 /**
  * Offers a new version of the installed web app once it has been downloaded. The page only reloads

@@ -9,7 +9,7 @@ import { ionNavStack } from './navigation/nav-stack';
 import { Navigator } from './navigation/navigator';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartUp } from './start-up';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 /** The root of the app: the side menu beside the one navigation stack every screen lives in. */
 @Component({

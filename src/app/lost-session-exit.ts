@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SESSION_LOST } from '../providers/lost-session';
 import { MessageAlert } from './message-alert';
 import { Navigator } from './navigation/navigator';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 /**
  * Where a screen goes once the service has refused the client's session (the device has already

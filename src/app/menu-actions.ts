@@ -7,7 +7,7 @@ import type { MenuEntry } from './menu-entries';
 import { Navigator } from './navigation/navigator';
 import { settings } from './settings';
 import { ShellAlert } from './shell-alert';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 export type SocialKind = 'facebook' | 'instagram';
 

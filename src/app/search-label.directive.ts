@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 /** The part of Ionic's search field used here; absent until the web component is defined. */
 interface SearchField extends HTMLElement {

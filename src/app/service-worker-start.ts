@@ -2,7 +2,7 @@ import { APP_INITIALIZER, createEnvironmentInjector, isDevMode, runInInjectionCo
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate } from './app-update';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 /**
  * The installed web app opens and moves between pages offline. The native apps carry their files

@@ -7,7 +7,7 @@ import { Splash } from './device/splash';
 import { FirstBranches } from './first-branches';
 import { SystemStatusBar } from './device/status-bar';
 import { Navigator } from './navigation/navigator';
-import { unawaited } from './unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 import { ignore } from '../providers/ignore';
 
 const STATUS_BAR_DELAY_MS = 1000;

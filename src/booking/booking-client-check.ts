@@ -4,7 +4,7 @@ import { ApiConfig } from '../providers/api-config';
 import type { Client } from '../../contract/client';
 import { MessageAlert } from '../app/message-alert';
 import { Navigator } from '../app/navigation/navigator';
-import { unawaited } from '../app/unawaited';
+import { unawaited } from '../../web-shared/unawaited';
 
 const INCOMPLETE_PROFILE = 'Actualiza tu  perfil.';
 

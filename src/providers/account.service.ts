@@ -17,7 +17,7 @@ import { ServiceFeatures } from './service-features';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { TokenStore } from './storage/token-store';
 import { ignore } from './ignore';
-import { errorCode } from './error-code';
+import { errorCode } from '../../web-shared/error-code';
 
 /** The header in which the REST service expects the hosted identity's proof. */
 const IDENTITY_TOKEN_HEADER = 'X-Identity-Token';

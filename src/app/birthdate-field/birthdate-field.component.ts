@@ -5,7 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { pickedDate, shownBirthdate } from '../../providers/birthdate-format';
 import { todayDate } from '../calendar/zoned-calendar';
 import { openingDate } from './opening-date';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { DatetimeFieldComponent } from '../ionic-fields/datetime-field.component';
 
 /**

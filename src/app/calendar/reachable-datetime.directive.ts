@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 
 /**
  * Ionic's date picker draws its controls in its own shadow tree, named in English, with days of

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 
 /** The native app around the web view: the address it was opened with, opened links, leaving it. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { errorCode } from '../../providers/error-code';
+import { errorCode } from '../../../web-shared/error-code';
 
 const absentCodes = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
 

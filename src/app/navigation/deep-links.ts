@@ -4,7 +4,7 @@ import type { Branch } from '../../../contract/branch';
 import { DeviceInfo } from '../device/device-info';
 import { NativeApp } from '../device/native-app';
 import { settings } from '../settings';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { LOADED_AT } from './loaded-at';
 import { linkedPage, linkPath, type LinkedPage } from './linked-page';
 import { Navigator } from './navigator';

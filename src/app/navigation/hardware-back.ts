@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { DeviceInfo } from '../device/device-info';
 import { NativeApp } from '../device/native-app';
 import { Navigator } from './navigator';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 
 /** Below the side menu (99) and overlays (100): an open menu or alert closes before a page goes. */
 const PAGE_BACK_PRIORITY = 10;

@@ -3,7 +3,7 @@ import { Injectable, inject, type Type } from '@angular/core';
 import type { NavStack } from './nav-stack';
 import { PAGE_REGISTRY, type PageParams } from './page-entry';
 import type { PageParamsByName, ParamsArgument } from './page-params';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 
 /** Every history entry the navigator writes names the stack position it stands for. */
 interface AddressState {

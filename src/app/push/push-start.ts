@@ -5,7 +5,7 @@ import type { Client } from '../../../contract/client';
 import { PushNotices } from '../device/push-notices';
 import { pushProviders } from '../device/push-providers';
 import { openedNoticeOf } from './opened-notice';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { ignore } from '../../providers/ignore';
 
 /** Push notices of the run: started once, at start-up, for a restored client on a device. */

@@ -4,7 +4,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuActions, type SocialKind } from '../menu-actions';
 import { menuEntries, type MenuEntry } from '../menu-entries';
 import { chainResource } from '../chain-resource';
-import { unawaited } from '../unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { PrivacyPolicy } from '../privacy-policy';
 
 /** The side menu: the chain's logo, the main screens, the social links and the logout. */

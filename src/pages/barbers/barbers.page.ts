@@ -17,7 +17,7 @@ import { StarRatingComponent } from '../../app/star-rating/star-rating.component
 import { BarbersService } from '../../providers/barbers.service';
 import type { Collaborator } from '../../../contract/collaborator';
 import type { PickedService } from '../../booking/picked-service';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { ANY_BARBER_NAME } from '../reservation/booking-mode';
 import { MessageAlert } from '../../app/message-alert';

@@ -19,7 +19,7 @@ import { isSessionLost } from '../../providers/lost-session';
 import { chainResource } from '../../app/chain-resource';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { ReservationsService } from '../../providers/reservations.service';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { WITH_BARBER, type BookingMode } from '../reservation/booking-mode';
 import type { BookingOutcome } from '../../../contract/endpoints/save-reservation';
 import type { PageParam } from '../../app/navigation/page-params';

@@ -13,7 +13,7 @@ import { StarRatingComponent } from '../../app/star-rating/star-rating.component
 import type { Collaborator } from '../../../contract/collaborator';
 import type { Commentary } from '../../../contract/commentary';
 import { UtilService } from '../../providers/util.service';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { LoadFailureComponent } from '../../app/load-failure/load-failure.component';
 import { connectionMessage } from '../../providers/offline/no-connection';
 

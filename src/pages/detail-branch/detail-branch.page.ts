@@ -30,7 +30,7 @@ import { failureMessage } from '../../providers/outcome';
 import { ServicesProvider } from '../../providers/services.provider';
 import { BRANCH_SECTIONS, type BranchSection } from './branch-section';
 import { priceLine } from './price-line';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { SearchbarFieldComponent } from '../../app/ionic-fields/searchbar-field.component';
 import { SegmentFieldComponent } from '../../app/ionic-fields/segment-field.component';
 import type { PageParam } from '../../app/navigation/page-params';

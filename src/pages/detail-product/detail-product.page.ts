@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation/navigator';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import type { PageParam } from '../../app/navigation/page-params';
 
 /** One product in full, as the products list received it; products are collected at a branch. */

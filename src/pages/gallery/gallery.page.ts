@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { GalleryImage } from '../../../contract/gallery-image';
 import { UtilService } from '../../providers/util.service';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import type { PageParam } from '../../app/navigation/page-params';
 
 /** The chain's pictures, one under the other, in the order the service keeps them. */

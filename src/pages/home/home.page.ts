@@ -25,7 +25,7 @@ import { BranchList } from '../../providers/branch-list';
 import type { Branch } from '../../../contract/branch';
 import { branchPicture } from './branch-picture';
 import { LiftSplashWhenDrawnDirective } from './lift-splash-when-drawn.directive';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { connectionMessage } from '../../providers/offline/no-connection';
 import { ignore } from '../../providers/ignore';
 

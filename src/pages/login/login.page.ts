@@ -14,9 +14,9 @@ import { EMAIL_PATTERN, isResetAddress } from '../../providers/account-patterns'
 import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import { chainResource } from '../../app/chain-resource';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
-import { errorCode } from '../../providers/error-code';
+import { errorCode } from '../../../web-shared/error-code';
 
 const LOGIN_MESSAGES = {
   signInFailed: 'El usuario o contraseña ingresados son incorrectos.',

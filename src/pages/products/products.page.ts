@@ -12,7 +12,7 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import type { Product } from '../../../contract/product';
 import { failureMessage } from '../../providers/outcome';
 import { UtilService } from '../../providers/util.service';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 
 export const PRODUCTS_LOAD_FAILED = 'No se pudieron cargar los productos. Inténtalo de nuevo.';
 

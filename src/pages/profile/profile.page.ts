@@ -25,11 +25,11 @@ import { isSessionLost } from '../../providers/lost-session';
 import { connectionMessage } from '../../providers/offline/no-connection';
 import { failureMessage, rateLimitMessage } from '../../providers/outcome';
 import type { Client, ClientEnvelope } from '../../../contract/client';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { ServiceFeatures } from '../../providers/service-features';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 import { ignore } from '../../providers/ignore';
-import { errorCode } from '../../providers/error-code';
+import { errorCode } from '../../../web-shared/error-code';
 
 export const PROFILE_MESSAGES = {
   updated: 'Perfil actualizado.',

@@ -17,7 +17,7 @@ import { isSessionLost } from '../../providers/lost-session';
 import { failureMessage, saysRefused } from '../../providers/outcome';
 import { RankingService } from '../../providers/ranking.service';
 import { ratingBody } from './rating-body';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { TextareaFieldComponent } from '../../app/ionic-fields/textarea-field.component';
 import type { PageParam } from '../../app/navigation/page-params';
 

@@ -19,7 +19,7 @@ import { connectionMessage } from '../../providers/offline/no-connection';
 import { rateLimitMessage } from '../../providers/outcome';
 import { validityMark, type ValidityMark } from './validity-mark';
 import { ValidityMarkComponent } from './validity-mark.component';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { InputFieldComponent } from '../../app/ionic-fields/input-field.component';
 
 const REGISTER_MESSAGES: Readonly<Record<string, string>> = {

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import type { HourWaitRequest } from '../../../contract/endpoints/wait-for-hour';
 import { MessageAlert } from '../../app/message-alert';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { failureMessage, isAccepted } from '../../providers/outcome';
 import { WaitsService } from '../../providers/waits.service';
 

@@ -41,7 +41,7 @@ import { NextHoursComponent } from './next-hours.component';
 import { nextHoursAddToDay } from './next-hours-add';
 import { createReservationForm, formValue } from './reservation-form';
 import { ANY_BARBER_NAME, WITH_BARBER, type BookingMode } from './booking-mode';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { DatetimeFieldComponent } from '../../app/ionic-fields/datetime-field.component';
 import type { PageParam } from '../../app/navigation/page-params';
 

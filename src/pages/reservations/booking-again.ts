@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Reservation } from '../../../contract/reservation';
 import { MessageAlert } from '../../app/message-alert';
 import { Navigator } from '../../app/navigation/navigator';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { failureMessage } from '../../providers/outcome';
 import { WaitsService } from '../../providers/waits.service';
 import type { WantedBooking } from '../reservation/booking-choice';

@@ -26,7 +26,7 @@ import { bookingState } from './booking-state';
 import { moveParams } from './move-params';
 import { canBookAgain } from './book-again';
 import { BookingAgain } from './booking-again';
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../../web-shared/unawaited';
 import { ServiceFeatures } from '../../providers/service-features';
 
 const RESERVATIONS_MESSAGES = {

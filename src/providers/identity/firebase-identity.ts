@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Auth, User } from 'firebase/auth';
 import type { EmailChange, Identity, IdentityUser } from './identity';
-import { errorCode } from '../error-code';
+import { errorCode } from '../../../web-shared/error-code';
 
 type Sdk = typeof import('./firebase-auth-sdk');
 

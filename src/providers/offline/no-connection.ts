@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { errorCode } from '../error-code';
+import { errorCode } from '../../../web-shared/error-code';
 import { TimeoutError } from 'rxjs';
 
 export const NO_CONNECTION = 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.';
