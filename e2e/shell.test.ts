@@ -73,7 +73,8 @@ test.describe('start-up with a stored session', () => {
     await expect(page).toHaveURL(/\/profile$/);
     const profile = page.locator('app-profile');
     await expect(profile.getByRole('heading', { name: completeClient.name })).toBeVisible();
-    expect(await profile.locator('.band').boundingBox()).toMatchObject({ y: 0 });
+    // Measured once the screen has settled: it slides in as the only page of the stack.
+    await expect.poll(async () => (await profile.locator('.band').boundingBox())?.y).toBe(0);
     await expect(profile.locator('ion-toolbar')).toHaveCSS('--background', 'transparent');
     expect(errors).toEqual([]);
   });
