@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
-import type { Auth, User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import type { EmailChange, Identity, IdentityUser } from './identity';
 import { errorCode } from '../../../web-shared/error-code';
-
-type Sdk = typeof import('./firebase-auth-sdk');
+import { lazyAuth, signedInUser } from '../../../web-shared/lazy-auth';
 
 function identityOf(user: User): IdentityUser {
   return { uid: user.uid, email: user.email };
@@ -12,7 +11,7 @@ function identityOf(user: User): IdentityUser {
 /** The hosted sign-in service over the Firebase SDK, loaded and set up once, on first use. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseIdentity implements Identity {
-  private session?: Promise<{ sdk: Sdk; auth: Auth }>;
+  private readonly connect = lazyAuth(() => import('./firebase-auth-sdk'));
 
   async signIn(email: string, password: string): Promise<IdentityUser> {
     const { sdk, auth } = await this.connect();
@@ -68,20 +67,6 @@ export class FirebaseIdentity implements Identity {
   }
 
   private async currentUser(): Promise<User> {
-    const { auth } = await this.connect();
-    await auth.authStateReady();
-    if (!auth.currentUser) throw Object.assign(new Error('No hay ninguna sesión iniciada.'), { code: 'auth/no-current-user' });
-    return auth.currentUser;
-  }
-
-  private connect(): Promise<{ sdk: Sdk; auth: Auth }> {
-    // A chunk that failed to load (no connection) is tried again on the next call.
-    this.session ??= import('./firebase-auth-sdk')
-      .then((sdk) => ({ sdk, auth: sdk.startAuth() }))
-      .catch((error: unknown) => {
-        this.session = undefined;
-        throw error;
-      });
-    return this.session;
+    return signedInUser((await this.connect()).auth);
   }
 }

@@ -1,13 +1,11 @@
 import { Injectable } from '@angular/core';
-import type { Auth, User } from 'firebase/auth';
+import { lazyAuth, signedInUser } from '../../../../web-shared/lazy-auth';
 import { StaffIdentity } from './staff-identity';
-
-type Sdk = typeof import('./auth-sdk');
 
 /** The hosted sign-in over the Firebase SDK, loaded and set up once, on first use. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseStaffIdentity implements StaffIdentity {
-  private session?: Promise<{ sdk: Sdk; auth: Auth }>;
+  private readonly connect = lazyAuth(() => import('./auth-sdk'));
 
   async signIn(email: string, password: string): Promise<void> {
     const { sdk, auth } = await this.connect();
@@ -21,29 +19,11 @@ export class FirebaseStaffIdentity implements StaffIdentity {
   }
 
   async idToken(renewed = false): Promise<string> {
-    return (await this.currentUser()).getIdToken(renewed);
+    return (await signedInUser((await this.connect()).auth)).getIdToken(renewed);
   }
 
   async signOut(): Promise<void> {
     const { sdk, auth } = await this.connect();
     await sdk.signOut(auth);
-  }
-
-  private async currentUser(): Promise<User> {
-    const { auth } = await this.connect();
-    await auth.authStateReady();
-    if (!auth.currentUser) throw Object.assign(new Error('No hay ninguna sesión iniciada.'), { code: 'auth/no-current-user' });
-    return auth.currentUser;
-  }
-
-  private connect(): Promise<{ sdk: Sdk; auth: Auth }> {
-    // A chunk that failed to load (no connection) is tried again on the next call.
-    this.session ??= import('./auth-sdk')
-      .then((sdk) => ({ sdk, auth: sdk.startAuth() }))
-      .catch((error: unknown) => {
-        this.session = undefined;
-        throw error;
-      });
-    return this.session;
   }
 }
