@@ -3,6 +3,13 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** What both Angular apps hold to: the app's selector prefix, and components checked on push. */
+const ANGULAR_APP_RULES = {
+  '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+  '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+  '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', '.angular/', '.data/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'],
@@ -53,9 +60,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      ...ANGULAR_APP_RULES,
       // The barrel registers every Ionic component; one import of it puts them all in the first load.
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -89,9 +94,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      ...ANGULAR_APP_RULES,
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
